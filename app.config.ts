@@ -1,0 +1,22 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'Parvello',
+  slug: 'parvello',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'com.quenby.parvello',
+    permissions: [
+      'android.permission.WRITE_CONTACTS',
+      'android.permission.READ_CONTACTS',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.CAMERA',
+    ],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-sqlite', 'expo-video', 'expo-screen-orientation'],
+};
+
+export default config;

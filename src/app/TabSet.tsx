@@ -1,0 +1,52 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Image, type ImageSourcePropType } from 'react-native';
+import { images } from '../assets/images';
+import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { TABS, type TabParamList, type TabRoute } from './routes';
+import { tabScreens } from './screenRegistry';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const ICONS: Record<TabRoute, { on: ImageSourcePropType; off: ImageSourcePropType }> = {
+  Home: { on: images.menu_index_u, off: images.menu_index_n },
+  Category: { on: images.icon_faxian2, off: images.icon_faxian1 },
+  User: { on: images.menu_my_u, off: images.menu_my_n },
+};
+
+function placeholder(label: string) {
+  return function TabPlaceholder() {
+    return <PlaceholderScreen title={label} />;
+  };
+}
+
+const TAB_COMPONENTS = Object.fromEntries(
+  TABS.map(({ name, label }) => [name, tabScreens[name] ?? placeholder(label)]),
+) as Record<TabRoute, React.ComponentType>;
+
+export function TabSet() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarActiveTintColor: '#00b600',
+        tabBarInactiveTintColor: '#999',
+        tabBarIcon: ({ focused }) => (
+          <Image
+            source={focused ? ICONS[route.name].on : ICONS[route.name].off}
+            style={{ width: 28, height: 28 }}
+          />
+        ),
+      })}
+    >
+      {TABS.map(({ name, label }) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={TAB_COMPONENTS[name]}
+          options={{ tabBarLabel: label, tabBarAccessibilityLabel: label }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,43 @@
+import { Platform, ToastAndroid } from 'react-native';
+import { Endpoints } from '../net/Endpoints';
+import { HttpUtil } from '../net/HttpUtil';
+import { readFileWithFetch } from '../net/multipart';
+import { deviceBridge } from '../platform/bridge/device';
+import { deviceKeyValueStore } from '../platform/keyValue/device';
+import { deviceLinks } from '../platform/links/device';
+import { NoticeStore } from '../platform/notices/noticeStore';
+import { devicePermissions } from '../platform/permissions/device';
+import { createDeviceWeChat } from '../platform/wechat/device';
+import { Preferences } from '../store/Preferences';
+import { VersionGlobals } from '../store/VersionGlobals';
+import { EventBus } from '../ui/EventBus';
+import type { AppServices } from './services';
+import { settings } from './settings';
+
+const log = (message: string, detail?: unknown) => {
+  if (__DEV__) console.log(`[parvello] ${message}`, detail ?? '');
+};
+
+export const noticeStore = new NoticeStore(
+  Platform.OS === 'android' ? (text) => ToastAndroid.show(text, ToastAndroid.SHORT) : undefined,
+);
+
+export const appServices: AppServices = {
+  settings,
+  endpoints: Endpoints,
+  http: new HttpUtil({
+    fetch: (input, init) => fetch(input, init),
+    alert: (text) => noticeStore.alert(text),
+    readFile: Platform.OS === 'web' ? readFileWithFetch : undefined,
+    log,
+  }),
+  prefs: new Preferences(deviceKeyValueStore),
+  versions: new VersionGlobals(),
+  bus: new EventBus(),
+  notices: noticeStore,
+  wechat: createDeviceWeChat(),
+  bridge: deviceBridge,
+  links: deviceLinks,
+  permissions: devicePermissions,
+  log,
+};

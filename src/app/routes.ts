@@ -1,0 +1,113 @@
+// Every route of the root stack and the tab set, with the parameters each one reads.
+// Parameters are optional: each screen reads them with its own default.
+
+export interface DayEntry {
+  xq: string;
+  rq: string;
+}
+
+export type RootStackParamList = {
+  Login: undefined;
+  bottomTabNavigator: { screen?: keyof TabParamList } | undefined;
+  BanbenshuomingPage: undefined;
+  PolicyPage: undefined;
+  Zhuantipage: undefined;
+  Ceshitipage: { pid?: string; psid?: string | null } | undefined;
+  Jiaojuanpage: { timunum?: string | number; dacuonum?: string | number } | undefined;
+  HomePage: undefined;
+  UsersearchPage: undefined;
+  Guestbook: undefined;
+  Settings: undefined;
+  CuotiContent: undefined;
+  Yuantiluru: undefined;
+  Studyplantime: { rqsetlist?: DayEntry[]; time?: string } | undefined;
+  Picchakan: { images?: string[] } | undefined;
+  Xuexijihuaset: { time?: string; rq?: string; rqlist?: DayEntry[] } | undefined;
+  Yuantilurulist: undefined;
+  Uploadpic: undefined;
+  Studyplan: undefined;
+  Cuotisend: { paperid?: string } | undefined;
+  Mymsg: undefined;
+  CategorySub: { cateid?: string } | undefined;
+  Collect: undefined;
+  Cuotipaizhao: undefined;
+  Read: undefined;
+  Myyhq: undefined;
+  Manual: undefined;
+  Shared: undefined;
+  Searched: { keyword?: string } | undefined;
+  Filesend: { subjectid?: string; cateid?: string } | undefined;
+  Movieplayfull: { datalist_movie?: string; video_pic?: string } | undefined;
+  Movieplayer: { subjectid?: string; cateid?: string } | undefined;
+  CateSub: { id?: string } | undefined;
+};
+
+export type TabParamList = {
+  Home: undefined;
+  Category: undefined;
+  User: undefined;
+};
+
+export type StackRoute = keyof RootStackParamList;
+export type TabRoute = keyof TabParamList;
+export type AnyRoute = StackRoute | TabRoute;
+export type ScreenParams<R extends AnyRoute> = R extends StackRoute
+  ? NonNullable<RootStackParamList[R]>
+  : Record<string, never>;
+
+type HeaderKind = { kind: 'none' } | { kind: 'zero' } | { kind: 'titled'; title: string; white?: boolean };
+
+/** The root stack in order (the first is the initial route) with each route's header. */
+export const STACK_ROUTES: ReadonlyArray<{ name: StackRoute; header: HeaderKind }> = [
+  { name: 'Login', header: { kind: 'none' } },
+  { name: 'bottomTabNavigator', header: { kind: 'none' } },
+  { name: 'BanbenshuomingPage', header: { kind: 'titled', title: '版本说明' } },
+  { name: 'PolicyPage', header: { kind: 'titled', title: '协议隐私' } },
+  { name: 'Zhuantipage', header: { kind: 'titled', title: '专题' } },
+  { name: 'Ceshitipage', header: { kind: 'none' } },
+  { name: 'Jiaojuanpage', header: { kind: 'none' } },
+  { name: 'HomePage', header: { kind: 'zero' } },
+  { name: 'UsersearchPage', header: { kind: 'none' } },
+  { name: 'Guestbook', header: { kind: 'zero' } },
+  { name: 'Settings', header: { kind: 'titled', title: '设置' } },
+  { name: 'CuotiContent', header: { kind: 'titled', title: '题目' } },
+  { name: 'Yuantiluru', header: { kind: 'titled', title: '原题录入' } },
+  { name: 'Studyplantime', header: { kind: 'titled', title: '设置时间' } },
+  { name: 'Picchakan', header: { kind: 'titled', title: '预览' } },
+  { name: 'Xuexijihuaset', header: { kind: 'titled', title: '添加课程' } },
+  { name: 'Yuantilurulist', header: { kind: 'none' } },
+  { name: 'Uploadpic', header: { kind: 'titled', title: '上传错题' } },
+  { name: 'Studyplan', header: { kind: 'titled', title: '学习计划' } },
+  { name: 'Cuotisend', header: { kind: 'titled', title: '发送到邮箱' } },
+  { name: 'Mymsg', header: { kind: 'titled', title: '个人资料' } },
+  { name: 'CategorySub', header: { kind: 'titled', title: '课程' } },
+  { name: 'Collect', header: { kind: 'titled', title: '收藏' } },
+  { name: 'Cuotipaizhao', header: { kind: 'none' } },
+  { name: 'Read', header: { kind: 'titled', title: '阅读' } },
+  { name: 'Myyhq', header: { kind: 'titled', title: '优惠券' } },
+  { name: 'Manual', header: { kind: 'titled', title: '使用手册' } },
+  { name: 'Shared', header: { kind: 'titled', title: '分享' } },
+  { name: 'Searched', header: { kind: 'none' } },
+  { name: 'Filesend', header: { kind: 'titled', title: '文件', white: true } },
+  { name: 'Movieplayfull', header: { kind: 'none' } },
+  { name: 'Movieplayer', header: { kind: 'none' } },
+  { name: 'CateSub', header: { kind: 'titled', title: '课程' } },
+];
+
+export const TABS: ReadonlyArray<{ name: TabRoute; label: string }> = [
+  { name: 'Home', label: '首页' },
+  { name: 'Category', label: '发现' },
+  { name: 'User', label: '我的' },
+];
+
+/** What a screen controller may do with the screen stack. */
+export interface Navigator {
+  /** Always adds a new instance, even when the route is already on the stack. */
+  push<R extends StackRoute>(route: R, params?: RootStackParamList[R]): void;
+  /** Selects a tab of the existing tab set. */
+  navigate(tab: TabRoute): void;
+  replace<R extends StackRoute>(route: R, params?: RootStackParamList[R]): void;
+  back(): void;
+  /** Replaces the whole stack by one route. */
+  reset(route: 'Login' | 'bottomTabNavigator'): void;
+}

@@ -1,0 +1,28 @@
+import type { Settings } from './settings';
+import type { EndpointTable } from '../net/Endpoints';
+import type { RequestLayer } from '../net/HttpUtil';
+import type { BridgeManager } from '../platform/bridge/types';
+import type { LinkOpener } from '../platform/links/types';
+import type { Notices } from '../platform/notices/types';
+import type { Permissions } from '../platform/permissions/types';
+import type { WeChat } from '../platform/wechat/types';
+import type { Preferences } from '../store/Preferences';
+import type { VersionGlobals } from '../store/VersionGlobals';
+import type { EventBus } from '../ui/EventBus';
+
+/** The process-wide collaborators every screen controller receives. */
+export interface AppServices {
+  settings: Settings;
+  endpoints: EndpointTable;
+  http: RequestLayer;
+  prefs: Preferences;
+  versions: VersionGlobals;
+  bus: EventBus;
+  notices: Notices;
+  wechat: WeChat;
+  bridge: BridgeManager;
+  links: LinkOpener;
+  permissions: Permissions;
+  /** Debug output: the log only, never the user. */
+  log: (message: string, detail?: unknown) => void;
+}

@@ -1,0 +1,136 @@
+import { encodeForm, type FormPairs } from './formEncoding';
+import { buildFormData, type MultipartPart, type ReadFile } from './multipart';
+
+/** A decoded response object; callers type the fields they read. */
+export type ResponseBody = Record<string, unknown>;
+export type JsonBody = Record<string, unknown>;
+export type OnSuccess<T> = (response: T) => void;
+export type OnError = (failure: Error) => void;
+
+/** What screens use to talk to the services. The fake in testing/ records calls instead. */
+export interface RequestLayer {
+  getRequest<T = ResponseBody>(address: string, onSuccess: OnSuccess<T>, onError: OnError): void;
+  postRequest<T = ResponseBody>(
+    address: string,
+    body: JsonBody,
+    onSuccess: OnSuccess<T>,
+    onError: OnError,
+  ): void;
+  postRequest2<T = ResponseBody>(
+    address: string,
+    pairs: FormPairs,
+    onSuccess: OnSuccess<T>,
+    onError: OnError,
+  ): void;
+  /** Multipart photo uploads: same decoding, but no alert of their own on a bad status. */
+  postMultipart<T = ResponseBody>(
+    address: string,
+    parts: readonly MultipartPart[],
+    onSuccess: OnSuccess<T>,
+    onError: OnError,
+  ): void;
+}
+
+export class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+export const busyAlertText = (status: number) => `服务器繁忙，请稍后再试；\r\nCode:${status}`;
+
+type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
+
+export interface HttpUtilOptions {
+  fetch: Fetch;
+  /** The modal alert shown for a status outside 200–299. */
+  alert: (text: string) => void;
+  /** Web builds turn picked file addresses into blobs; devices pass file objects as they are. */
+  readFile?: ReadFile;
+  log?: (message: string, failure: unknown) => void;
+}
+
+function asError(failure: unknown): Error {
+  return failure instanceof Error ? failure : new Error(String(failure));
+}
+
+export class HttpUtil implements RequestLayer {
+  constructor(private readonly options: HttpUtilOptions) {}
+
+  getRequest<T = ResponseBody>(address: string, onSuccess: OnSuccess<T>, onError: OnError): void {
+    this.send(address, { method: 'GET' }, true, onSuccess, onError);
+  }
+
+  postRequest<T = ResponseBody>(
+    address: string,
+    body: JsonBody,
+    onSuccess: OnSuccess<T>,
+    onError: OnError,
+  ): void {
+    // A string body goes out as text/plain;charset=UTF-8; undefined fields drop out of the JSON.
+    this.send(address, { method: 'POST', body: JSON.stringify(body) }, true, onSuccess, onError);
+  }
+
+  postRequest2<T = ResponseBody>(
+    address: string,
+    pairs: FormPairs,
+    onSuccess: OnSuccess<T>,
+    onError: OnError,
+  ): void {
+    const init: RequestInit = {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: encodeForm(pairs),
+    };
+    this.send(address, init, true, onSuccess, onError);
+  }
+
+  postMultipart<T = ResponseBody>(
+    address: string,
+    parts: readonly MultipartPart[],
+    onSuccess: OnSuccess<T>,
+    onError: OnError,
+  ): void {
+    buildFormData(parts, this.options.readFile).then(
+      (form) => this.send(address, { method: 'POST', body: form }, false, onSuccess, onError),
+      (failure) => this.fail(onError, failure),
+    );
+  }
+
+  private send<T>(
+    address: string,
+    init: RequestInit,
+    alertOnStatus: boolean,
+    onSuccess: OnSuccess<T>,
+    onError: OnError,
+  ): void {
+    this.options
+      .fetch(address, init)
+      .then(async (response) => {
+        if (response.status < 200 || response.status > 299) {
+          if (alertOnStatus) this.options.alert(busyAlertText(response.status));
+          throw new HttpStatusError(response.status);
+        }
+        return (await response.json()) as T;
+      })
+      .then(
+        (decoded) => {
+          try {
+            onSuccess(decoded);
+          } catch (failure) {
+            this.fail(onError, failure);
+          }
+        },
+        (failure) => this.fail(onError, failure),
+      );
+  }
+
+  private fail(onError: OnError, failure: unknown): void {
+    try {
+      onError(asError(failure));
+    } catch (secondFailure) {
+      this.options.log?.('error callback failed', secondFailure);
+    }
+  }
+}

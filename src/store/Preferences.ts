@@ -1,0 +1,100 @@
+import type { KeyValueStore } from '../platform/keyValue/types';
+
+export interface Grade {
+  id: string;
+  name: string;
+}
+
+export const DEFAULT_GRADE: Grade = { id: '1893', name: '一年级' };
+
+type ShowPolicy = '1' | '0';
+
+function decodeJson(text: string | null): unknown {
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The four persisted values. Operations run one after another in the order they were
+ * started, so a read started after a write sees that write.
+ */
+export class Preferences {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly store: KeyValueStore) {}
+
+  private run<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(operation, operation);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  read(key: string): Promise<string | null> {
+    return this.run(() => this.store.getItem(key));
+  }
+
+  write(key: string, text: string): Promise<void> {
+    return this.run(() => this.store.setItem(key, text));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.run(() => this.store.removeItem(key));
+  }
+
+  clearAll(): Promise<void> {
+    return this.run(() => this.store.clear());
+  }
+
+  /** The stored id text, never decoded: it is sent back exactly as stored. */
+  getUid(): Promise<string | null> {
+    return this.read('uid');
+  }
+
+  setUid(uid: unknown): Promise<void> {
+    return this.write('uid', JSON.stringify(uid));
+  }
+
+  async getNianji(): Promise<Grade | undefined> {
+    const value = decodeJson(await this.read('nianji'));
+    if (value && typeof value === 'object' && 'id' in value && 'name' in value) {
+      return { id: String(value.id), name: String(value.name) };
+    }
+    return undefined;
+  }
+
+  setNianji(grade: Grade): Promise<void> {
+    return this.write('nianji', JSON.stringify({ id: grade.id, name: grade.name }));
+  }
+
+  async getShowPolicy(): Promise<ShowPolicy | undefined> {
+    const value = decodeJson(await this.read('show_policy'));
+    return value === '1' || value === '0' ? value : undefined;
+  }
+
+  setShowPolicy(value: ShowPolicy): Promise<void> {
+    return this.write('show_policy', JSON.stringify(value));
+  }
+
+  async getRecentSearchList(): Promise<string[]> {
+    const value = decodeJson(await this.read('recentSearchList'));
+    return Array.isArray(value) ? value.map(String) : [];
+  }
+
+  /** Moves the word to the front, dropping earlier copies. */
+  addRecentSearch(word: string): Promise<void> {
+    return this.run(async () => {
+      const value = decodeJson(await this.store.getItem('recentSearchList'));
+      const list = Array.isArray(value) ? value.map(String) : [];
+      const next = [word, ...list.filter((entry) => entry !== word)];
+      await this.store.setItem('recentSearchList', JSON.stringify(next));
+    });
+  }
+
+  removeRecentSearchList(): Promise<void> {
+    return this.remove('recentSearchList');
+  }
+}

@@ -1,0 +1,173 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { windowSize } from './windowSize';
+
+export interface StripTab {
+  id: string | number;
+  name: string;
+}
+
+interface TabLayout {
+  x: number;
+  width: number;
+}
+
+/**
+ * Where to scroll so the tapped tab is centred when possible: a target offset, or the end
+ * of the strip when the target would run past it.
+ */
+export function tabScrollTarget(
+  tab: TabLayout,
+  viewportWidth: number,
+  contentWidth: number,
+): number | 'end' {
+  const target = Math.max(0, tab.x + tab.width / 2 - viewportWidth / 2);
+  return target < contentWidth - viewportWidth ? target : 'end';
+}
+
+export interface TabStripStyles {
+  selectedTextStyle?: StyleProp<TextStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  tabStyle?: StyleProp<ViewStyle>;
+}
+
+interface Props extends TabStripStyles {
+  data: readonly StripTab[];
+  index?: number;
+  onChange?: (index: number) => void;
+}
+
+const RESELECT_DELAY_MS = 200;
+
+/**
+ * A horizontal strip of tabs. Owner redraws reach only this thin shell: the tabs themselves
+ * redraw for a new selection or new data (styles are expected to be stable StyleSheet entries).
+ */
+export function TabStrip({ data, index = 0, onChange, ...styles }: Props) {
+  const [selected, setSelected] = useState(index);
+  const scroll = useRef<ScrollView>(null);
+  const layouts = useRef<TabLayout[]>([]);
+  const contentWidth = useRef(0);
+  const onChangeRef = useRef(onChange);
+  onChangeRef.current = onChange;
+  const passedIndex = useRef(index);
+
+  const select = useCallback((i: number, animated: boolean) => {
+    setSelected(i);
+    const layout = layouts.current[i];
+    if (layout) {
+      const target = tabScrollTarget(layout, windowSize.width, contentWidth.current);
+      if (target === 'end') scroll.current?.scrollToEnd({ animated });
+      else scroll.current?.scrollTo({ x: target, animated });
+    }
+    onChangeRef.current?.(i);
+  }, []);
+
+  useEffect(() => {
+    if (index === passedIndex.current) return undefined;
+    passedIndex.current = index;
+    setSelected(index);
+    const timer = setTimeout(() => select(index, false), RESELECT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [index, select]);
+
+  const onTabPress = useCallback((i: number) => select(i, true), [select]);
+  const onTabLayout = useCallback((i: number, layout: TabLayout) => {
+    layouts.current[i] = layout;
+  }, []);
+
+  return (
+    <ScrollView
+      ref={scroll}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={stripStyles.strip}
+      onContentSizeChange={(width) => {
+        contentWidth.current = width;
+      }}
+    >
+      <StripTabs
+        data={data}
+        selected={selected}
+        onTabPress={onTabPress}
+        onTabLayout={onTabLayout}
+        selectedTextStyle={styles.selectedTextStyle}
+        textStyle={styles.textStyle}
+        tabStyle={styles.tabStyle}
+      />
+    </ScrollView>
+  );
+}
+
+interface TabsProps extends TabStripStyles {
+  data: readonly StripTab[];
+  selected: number;
+  onTabPress: (i: number) => void;
+  onTabLayout: (i: number, layout: TabLayout) => void;
+}
+
+const StripTabs = memo(function StripTabs({
+  data,
+  selected,
+  onTabPress,
+  onTabLayout,
+  selectedTextStyle,
+  textStyle,
+  tabStyle,
+}: TabsProps) {
+  return (
+    <>
+      {data.map((tab, i) => {
+        const isSelected = i === selected;
+        return (
+          <Pressable
+            key={String(tab.id)}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.name}
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => onTabPress(i)}
+            onLayout={(e: LayoutChangeEvent) => {
+              const { x, width } = e.nativeEvent.layout;
+              onTabLayout(i, { x, width });
+            }}
+            style={[stripStyles.tab, tabStyle]}
+          >
+            <Text
+              style={[
+                isSelected ? stripStyles.selectedText : stripStyles.text,
+                isSelected ? selectedTextStyle : textStyle,
+              ]}
+            >
+              {tab.name}
+            </Text>
+            <View style={[stripStyles.line, isSelected && stripStyles.selectedLine]} />
+          </Pressable>
+        );
+      })}
+    </>
+  );
+});
+
+const stripStyles = StyleSheet.create({
+  strip: { height: 40, flexGrow: 0, backgroundColor: '#fff' },
+  tab: { height: 40, paddingHorizontal: 14, alignItems: 'center', justifyContent: 'flex-end' },
+  text: { fontSize: (28 / 750) * windowSize.width, color: '#333', marginBottom: 6 },
+  selectedText: {
+    fontSize: (36 / 750) * windowSize.width,
+    color: '#00b600',
+    fontWeight: 'bold',
+    marginBottom: 6,
+  },
+  line: { height: 2, alignSelf: 'stretch', backgroundColor: '#fff' },
+  selectedLine: { backgroundColor: '#00b600' },
+});

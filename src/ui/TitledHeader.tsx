@@ -1,0 +1,53 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+interface Props {
+  title: string;
+  onBack: () => void;
+  /** The file page's header is a white bar. */
+  white?: boolean;
+}
+
+/** A 42-high bar: back control on the left, centred title, an empty element on the right. */
+export const TitledHeader = memo(function TitledHeader({ title, onBack, white }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, white && styles.white, { paddingTop: insets.top, height: 42 + insets.top }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        hitSlop={8}
+        onPress={onBack}
+        style={styles.side}
+      >
+        <View style={styles.chevron} />
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.side} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#f8f8f8',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  white: { backgroundColor: '#fff' },
+  side: { width: 48, height: 42, justifyContent: 'center', paddingLeft: 16 },
+  chevron: {
+    width: 11,
+    height: 11,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: '#333',
+    transform: [{ rotate: '45deg' }],
+  },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, color: '#222', fontWeight: '500' },
+});
