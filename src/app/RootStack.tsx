@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { TitledHeader } from '../ui/TitledHeader';
 import { STACK_ROUTES, type RootStackParamList, type StackRoute } from './routes';
-import { stackScreens } from './screenRegistry';
+import { builtScreens } from './screenRegistry';
 import { TabSet } from './TabSet';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -30,7 +30,7 @@ function optionsFor(header: Header): NativeStackNavigationOptions {
 
 function componentFor(name: StackRoute, header: Header): ComponentType {
   if (name === 'bottomTabNavigator') return TabSet;
-  const built = stackScreens[name];
+  const built = builtScreens[name];
   if (built) return built;
   const title = header.kind === 'titled' ? header.title : name;
   return function RoutePlaceholder() {

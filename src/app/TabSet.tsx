@@ -3,7 +3,7 @@ import { Image, type ImageSourcePropType } from 'react-native';
 import { images } from '../assets/images';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { TABS, type TabParamList, type TabRoute } from './routes';
-import { tabScreens } from './screenRegistry';
+import { builtScreens } from './screenRegistry';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -20,7 +20,7 @@ function placeholder(label: string) {
 }
 
 const TAB_COMPONENTS = Object.fromEntries(
-  TABS.map(({ name, label }) => [name, tabScreens[name] ?? placeholder(label)]),
+  TABS.map(({ name, label }) => [name, builtScreens[name] ?? placeholder(label)]),
 ) as Record<TabRoute, React.ComponentType>;
 
 export function TabSet() {

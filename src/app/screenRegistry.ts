@@ -1,7 +1,17 @@
-import type { ComponentType } from 'react';
-import type { StackRoute, TabRoute } from './routes';
+import { accountScreens } from '../screens/account/routes';
+import { coursesScreens } from '../screens/courses/routes';
+import { notebookScreens } from '../screens/notebook/routes';
+import { paperScreens } from '../screens/paper/routes';
+import { planScreens } from '../screens/plan/routes';
+import { testsScreens } from '../screens/tests/routes';
+import type { ScreenMap } from './screenMap';
 
-// Built screens by route. A route missing here shows a placeholder with its title.
-export const stackScreens: Partial<Record<StackRoute, ComponentType>> = {};
-
-export const tabScreens: Partial<Record<TabRoute, ComponentType>> = {};
+// Every built screen by route; a route missing here shows a placeholder with its title.
+export const builtScreens: ScreenMap = {
+  ...accountScreens,
+  ...coursesScreens,
+  ...paperScreens,
+  ...notebookScreens,
+  ...testsScreens,
+  ...planScreens,
+};

@@ -1,4 +1,9 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useServices } from '../app/ServicesContext';
 import { navigatorFor } from '../app/navigation';
@@ -16,7 +21,7 @@ export function useScreenController<C extends ScreenController<object>, P extend
   create: (services: AppServices, nav: Navigator, params: P) => C,
 ): [StateOf<C>, C] {
   const services = useServices();
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute();
   const [controller] = useState(() =>
     create(services, navigatorFor(navigation), (route.params ?? {}) as P),

@@ -12,7 +12,7 @@ export function Loading3() {
 
 const styles = StyleSheet.create({
   overlay: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     zIndex: 999,
     backgroundColor: 'rgba(178,178,178,0.5)',
     alignItems: 'center',

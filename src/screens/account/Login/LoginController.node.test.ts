@@ -1,0 +1,150 @@
+import { flush, makeTestServices } from '../../../testing/testServices';
+import { LoginController, maskMobile } from './LoginController';
+
+function setup(stored: Record<string, string> = {}) {
+  const t = makeTestServices(stored);
+  const login = new LoginController(t.services, t.nav);
+  return { ...t, login };
+}
+
+async function onCodePage() {
+  const t = setup();
+  t.login.firstShown();
+  await flush();
+  t.login.setUsername('13812345678');
+  t.login.toggleCheck();
+  t.login.getCode();
+  t.http.next(t.services.endpoints.login).reply({ code: 1, msg: '验证码已发送' });
+  return t;
+}
+
+function typeCode(login: LoginController, digits: string, from = 0) {
+  [...digits].forEach((d, i) => login.changeCell(from + i, d));
+}
+
+describe('Login', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('without a stored id the phone page shows; with one the screen passes to the tab set', async () => {
+    const fresh = setup();
+    fresh.login.firstShown();
+    expect(fresh.login.state.showlog).toBe(false);
+    await flush();
+    expect(fresh.login.state.showlog).toBe(true);
+    expect(fresh.nav.calls).toEqual([]);
+
+    const known = setup({ uid: '17' });
+    known.login.firstShown();
+    await flush();
+    expect(known.login.state.showlog).toBe(false);
+    expect(known.nav.calls).toEqual([{ op: 'replace', route: 'bottomTabNavigator', params: undefined }]);
+  });
+
+  test('asking for a code: the toasts, then any number length is sent', async () => {
+    const t = setup();
+    t.login.getCode();
+    t.login.setUsername('13812');
+    t.login.getCode();
+    expect(t.notices.texts('toast')).toEqual(['账号不能为空', '请同意用户协议及隐私政策']);
+    expect(t.http.requests).toHaveLength(0);
+    t.login.toggleCheck();
+    t.login.getCode();
+    expect(t.http.next(t.services.endpoints.login).body).toEqual({ mobile: '13812' });
+    expect(t.login.state.getcode_state).toBe(false);
+  });
+
+  test.each([
+    [{ code: 0, msg: '发送过于频繁' }, true, ['发送过于频繁']],
+    [{ code: 1 }, true, []],
+    [{ code: 1, msg: '' }, true, []],
+    [{ code: '1', msg: '已发送' }, false, []],
+    [{ code: 2, msg: 'sent' }, false, []],
+  ])('code request answer %j: phone page stays %s', (reply, phonePage, toasts) => {
+    const t = setup();
+    t.login.setUsername('13812345678');
+    t.login.toggleCheck();
+    t.login.getCode();
+    t.http.next(t.services.endpoints.login).reply(reply);
+    expect(t.login.state.show_codepage).toBe(phonePage);
+    expect(t.notices.texts('toast')).toEqual(toasts);
+    if (!phonePage) expect(t.login.state.can_log).toBe(true);
+  });
+
+  test.each([
+    ['13812345678', '138****5678'],
+    ['1381234', '138****'],
+    ['13', '13****'],
+    ['138123456', '138****56'],
+  ])('masks %s as %s', (mobile, masked) => {
+    expect(maskMobile(mobile)).toBe(masked);
+  });
+
+  test('six quick digits give exactly one sign-in, 1500 ms after the sixth', async () => {
+    const t = await onCodePage();
+    typeCode(t.login, '123456');
+    expect(t.login.state.focusedCell).toBe(5);
+    jest.advanceTimersByTime(1499);
+    expect(t.http.to(t.services.endpoints.loginr)).toHaveLength(0);
+    jest.advanceTimersByTime(1);
+    const [signIn] = t.http.to(t.services.endpoints.loginr);
+    expect(signIn.body).toEqual({ mobile: '13812345678', code: '123456' });
+    jest.advanceTimersByTime(10_000);
+    expect(t.http.to(t.services.endpoints.loginr)).toHaveLength(1);
+  });
+
+  test('clearing the last cell and typing another digit makes a new code and a new sign-in', async () => {
+    const t = await onCodePage();
+    typeCode(t.login, '123456');
+    jest.advanceTimersByTime(1500);
+    t.http.next(t.services.endpoints.loginr).reply({ code: 0, msg: '验证码错误' });
+    expect(t.notices.texts('toast')).toEqual(['验证码错误']);
+    expect(t.login.state.cells).toEqual(['1', '2', '3', '4', '5', '6']);
+
+    t.login.changeCell(5, '');
+    expect(t.login.state.focusedCell).toBe(4);
+    expect(t.login.state.content_code).toBe('12345');
+    jest.advanceTimersByTime(3000);
+    expect(t.http.to(t.services.endpoints.loginr)).toHaveLength(1);
+    t.login.changeCell(5, '9');
+    jest.advanceTimersByTime(1500);
+    expect(t.http.next(t.services.endpoints.loginr).body).toEqual({ mobile: '13812345678', code: '123459' });
+  });
+
+  test('a code cleared within the delay sends nothing', async () => {
+    const t = await onCodePage();
+    typeCode(t.login, '123456');
+    jest.advanceTimersByTime(1000);
+    t.login.changeCell(5, '');
+    jest.advanceTimersByTime(5000);
+    expect(t.http.to(t.services.endpoints.loginr)).toHaveLength(0);
+  });
+
+  test('a successful sign-in stores uid and show_policy, then resets; closing sends msg', async () => {
+    const t = await onCodePage();
+    const heard: string[] = [];
+    t.services.bus.listen('msg', (p) => heard.push(p));
+    typeCode(t.login, '246810');
+    jest.advanceTimersByTime(1500);
+    t.http.next(t.services.endpoints.loginr).reply({ code: 1, msg: '登录成功', uid: 1024 });
+    await flush();
+    expect(Object.fromEntries(t.store.items)).toEqual({ uid: '1024', show_policy: '"1"' });
+    expect(t.nav.calls).toEqual([{ op: 'reset', route: 'bottomTabNavigator' }]);
+    t.login.closes();
+    expect(heard).toEqual(['发送了个通知']);
+  });
+
+  test('a transport failure shows its text; the resend control counts 60 s and asks once', async () => {
+    const t = await onCodePage();
+    t.login.resend();
+    t.login.resend();
+    expect(t.http.pending(t.services.endpoints.login)).toHaveLength(1);
+    t.http.next(t.services.endpoints.login).fail('Network request failed');
+    expect(t.notices.texts('toast')).toEqual(['Network request failed']);
+    jest.advanceTimersByTime(59_000);
+    expect(t.login.state.countdown).toBe(1);
+    jest.advanceTimersByTime(1000);
+    expect(t.login.state.countdown).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,204 @@
+import type { AppServices } from '../../../app/services';
+import type { Navigator } from '../../../app/routes';
+import { NOTICE_PAYLOAD } from '../../../ui/EventBus';
+import { ScreenController } from '../../ScreenController';
+
+export const CODE_LENGTH = 6;
+export const SIGN_IN_DELAY_MS = 1500;
+export const RESEND_SECONDS = 60;
+
+export interface LoginState {
+  username: string;
+  /** The accepted code request's `msg`: it only marks that a code was requested. */
+  password: string;
+  uid: unknown;
+  /** false: the start picture; true: the sign-in pages. */
+  showlog: boolean;
+  /** true: the phone page; false: the code page. */
+  show_codepage: boolean;
+  isChecked: boolean;
+  getcode_state: boolean;
+  can_log: boolean;
+  code_mum: readonly string[];
+  content_code: string;
+  /** What each code cell shows. */
+  cells: readonly string[];
+  /** The cell that should hold the focus, or null for none. */
+  focusedCell: number | null;
+  /** Seconds left before the code can be sent again; 0 when idle. */
+  countdown: number;
+}
+
+interface CodeReply {
+  msg?: unknown;
+  code?: unknown;
+}
+
+interface SignInReply extends CodeReply {
+  uid?: unknown;
+}
+
+const EMPTY_CELLS: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '');
+
+/** First three characters, four asterisks, then the characters from the eighth on. */
+export function maskMobile(mobile: string): string {
+  return `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
+}
+
+const hasText = (value: unknown): value is string | number =>
+  value !== undefined && value !== null && String(value) !== '';
+
+export class LoginController extends ScreenController<LoginState> {
+  private signInTimer: ReturnType<typeof setTimeout> | undefined;
+  private countdownTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(services: AppServices, nav: Navigator) {
+    super(services, nav, {
+      username: '',
+      password: '',
+      uid: 0,
+      showlog: false,
+      show_codepage: true,
+      isChecked: false,
+      getcode_state: false,
+      can_log: false,
+      code_mum: EMPTY_CELLS,
+      content_code: '',
+      cells: EMPTY_CELLS,
+      focusedCell: null,
+      countdown: 0,
+    });
+  }
+
+  protected onFirstShown(): void {
+    this.readUid((uid) => {
+      if (uid === null) {
+        this.setState((s) => ({ showlog: true, can_log: canLog(s.username, s.password) }));
+      } else {
+        this.nav.replace('bottomTabNavigator');
+      }
+    });
+  }
+
+  protected onClose(): void {
+    this.services.bus.send('msg', NOTICE_PAYLOAD);
+  }
+
+  setUsername(text: string): void {
+    this.setState((s) => ({
+      username: text,
+      getcode_state: text.length === 11,
+      can_log: canLog(text, s.password),
+    }));
+  }
+
+  toggleCheck(): void {
+    this.setState((s) => ({ isChecked: !s.isChecked }));
+  }
+
+  openPolicy(): void {
+    this.nav.push('PolicyPage');
+  }
+
+  /** Asks the service to send a code to the typed number. */
+  getCode(): void {
+    const { username, isChecked } = this.state;
+    const { notices, http, endpoints } = this.services;
+    if (!username) {
+      notices.toast('账号不能为空');
+      return;
+    }
+    if (!isChecked) {
+      notices.toast('请同意用户协议及隐私政策');
+      return;
+    }
+    http.postRequest<CodeReply>(
+      endpoints.login,
+      { mobile: username },
+      (reply) => {
+        if (!hasText(reply.msg)) return;
+        if (Number(reply.code) === 0) {
+          notices.toast(reply.msg);
+          return;
+        }
+        this.setState((s) => ({
+          password: String(reply.msg),
+          show_codepage: false,
+          can_log: canLog(s.username, String(reply.msg)),
+        }));
+      },
+      (failure) => notices.toast(failure),
+    );
+  }
+
+  backToPhonePage(): void {
+    this.setState({ show_codepage: true });
+  }
+
+  /** The resend control: starts the 60-second count and asks again; ignored while counting. */
+  resend(): void {
+    if (this.state.countdown > 0) return;
+    this.setState({ countdown: RESEND_SECONDS });
+    this.countdownTimer = this.every(() => {
+      const left = this.state.countdown - 1;
+      this.setState({ countdown: Math.max(0, left) });
+      if (left <= 0) this.cancelEvery(this.countdownTimer);
+    }, 1000);
+    this.getCode();
+  }
+
+  /** A code cell changed to `text` (one character, or empty when cleared). */
+  changeCell(index: number, text: string): void {
+    const cells = [...this.state.cells];
+    let content = this.state.content_code;
+    let focusedCell = this.state.focusedCell;
+    if (text === '') {
+      cells[index] = '';
+      content = content.slice(0, -1);
+      if (index > 0) focusedCell = index - 1;
+    } else {
+      const digit = text.replace(/\D/g, '').slice(-1);
+      if (!digit) return;
+      cells[index] = digit;
+      content = `${content}${digit}`;
+      if (index < CODE_LENGTH - 1) focusedCell = index + 1;
+    }
+    this.setState({ cells, content_code: content, focusedCell });
+    // Only the latest change that completes the code leads to a sign-in.
+    this.cancelDelay(this.signInTimer);
+    if (content.length === CODE_LENGTH) {
+      this.signInTimer = this.delay(() => {
+        if (this.state.content_code.length === CODE_LENGTH) this.signIn();
+      }, SIGN_IN_DELAY_MS);
+    }
+  }
+
+  focusCell(index: number | null): void {
+    this.setState({ focusedCell: index });
+  }
+
+  private signIn(): void {
+    const { username, content_code } = this.state;
+    const { notices, http, endpoints, prefs, log } = this.services;
+    http.postRequest<SignInReply>(
+      endpoints.loginr,
+      { mobile: username, code: content_code },
+      (reply) => {
+        if (!hasText(reply.msg)) return;
+        if (Number(reply.code) === 1) {
+          this.setState({ uid: reply.uid });
+          prefs.setUid(reply.uid).catch((e) => log('storing uid failed', e));
+          prefs.setShowPolicy('1').catch((e) => log('storing show_policy failed', e));
+          this.nav.reset('bottomTabNavigator');
+        } else {
+          notices.toast(reply.msg);
+        }
+      },
+      (failure) => notices.toast(failure),
+    );
+  }
+}
+
+function canLog(username: string, password: string): boolean {
+  return username !== '' && password !== '';
+}

@@ -1,0 +1,4 @@
+import type { ScreenMap } from '../../app/screenMap';
+
+// The built screens of this room, by route.
+export const notebookScreens: ScreenMap = {};
