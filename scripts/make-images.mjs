@@ -3,6 +3,7 @@
 // The PNG/JPEG outputs, index.ts and README.md are committed; builds never run this.
 import { writeFile } from 'node:fs/promises';
 import { chromium } from 'playwright-core';
+import prettier from 'prettier';
 
 const OUT_DIR = new URL('../src/assets/images/', import.meta.url);
 const SCALE = 3;
@@ -271,7 +272,8 @@ const signIn = [
     name: 'logo_join',
     w: 156,
     h: 52,
-    about: 'card "新用户 / 验证即注册" with a person-plus badge (no sign-up form: the code signs new users up)',
+    about:
+      'card "新用户 / 验证即注册" with a person-plus badge (no sign-up form: the code signs new users up)',
     usedOn: 'login phone page, left of the pair under the title',
     body: loginCard(
       `<circle cx="20" cy="16" r="8" fill="#fff"/><path d="M5 40c1-9 7-14 15-14 5 0 9 2 11.5 5.5" ${stroke('#fff', 5)}/><path d="M37 28v14M30 35h14" ${stroke('#fff', 5)}/>`,
@@ -284,7 +286,8 @@ const signIn = [
     name: 'logo_login',
     w: 156,
     h: 52,
-    about: 'card "老用户 / 验证码登录" with a phone-and-shield badge; tapping it dismisses the keyboard',
+    about:
+      'card "老用户 / 验证码登录" with a phone-and-shield badge; tapping it dismisses the keyboard',
     usedOn: 'login phone page, right of the pair under the title',
     body: loginCard(
       `<rect x="11" y="4" width="26" height="40" rx="6" ${stroke('#fff', 4.5)}/><path d="M24 16.5 31 19v5c0 4.5-3 7.5-7 9-4-1.5-7-4.5-7-9v-5Z" fill="#fff"/><path d="M21 37.5h6" ${stroke('#fff', 4)}/>`,
@@ -325,7 +328,8 @@ const signIn = [
     w: 300,
     h: 44,
     about: 'code button background, active: blue pill (the label is drawn over it)',
-    usedOn: 'login phone page, "获取验证码" button once the number has 11 digits and the box is ticked',
+    usedOn:
+      'login phone page, "获取验证码" button once the number has 11 digits and the box is ticked',
     body: codeButton('#63b0ff', C.blue),
   },
   {
@@ -462,7 +466,8 @@ const userCentre = [
     w: 76,
     h: 76,
     about: 'default avatar: white silhouette on a pale green disc',
-    usedOn: 'user centre header until the user record arrives; the fixed avatar of the wrong-question and source-question list rows',
+    usedOn:
+      'user centre header until the user record arrives; the fixed avatar of the wrong-question and source-question list rows',
     body: avatar('#bfe8c6', defaultFace),
   },
   {
@@ -723,7 +728,8 @@ const courses = [
     w: 24,
     h: 24,
     about: 'dark chevron pointing left',
-    usedOn: 'header back control of the stack screens, the search pages, the course player title bar and the login code page',
+    usedOn:
+      'header back control of the stack screens, the search pages, the course player title bar and the login code page',
     body: icon(24, `<path d="M30 9 15 24l15 15" ${stroke('#333', 4)}/>`),
   },
   {
@@ -749,7 +755,8 @@ const courses = [
 
 // ---------- course player ----------
 
-const playGlyph = (color) => `<path d="M17 11.5v25a2 2 0 0 0 3 1.7l20-12.5a2 2 0 0 0 0-3.4l-20-12.5a2 2 0 0 0-3 1.7Z" fill="${color}"/>`;
+const playGlyph = (color) =>
+  `<path d="M17 11.5v25a2 2 0 0 0 3 1.7l20-12.5a2 2 0 0 0 0-3.4l-20-12.5a2 2 0 0 0-3 1.7Z" fill="${color}"/>`;
 const pauseGlyph = (color) =>
   `<rect x="13" y="10" width="8" height="28" rx="2.5" fill="${color}"/><rect x="27" y="10" width="8" height="28" rx="2.5" fill="${color}"/>`;
 
@@ -796,10 +803,7 @@ const player = [
     h: 24,
     about: 'white expand corners',
     usedOn: 'last icon of the inline video control bar',
-    body: icon(
-      24,
-      `<path d="M8 18V8h10M30 8h10v10M40 30v10H30M18 40H8V30" ${stroke('#fff', 4)}/>`,
-    ),
+    body: icon(24, `<path d="M8 18V8h10M30 8h10v10M40 30v10H30M18 40H8V30" ${stroke('#fff', 4)}/>`),
   },
   {
     name: 'video_shrink',
@@ -807,10 +811,7 @@ const player = [
     h: 24,
     about: 'white shrink corners',
     usedOn: 'last icon of the full-screen player control bar',
-    body: icon(
-      24,
-      `<path d="M18 8v10H8M40 18H30V8M30 40V30h10M8 30h10v10" ${stroke('#fff', 4)}/>`,
-    ),
+    body: icon(24, `<path d="M18 8v10H8M40 18H30V8M30 40V30h10M8 30h10v10" ${stroke('#fff', 4)}/>`),
   },
   {
     name: 'audio_play',
@@ -944,7 +945,12 @@ const notebook = [
       84,
       'ZIP',
       C.green,
-      [14, 22, 30, 38, 46].map((y, i) => `<rect x="${i % 2 ? 30 : 24}" y="${y}" width="6" height="6" rx="1.5" fill="${C.slate}"/>`).join(''),
+      [14, 22, 30, 38, 46]
+        .map(
+          (y, i) =>
+            `<rect x="${i % 2 ? 30 : 24}" y="${y}" width="6" height="6" rx="1.5" fill="${C.slate}"/>`,
+        )
+        .join(''),
     ),
   },
   {
@@ -1050,7 +1056,15 @@ const results = [
   },
 ];
 
-const pictures = [...tabs, ...signIn, ...userCentre, ...courses, ...player, ...notebook, ...results];
+const pictures = [
+  ...tabs,
+  ...signIn,
+  ...userCentre,
+  ...courses,
+  ...player,
+  ...notebook,
+  ...results,
+];
 
 // ---------- output ----------
 
@@ -1094,6 +1108,12 @@ const readmeSource = () =>
     '',
   ].join('\n');
 
+async function writeFormatted(name, source) {
+  const url = new URL(name, OUT_DIR);
+  const options = await prettier.resolveConfig(url);
+  await writeFile(url, await prettier.format(source, { ...options, filepath: url.pathname }));
+}
+
 async function main() {
   const only = new Set(process.argv.slice(2));
   const unknown = [...only].filter((n) => !pictures.some((p) => p.name === n));
@@ -1118,8 +1138,8 @@ async function main() {
   } finally {
     await browser.close();
   }
-  await writeFile(new URL('index.ts', OUT_DIR), indexSource());
-  await writeFile(new URL('README.md', OUT_DIR), readmeSource());
+  await writeFormatted('index.ts', indexSource());
+  await writeFormatted('README.md', readmeSource());
 }
 
 await main();
