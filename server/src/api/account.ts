@@ -1,0 +1,115 @@
+import { getMeta } from '../db/database';
+import { sql } from '../db/sql';
+import { text } from '../http/fields';
+import { isMobile } from '../identity/otp';
+import { createSession, SESSION_COOKIE, SESSION_SECONDS } from '../identity/sessions';
+import type { ApiTable, Services } from './context';
+
+interface UserRow {
+  id: number;
+  last_name: string;
+  last_relation: string;
+  phone: string;
+  province: string;
+  city: string;
+  district: string;
+  grade: string;
+  source: string;
+}
+
+function userRecord(row: UserRow) {
+  return {
+    uid: row.id,
+    last_name: row.last_name,
+    last_relation: row.last_relation,
+    phone: row.phone,
+    province: row.province,
+    city: row.city,
+    district: row.district,
+    grade: row.grade,
+    source: row.source,
+  };
+}
+
+export function accountActions({ db, otp }: Services): ApiTable {
+  const readUser = (id: number) =>
+    sql(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+
+  return {
+    verify: {
+      method: 'POST',
+      async handle({ body, request }) {
+        const outcome = await otp.request(text(body, 'mobile', 20).trim(), request.ip);
+        return outcome.ok ? { code: 1, msg: '验证码已发送' } : { code: 0, msg: outcome.msg };
+      },
+    },
+
+    'verify/register': {
+      method: 'POST',
+      handle({ body, reply }) {
+        const mobile = text(body, 'mobile', 20).trim();
+        const code = text(body, 'code', 20).trim();
+        if (!isMobile(mobile)) return { code: 0, msg: '请输入正确的手机号' };
+        const outcome = otp.verify(mobile, code);
+        if (!outcome.ok) return { code: 0, msg: outcome.msg };
+        sql(db, 'INSERT OR IGNORE INTO users (mobile, phone, created_at) VALUES (?, ?, ?)').run(
+          mobile,
+          mobile,
+          Math.floor(Date.now() / 1000),
+        );
+        const { id } = sql(db, 'SELECT id FROM users WHERE mobile = ?').get(mobile) as {
+          id: number;
+        };
+        reply.setCookie(SESSION_COOKIE, createSession(db, id), {
+          httpOnly: true,
+          sameSite: 'lax',
+          path: '/',
+          maxAge: SESSION_SECONDS,
+        });
+        return { code: 1, msg: '登录成功', uid: id };
+      },
+    },
+
+    info: {
+      method: 'POST',
+      handle({ actor }) {
+        const userId = actor();
+        const row = userId === null ? undefined : readUser(userId);
+        return {
+          code: row ? 1 : 0,
+          data: row ? userRecord(row) : null,
+          ver: getMeta(db, 'app_version') ?? '',
+          introduce: getMeta(db, 'app_introduce') ?? '',
+          telephone: getMeta(db, 'service_telephone') ?? '',
+        };
+      },
+    },
+
+    'info/update': {
+      method: 'POST',
+      handle({ body, actor }) {
+        const userId = actor();
+        if (userId === null) return { code: 0, data: null, msg: '，请先登录' };
+        sql(
+          db,
+          `UPDATE users SET last_name = ?, phone = ?, last_relation = ?, province = ?, city = ?,
+             district = ?, grade = ?, source = ? WHERE id = ?`,
+        ).run(
+          text(body, 'uname', 50).trim(),
+          text(body, 'phone', 30).trim(),
+          text(body, 'relation', 30).trim(),
+          text(body, 'province', 30),
+          text(body, 'city', 30),
+          text(body, 'district', 30),
+          text(body, 'grade', 30).trim(),
+          text(body, 'source', 100).trim(),
+          userId,
+        );
+        const row = readUser(userId);
+        return row
+          ? { code: 1, msg: '保存成功', data: userRecord(row) }
+          : { code: 0, data: null, msg: '，用户不存在' };
+      },
+    },
+  };
+}

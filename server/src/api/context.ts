@@ -1,0 +1,48 @@
+import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Db } from '../db/database';
+import type { Fields } from '../http/fields';
+import type { Origins } from '../http/origins';
+import type { OtpService } from '../identity/otp';
+import type { Mailer } from '../mail/mailer';
+
+/** What every action can reach: storage, ports and folders. */
+export interface Services {
+  db: Db;
+  otp: OtpService;
+  mailer: Mailer;
+  log: FastifyBaseLogger;
+  uploadsDir: string;
+  publicDir: string;
+}
+
+export interface ApiContext {
+  body: Fields;
+  query: Fields;
+  /** The `&p=` page, when the caller pages. */
+  page: number | undefined;
+  origins: Origins;
+  request: FastifyRequest;
+  reply: FastifyReply;
+  /**
+   * The signed-in user, but only when the request's `uid` names that same user: a `uid`
+   * alone never decides who is asking. Null means "nobody": answer with nobody's data.
+   */
+  actor(uid?: unknown): number | null;
+}
+
+export interface ApiAction {
+  method: 'GET' | 'POST' | 'ANY';
+  /** Multipart actions read their own body. */
+  multipart?: boolean;
+  handle(ctx: ApiContext): unknown;
+}
+
+/** Actions by the query's `a`, or `a/t` when the action has a `t`. */
+export type ApiTable = Record<string, ApiAction>;
+
+export function sameUser(uid: unknown, sessionUserId: number | null): number | null {
+  if (sessionUserId === null) return null;
+  if (typeof uid !== 'string' && typeof uid !== 'number') return null;
+  return String(uid).trim() === String(sessionUserId) ? sessionUserId : null;
+}

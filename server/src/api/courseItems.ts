@@ -1,0 +1,45 @@
+import { absolute } from '../http/origins';
+
+/** Columns every course list selects, so one mapper serves all of them. */
+export const COURSE_ITEM_COLUMNS = `c.id, c.genres, c.titles, c.text, c.icon, c.views,
+  c.star_total, c.star_count, c.created_at,
+  (SELECT l.sid FROM lessons l WHERE l.course_id = c.id ORDER BY l.sort LIMIT 1) AS first_sid`;
+
+export interface CourseItemRow {
+  id: number;
+  genres: number;
+  titles: string;
+  text: string;
+  icon: string;
+  views: number;
+  star_total: number;
+  star_count: number;
+  created_at: number;
+  first_sid: number | null;
+}
+
+export function averageStar(total: number, count: number): number {
+  return count === 0 ? 0 : Math.round((total / count) * 10) / 10;
+}
+
+/** The course item record; list screens each read their own subset of it. */
+export function courseItem(row: CourseItemRow, imageOrigin: string) {
+  const star = averageStar(row.star_total, row.star_count);
+  return {
+    id: row.id,
+    sid: row.first_sid ?? '',
+    genres: String(row.genres),
+    titles: row.titles,
+    text: row.text,
+    intros: row.text,
+    icon: absolute(imageOrigin, row.icon),
+    views: row.views,
+    star,
+    average_star: star,
+  };
+}
+
+/** LIKE pattern for a user's words: their own % and _ are literal. Use with ESCAPE '\'. */
+export function containsPattern(words: string): string {
+  return `%${words.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+}

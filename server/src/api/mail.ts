@@ -1,0 +1,88 @@
+import path from 'node:path';
+
+import { renderPaper } from '../bank/papers';
+import { sql } from '../db/sql';
+import { optionalInt, text } from '../http/fields';
+import { isEmailAddress, type MailMessage } from '../mail/mailer';
+import type { ApiTable, Services } from './context';
+
+/** The paper sender's fixed course id: the mail carries a paper address, not a study file. */
+export const PAPER_PID = 999999;
+const MAILS_PER_HOUR = 10;
+const PAPER_PATH = /^\/ctgl\/appapi\/downPaper(\d{1,12})$/;
+
+export function mailActions({ db, mailer, log, publicDir }: Services): ApiTable {
+  const sentAt = new Map<number, number[]>();
+
+  // A mail is sent on behalf of a signed-in user; a few per hour is plenty and stops abuse.
+  function allow(userId: number): boolean {
+    const now = Date.now();
+    const recent = (sentAt.get(userId) ?? []).filter((time) => now - time < 3600_000);
+    if (recent.length >= MAILS_PER_HOUR) return false;
+    sentAt.set(userId, [...recent, now]);
+    return true;
+  }
+
+  return {
+    mail: {
+      method: 'POST',
+      async handle({ body, actor, origins }) {
+        const to = text(body, 'email', 254).trim();
+        const courseId = optionalInt(body, 'pid');
+        const paperUrl = text(body, 'url', 500).trim();
+        const userId = actor();
+        if (userId === null) return { code: 0, msg: '请先登录' };
+        if (!isEmailAddress(to)) return { code: 0, msg: '请输入正确的邮箱地址' };
+
+        let message: MailMessage;
+        if (courseId === PAPER_PID) {
+          // Only our own paper addresses are mailed, and the link is rebuilt from our origin.
+          let pathname = '';
+          try {
+            pathname = new URL(paperUrl).pathname;
+          } catch {
+            pathname = '';
+          }
+          const paperId = PAPER_PATH.exec(pathname)?.[1];
+          const html = paperId === undefined ? undefined : renderPaper(db, Number(paperId));
+          if (html === undefined) return { code: 0, msg: '试卷不存在' };
+          const link = `${origins.bankOrigin}/ctgl/appapi/downPaper${paperId}`;
+          message = {
+            to,
+            subject: 'Quenby Parvello 错题卷',
+            text: `您好，您生成的错题卷已附在本邮件中，也可以在浏览器中打开：${link}`,
+            attachments: [{ filename: '错题卷.html', content: html }],
+          };
+        } else {
+          const course = (
+            courseId === undefined
+              ? undefined
+              : sql(db, 'SELECT titles, file FROM courses WHERE id = ? AND genres = 4').get(
+                  courseId,
+                )
+          ) as { titles: string; file: string } | undefined;
+          if (!course || course.file === '') return { code: 0, msg: '该课程没有可发送的资料' };
+          message = {
+            to,
+            subject: `Quenby Parvello 学习资料：${course.titles}`,
+            text: `您好，您在 Parvello 申请的学习资料「${course.titles}」已附在本邮件中，请查收。`,
+            attachments: [
+              {
+                filename: `${course.titles}.zip`,
+                path: path.join(publicDir, ...course.file.split('/').filter(Boolean)),
+              },
+            ],
+          };
+        }
+        if (!allow(userId)) return { code: 0, msg: '发送过于频繁，请稍后再试' };
+        try {
+          await mailer.send(message);
+        } catch (error) {
+          log.error({ err: error }, 'mail sending failed');
+          return { code: 0, msg: '邮件发送失败，请稍后再试' };
+        }
+        return { code: 1, msg: '发送成功，请查收邮件' };
+      },
+    },
+  };
+}

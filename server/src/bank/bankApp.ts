@@ -1,0 +1,112 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyBaseLogger } from 'fastify';
+
+import type { Db } from '../db/database';
+import { sql } from '../db/sql';
+import { bodyFields, installErrorHandler, registerBodyParsers } from '../http/bodies';
+import { BadRequest } from '../http/errors';
+import { type Fields, idList, optionalInt, text } from '../http/fields';
+import { pageWindow } from '../http/paging';
+import { containsPattern } from '../api/courseItems';
+import { createPaper, renderPaper } from './papers';
+
+const MAX_PAPER_QUESTIONS = 100;
+
+interface BankRow {
+  id: number;
+  grade: number;
+  subject_id: number;
+  type: number;
+  content: string;
+  answer: string;
+  usetimes: number;
+}
+
+// The client reads every field of a question as text.
+function questionRecord(row: BankRow) {
+  return {
+    queId: String(row.id),
+    grade: String(row.grade),
+    subjectId: String(row.subject_id),
+    type: String(row.type),
+    answer: row.answer,
+    content: row.content,
+    usetimes: String(row.usetimes),
+  };
+}
+
+function code(fields: Fields, name: string, max: number): number {
+  const value = optionalInt(fields, name) ?? 0;
+  if (value < 0 || value > max) throw new BadRequest(`参数 ${name} 不正确`);
+  return value;
+}
+
+/** The question-bank service. Public and cookie-free: browsers reach it cross-origin. */
+export async function buildBankApp(db: Db, logger: FastifyBaseLogger) {
+  const app = Fastify({ loggerInstance: logger });
+  installErrorHandler(app);
+  await app.register(cors, { origin: '*', methods: ['GET', 'POST'] });
+  await registerBodyParsers(app);
+
+  app.post('/ctgl/appapi/getQuestion', (request) => {
+    const fields = bodyFields(request);
+    if (fields.content !== undefined) {
+      const words = text(fields, 'content', 100).trim();
+      const rows = sql(
+        db,
+        `SELECT * FROM bank_questions WHERE content_text LIKE ? ESCAPE '\\' ORDER BY id LIMIT 20`,
+      ).all(containsPattern(words)) as BankRow[];
+      return { code: 1, list: rows.map(questionRecord) };
+    }
+    const grade = code(fields, 'grade', 12);
+    const subject = code(fields, 'subject', 3);
+    const type = code(fields, 'type', 7);
+    const pageNo = optionalInt(fields, 'pageNo') ?? 1;
+    if (pageNo < 1 || pageNo > 100000) throw new BadRequest('页码不正确');
+    const filter = `FROM bank_questions WHERE (? = 0 OR grade = ?) AND (? = 0 OR subject_id = ?)
+      AND (? = 0 OR type = ?)`;
+    const params = [grade, grade, subject, subject, type, type];
+    const { nums } = sql(db, `SELECT COUNT(*) AS nums ${filter}`).get(...params) as {
+      nums: number;
+    };
+    const window = pageWindow(nums, pageNo);
+    const rows = sql(db, `SELECT * ${filter} ORDER BY id LIMIT ? OFFSET ?`).all(
+      ...params,
+      window.limit,
+      window.offset,
+    ) as BankRow[];
+    return { code: 1, list: rows.map(questionRecord), page: window.page };
+  });
+
+  app.post('/ctgl/appapi/save_paper', (request) => {
+    const fields = bodyFields(request);
+    const questionIds = idList(fields, 'queIds', MAX_PAPER_QUESTIONS);
+    const points = text(fields, 'points', MAX_PAPER_QUESTIONS * 11).split(',');
+    if (questionIds.length === 0) return { code: 0, msg: '请先选题', paperId: '' };
+    if (points.length !== questionIds.length || points.some((p) => p.length > 10)) {
+      return { code: 0, msg: '分数与试题数量不一致', paperId: '' };
+    }
+    const paperId = createPaper(db, {
+      name: text(fields, 'name', 100),
+      subject: text(fields, 'subject', 20),
+      grade: text(fields, 'grade', 20),
+      point: text(fields, 'point', 20),
+      userName: text(fields, 'userName', 50),
+      questionIds,
+      points,
+    });
+    return paperId === undefined
+      ? { code: 0, msg: '试题不存在', paperId: '' }
+      : { code: 1, msg: '组卷成功', paperId: String(paperId) };
+  });
+
+  app.get<{ Params: { paperId: string } }>('/ctgl/appapi/downPaper:paperId', (request, reply) => {
+    const id = /^\d{1,12}$/.test(request.params.paperId) ? Number(request.params.paperId) : NaN;
+    const html = Number.isNaN(id) ? undefined : renderPaper(db, id);
+    if (html === undefined) throw new BadRequest('试卷不存在', 404);
+    return reply.type('text/html; charset=utf-8').send(html);
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ code: 0, msg: '未找到' }));
+  return app;
+}

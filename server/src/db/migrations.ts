@@ -1,0 +1,231 @@
+// Ordered schema steps. Never edit a released step: add a new one, so existing data files upgrade.
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    mobile TEXT NOT NULL UNIQUE,
+    last_name TEXT NOT NULL DEFAULT '',
+    last_relation TEXT NOT NULL DEFAULT '',
+    phone TEXT NOT NULL DEFAULT '',
+    province TEXT NOT NULL DEFAULT '',
+    city TEXT NOT NULL DEFAULT '',
+    district TEXT NOT NULL DEFAULT '',
+    grade TEXT NOT NULL DEFAULT '',
+    source TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL
+  );
+  -- user ids start high so they never look like the catalogue's filter codes
+  INSERT INTO sqlite_sequence (name, seq) VALUES ('users', 10000);
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+
+  CREATE TABLE filters (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('grade', 'subject')),
+    cate_name TEXT NOT NULL
+  );
+
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    parent_id INTEGER REFERENCES categories(id),
+    cate_name TEXT NOT NULL,
+    icon TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0,
+    grade_show INTEGER NOT NULL DEFAULT 1,
+    subject_show INTEGER NOT NULL DEFAULT 1
+  );
+
+  CREATE TABLE courses (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES categories(id),
+    grade_id INTEGER NOT NULL REFERENCES filters(id),
+    subject_id INTEGER NOT NULL REFERENCES filters(id),
+    genres INTEGER NOT NULL CHECK (genres IN (1, 2, 4)),
+    titles TEXT NOT NULL,
+    text TEXT NOT NULL DEFAULT '',
+    teacher TEXT NOT NULL DEFAULT '',
+    icon TEXT NOT NULL,
+    video_pic TEXT NOT NULL DEFAULT '',
+    video TEXT NOT NULL DEFAULT '',
+    audio TEXT NOT NULL DEFAULT '',
+    file TEXT NOT NULL DEFAULT '',
+    size TEXT NOT NULL DEFAULT '',
+    views INTEGER NOT NULL DEFAULT 0,
+    star_total INTEGER NOT NULL DEFAULT 0,
+    star_count INTEGER NOT NULL DEFAULT 0,
+    is_hot INTEGER NOT NULL DEFAULT 0,
+    is_rec INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX courses_category ON courses(category_id, grade_id, subject_id);
+
+  CREATE TABLE lessons (
+    sid INTEGER PRIMARY KEY,
+    course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+    sort INTEGER NOT NULL,
+    subject TEXT NOT NULL,
+    intros TEXT NOT NULL DEFAULT '',
+    video TEXT NOT NULL DEFAULT '',
+    audio TEXT NOT NULL DEFAULT '',
+    icon TEXT NOT NULL DEFAULT ''
+  );
+  CREATE INDEX lessons_course ON lessons(course_id, sort);
+
+  CREATE TABLE banners (
+    id INTEGER PRIMARY KEY,
+    pic TEXT NOT NULL,
+    tag_label TEXT NOT NULL DEFAULT '',
+    aid INTEGER,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE ratings (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+    sid INTEGER,
+    star INTEGER NOT NULL CHECK (star BETWEEN 1 AND 5),
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, course_id)
+  );
+  CREATE INDEX ratings_course ON ratings(course_id);
+
+  CREATE TABLE favorites (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+    times INTEGER NOT NULL,
+    PRIMARY KEY (user_id, course_id)
+  );
+
+  CREATE TABLE play_logs (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+    sid INTEGER,
+    dateline INTEGER NOT NULL,
+    PRIMARY KEY (user_id, course_id)
+  );
+
+  CREATE TABLE hot_words (id INTEGER PRIMARY KEY, cate_name TEXT NOT NULL, sort INTEGER NOT NULL);
+
+  CREATE TABLE help_topics (
+    id INTEGER PRIMARY KEY,
+    titles TEXT NOT NULL,
+    contents TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  );
+
+  CREATE TABLE coupons (
+    id INTEGER PRIMARY KEY,
+    big_titles TEXT NOT NULL,
+    titles TEXT NOT NULL UNIQUE,
+    texts TEXT NOT NULL,
+    price TEXT NOT NULL,
+    effect_time INTEGER NOT NULL DEFAULT 0,
+    validity_time INTEGER NOT NULL DEFAULT 1,
+    total INTEGER NOT NULL CHECK (total >= 0),
+    sort INTEGER NOT NULL
+  );
+
+  CREATE TABLE user_coupons (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    coupon_id INTEGER NOT NULL REFERENCES coupons(id) ON DELETE CASCADE,
+    random TEXT NOT NULL UNIQUE,
+    used_at INTEGER,
+    received_at INTEGER NOT NULL,
+    UNIQUE (user_id, coupon_id)
+  );
+
+  CREATE TABLE test_questions (
+    id INTEGER PRIMARY KEY,
+    course_id INTEGER NOT NULL REFERENCES courses(id) ON DELETE CASCADE,
+    lesson_key INTEGER NOT NULL,
+    sort INTEGER NOT NULL,
+    titles TEXT NOT NULL,
+    contents TEXT NOT NULL,
+    current TEXT NOT NULL,
+    dotimes INTEGER NOT NULL
+  );
+  CREATE INDEX test_questions_lesson ON test_questions(course_id, lesson_key, sort);
+
+  -- what a user has done in a lesson's test: the questions seen and those still wrong
+  CREATE TABLE test_progress (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    course_id INTEGER NOT NULL,
+    lesson_key INTEGER NOT NULL,
+    done_ids TEXT NOT NULL DEFAULT '',
+    wrong_ids TEXT NOT NULL DEFAULT '',
+    run_ids TEXT NOT NULL DEFAULT '',
+    PRIMARY KEY (user_id, course_id, lesson_key)
+  );
+
+  CREATE TABLE wrong_questions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    txt TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX wrong_questions_user ON wrong_questions(user_id, id);
+
+  CREATE TABLE source_questions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    subject TEXT NOT NULL,
+    classes TEXT NOT NULL,
+    titles TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    intros TEXT NOT NULL DEFAULT '',
+    kinds INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    answer_date INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX source_questions_user ON source_questions(user_id, id);
+
+  CREATE TABLE photos (
+    id INTEGER PRIMARY KEY,
+    record_kind TEXT NOT NULL CHECK (record_kind IN ('wrong', 'source')),
+    record_id INTEGER NOT NULL,
+    file_name TEXT NOT NULL,
+    sha256 TEXT NOT NULL,
+    UNIQUE (record_kind, record_id, sha256)
+  );
+
+  CREATE TABLE bank_questions (
+    id INTEGER PRIMARY KEY,
+    grade INTEGER NOT NULL CHECK (grade BETWEEN 1 AND 12),
+    subject_id INTEGER NOT NULL CHECK (subject_id BETWEEN 1 AND 3),
+    type INTEGER NOT NULL CHECK (type BETWEEN 1 AND 7),
+    content TEXT NOT NULL,
+    content_text TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    usetimes INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX bank_questions_filter ON bank_questions(grade, subject_id, type);
+
+  -- paper ids are random, so a paper address does not lead to the others
+  CREATE TABLE papers (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    grade TEXT NOT NULL,
+    point TEXT NOT NULL,
+    user_name TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE paper_items (
+    paper_id INTEGER NOT NULL REFERENCES papers(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    question_id INTEGER NOT NULL REFERENCES bank_questions(id),
+    points TEXT NOT NULL,
+    PRIMARY KEY (paper_id, position)
+  );
+  `,
+];

@@ -1,0 +1,72 @@
+import formbody from '@fastify/formbody';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { BadRequest } from './errors';
+import type { Fields } from './fields';
+
+function parseJsonObject(text: string): Fields {
+  if (text.trim() === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new BadRequest('请求内容不是有效的JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new BadRequest('请求内容应为JSON对象');
+  }
+  return value as Fields;
+}
+
+/**
+ * The client sends JSON labelled text/plain (a plain fetch body), forms urlencoded. Both the
+ * text/plain and the JSON labels are read as a JSON object.
+ */
+export async function registerBodyParsers(app: FastifyInstance): Promise<void> {
+  app.removeContentTypeParser(['text/plain', 'application/json']);
+  app.addContentTypeParser(
+    ['text/plain', 'application/json'],
+    { parseAs: 'string', bodyLimit: 256 * 1024 },
+    (_request, body, done) => {
+      try {
+        done(null, parseJsonObject(body as string));
+      } catch (error) {
+        done(error as Error, undefined);
+      }
+    },
+  );
+  await app.register(formbody, { bodyLimit: 256 * 1024 });
+}
+
+export function bodyFields(request: FastifyRequest): Fields {
+  const body = request.body;
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body)) throw new BadRequest('请求内容格式不正确');
+  return body as Fields;
+}
+
+const MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式',
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容为空',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求长度不正确',
+  FST_REQ_FILE_TOO_LARGE: '图片过大，单张不能超过5MB',
+  FST_FILES_LIMIT: '一次上传的图片过多',
+  FST_PARTS_LIMIT: '上传内容过多',
+  FST_FIELDS_LIMIT: '上传内容过多',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: '请使用multipart表单上传',
+};
+
+/** Bad input is answered 4xx with a message; anything else is our fault and is logged. */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      const msg =
+        error instanceof BadRequest ? error.message : (MESSAGES[error.code] ?? '请求不正确');
+      return reply.status(status).send({ code: 0, msg });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.status(500).send({ code: 0, msg: '服务器繁忙，请稍后再试' });
+  });
+}

@@ -1,0 +1,139 @@
+import cookie from '@fastify/cookie';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyBaseLogger, type FastifyReply, type FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+
+import { accountActions } from '../api/account';
+import { catalogueActions } from '../api/catalogue';
+import { type ApiContext, type ApiTable, sameUser, type Services } from '../api/context';
+import { couponActions } from '../api/coupons';
+import { helpActions } from '../api/help';
+import { homeActions } from '../api/home';
+import { libraryActions } from '../api/library';
+import { mailActions } from '../api/mail';
+import { notebookActions } from '../api/notebook';
+import { playerActions } from '../api/player';
+import { practiceActions } from '../api/practice';
+import { searchActions } from '../api/search';
+import { SESSION_COOKIE, sessionUser } from '../identity/sessions';
+import { PHOTO_LIMITS, PHOTO_MAX_BYTES, UPLOAD_URL_PREFIX } from '../uploads/photos';
+import { bodyFields, installErrorHandler, registerBodyParsers } from './bodies';
+import { BadRequest } from './errors';
+import { type Fields, pageParam } from './fields';
+import { type OriginSettings, originsFor } from './origins';
+import { shareLandingPage, topicPage } from './pages';
+import type { WebClient } from './webClient';
+
+export interface MainAppOptions {
+  services: Services;
+  origins: OriginSettings;
+  webClient: WebClient;
+  logger: FastifyBaseLogger;
+}
+
+const API_PATHS = ['/trova', '/trova/', '/trova/index.php'];
+
+export async function buildMainApp({ services, origins, webClient, logger }: MainAppOptions) {
+  const app = Fastify({ loggerInstance: logger, trustProxy: false });
+  installErrorHandler(app);
+  await app.register(cookie);
+  await registerBodyParsers(app);
+  await app.register(multipart, {
+    limits: {
+      fileSize: PHOTO_MAX_BYTES,
+      files: PHOTO_LIMITS.wrong * 2,
+      fields: 10,
+      fieldSize: 1000,
+      parts: PHOTO_LIMITS.wrong * 2 + 10,
+    },
+  });
+
+  const actions: ApiTable = {
+    ...accountActions(services),
+    ...homeActions(services),
+    ...catalogueActions(services),
+    ...searchActions(services),
+    ...playerActions(services),
+    ...libraryActions(services),
+    ...couponActions(services),
+    ...helpActions(services),
+    ...mailActions(services),
+    ...practiceActions(services),
+    ...notebookActions(services),
+  };
+
+  async function api(request: FastifyRequest, reply: FastifyReply) {
+    const query = request.query as Fields;
+    const at = (name: string) => (typeof query[name] === 'string' ? (query[name] as string) : '');
+    if (at('m') === 'style') {
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(topicPage(services.db, originsFor(request, origins).imageOrigin));
+    }
+    const action =
+      at('m') === 'api' ? actions[at('t') ? `${at('a')}/${at('t')}` : at('a')] : undefined;
+    if (!action) throw new BadRequest('未知接口', 404);
+    if (action.method !== 'ANY' && action.method !== request.method) {
+      throw new BadRequest('请求方式不正确', 405);
+    }
+    if (!action.multipart && request.isMultipart()) throw new BadRequest('不支持的请求格式', 415);
+    let signedIn: number | null | undefined;
+    const body = action.multipart ? {} : bodyFields(request);
+    const ctx: ApiContext = {
+      body,
+      query,
+      page: pageParam(query),
+      origins: originsFor(request, origins),
+      request,
+      reply,
+      actor(uid: unknown = body.uid) {
+        signedIn ??= sessionUser(services.db, request.cookies[SESSION_COOKIE]);
+        return sameUser(uid, signedIn);
+      },
+    };
+    return action.handle(ctx);
+  }
+  for (const url of API_PATHS) app.route({ method: ['GET', 'POST'], url, handler: api });
+
+  app.get('/home.html', (request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(shareLandingPage(originsFor(request, origins).imageOrigin)),
+  );
+
+  const sendIndex = (request: FastifyRequest, reply: FastifyReply) =>
+    webClient.available
+      ? webClient.sendIndex(reply, originsFor(request, origins))
+      : reply
+          .type('text/html; charset=utf-8')
+          .send(
+            '<!doctype html><meta charset="utf-8"><p>网页客户端尚未构建：请运行 npm run web:build</p>',
+          );
+  app.get('/', sendIndex);
+  app.get('/index.html', sendIndex);
+
+  fs.mkdirSync(services.uploadsDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: services.uploadsDir,
+    prefix: UPLOAD_URL_PREFIX,
+    decorateReply: false,
+    index: false,
+  });
+  await app.register(fastifyStatic, {
+    root: webClient.available ? [services.publicDir, webClient.webDir] : services.publicDir,
+    index: false,
+    wildcard: true,
+  });
+
+  // Paths of the web client's own routes load the client; unknown API paths answer JSON.
+  app.setNotFoundHandler((request, reply) => {
+    const wantsPage =
+      request.method === 'GET' &&
+      !/^\/(trova|ctgl)\b/.test(request.url) &&
+      (request.headers.accept ?? '').includes('text/html');
+    if (wantsPage && webClient.available) return sendIndex(request, reply);
+    return reply.status(404).send({ code: 0, msg: '未找到' });
+  });
+  return app;
+}

@@ -1,0 +1,46 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import nodemailer from 'nodemailer';
+
+export interface MailMessage {
+  to: string;
+  subject: string;
+  text: string;
+  html?: string;
+  attachments?: ({ filename: string } & ({ path: string } | { content: string }))[];
+}
+
+/** Outgoing mail: SMTP when configured, otherwise `.eml` files in an outbox folder. */
+export interface Mailer {
+  send(message: MailMessage): Promise<void>;
+}
+
+const FROM = 'Quenby Parvello <noreply@parvello.local>';
+
+export function isEmailAddress(value: string): boolean {
+  return (
+    value.length <= 254 && /^[^\s@<>()",;:\\[\]]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(value)
+  );
+}
+
+export function smtpMailer(smtpUrl: string): Mailer {
+  const transport = nodemailer.createTransport(smtpUrl);
+  return {
+    async send(message) {
+      await transport.sendMail({ from: FROM, ...message });
+    },
+  };
+}
+
+export function outboxMailer(outboxDir: string): Mailer {
+  const transport = nodemailer.createTransport({ streamTransport: true, buffer: true });
+  return {
+    async send(message) {
+      const info = await transport.sendMail({ from: FROM, ...message });
+      await fs.mkdir(outboxDir, { recursive: true });
+      const name = `${Date.now()}-${randomBytes(4).toString('hex')}.eml`;
+      await fs.writeFile(path.join(outboxDir, name), info.message as Buffer);
+    },
+  };
+}

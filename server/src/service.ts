@@ -1,0 +1,102 @@
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import pino from 'pino';
+
+import type { Services } from './api/context';
+import { buildBankApp } from './bank/bankApp';
+import { openDatabase } from './db/database';
+import { seedIfEmpty } from './db/seed';
+import { buildMainApp } from './http/mainApp';
+import type { OriginSettings } from './http/origins';
+import { WebClient } from './http/webClient';
+import { maskMobile, OtpService, type SmsSender } from './identity/otp';
+import { type Mailer, outboxMailer, smtpMailer } from './mail/mailer';
+
+export const REPO_ROOT = path.resolve(__dirname, '../..');
+export const PUBLIC_DIR = path.join(REPO_ROOT, 'server', 'seed', 'public');
+
+export interface ServiceOptions {
+  /** 0 picks a free port. */
+  mainPort: number;
+  bankPort: number;
+  host: string;
+  dataDir: string;
+  /** A fixed sign-in code, for tests only. */
+  smsCode?: string;
+  /** Unset: mail lands as .eml files in `<dataDir>/outbox`. */
+  smtpUrl?: string;
+  /** The web build; served at the main origin when it exists. */
+  webDir?: string;
+  logLevel?: string;
+  /** A fixed origin for picture addresses, when the service sits behind another name. */
+  publicOrigin?: string;
+  /** Replaces the development SMS stand-in (which writes messages to the service log). */
+  smsSender?: SmsSender;
+  mailer?: Mailer;
+}
+
+export interface RunningService {
+  mainOrigin: string;
+  bankOrigin: string;
+  close(): Promise<void>;
+}
+
+export async function startService(opts: Partial<ServiceOptions> = {}): Promise<RunningService> {
+  const host = opts.host ?? '127.0.0.1';
+  const dataDir = path.resolve(opts.dataDir ?? path.join(REPO_ROOT, 'server', 'data'));
+  const logger = pino({ level: opts.logLevel ?? 'info' });
+
+  const db = openDatabase(dataDir);
+  seedIfEmpty(db);
+
+  // The development stand-in for the SMS gateway: the message goes to the service log only.
+  const logSender: SmsSender = {
+    async send(mobile, message) {
+      logger.info({ sms: maskMobile(mobile) }, message);
+    },
+  };
+  const services: Services = {
+    db,
+    otp: new OtpService(opts.smsSender ?? logSender, opts.smsCode),
+    mailer:
+      opts.mailer ??
+      (opts.smtpUrl ? smtpMailer(opts.smtpUrl) : outboxMailer(path.join(dataDir, 'outbox'))),
+    log: logger,
+    uploadsDir: path.join(dataDir, 'uploads'),
+    publicDir: PUBLIC_DIR,
+  };
+
+  const bank = await buildBankApp(db, logger);
+  try {
+    await bank.listen({ port: opts.bankPort ?? 2018, host });
+    const displayHost = host.includes(':') ? `[${host}]` : host;
+    const originOf = (port: number) => `http://${displayHost}:${port}`;
+    const bankPort = (bank.server.address() as AddressInfo).port;
+    const origins: OriginSettings = {
+      listenOrigin: originOf(opts.mainPort ?? 8080),
+      bankPort,
+      publicOrigin: opts.publicOrigin,
+    };
+    const main = await buildMainApp({
+      services,
+      logger,
+      origins,
+      webClient: new WebClient(path.resolve(opts.webDir ?? path.join(REPO_ROOT, 'dist'))),
+    });
+    await main.listen({ port: opts.mainPort ?? 8080, host });
+    // With port 0 the real port is known only now.
+    origins.listenOrigin = originOf((main.server.address() as AddressInfo).port);
+    return {
+      mainOrigin: origins.listenOrigin,
+      bankOrigin: originOf(bankPort),
+      async close() {
+        await Promise.all([main.close(), bank.close()]);
+        db.close();
+      },
+    };
+  } catch (error) {
+    await bank.close();
+    db.close();
+    throw error;
+  }
+}
