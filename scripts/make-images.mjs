@@ -390,6 +390,11 @@ const headerBackground = () =>
     ])}`,
   );
 
+const HEART =
+  'M24 41.5S5 30 5 17.5C5 11 10 6.5 15.5 6.5c4 0 7 2.2 8.5 5.3 1.5-3.1 4.5-5.3 8.5-5.3C38 6.5 43 11 43 17.5 43 30 24 41.5 24 41.5Z';
+const TICKET =
+  'M4 14a4 4 0 0 1 4-4h32a4 4 0 0 1 4 4v5a5 5 0 0 0 0 10v5a4 4 0 0 1-4 4H8a4 4 0 0 1-4-4v-5a5 5 0 0 0 0-10Z';
+
 /** Menu icons: two-tone glyphs, each on a 20 dp square. */
 const menuGlyphs = {
   user_msg: [
@@ -402,7 +407,7 @@ const menuGlyphs = {
     '我的收藏: orange heart',
     C.orange,
     (c) =>
-      `<path d="M24 41.5S5 30 5 17.5C5 11 10 6.5 15.5 6.5c4 0 7 2.2 8.5 5.3 1.5-3.1 4.5-5.3 8.5-5.3C38 6.5 43 11 43 17.5 43 30 24 41.5 24 41.5Z" fill="${c}"/><path d="M13 17c.3-2.6 2-4.3 4.6-4.6" ${stroke('#fff', 3)} opacity=".8"/>`,
+      `<path d="${HEART}" fill="${c}"/><path d="M13 17c.3-2.6 2-4.3 4.6-4.6" ${stroke('#fff', 3)} opacity=".8"/>`,
   ],
   user_read: [
     '阅读记录: green open book with a clock',
@@ -425,14 +430,13 @@ const menuGlyphs = {
   user_lingquyhq: [
     '领取优惠券: orange ticket with a plus',
     C.amber,
-    (c) =>
-      `<path d="M4 14a4 4 0 0 1 4-4h32a4 4 0 0 1 4 4v5a5 5 0 0 0 0 10v5a4 4 0 0 1-4 4H8a4 4 0 0 1-4-4v-5a5 5 0 0 0 0-10Z" fill="${c}"/><path d="M24 17v14M17 24h14" ${stroke('#fff', 4)}/>`,
+    (c) => `<path d="${TICKET}" fill="${c}"/><path d="M24 17v14M17 24h14" ${stroke('#fff', 4)}/>`,
   ],
   user_myyhq: [
     '我的优惠券: red-orange ticket with ¥',
     C.orange,
     (c) =>
-      `<path d="M4 14a4 4 0 0 1 4-4h32a4 4 0 0 1 4 4v5a5 5 0 0 0 0 10v5a4 4 0 0 1-4 4H8a4 4 0 0 1-4-4v-5a5 5 0 0 0 0-10Z" fill="${c}"/><path d="M18 16l6 7 6-7M24 23v10M19 25.5h10M19 30.5h10" ${stroke('#fff', 3.2)}/>`,
+      `<path d="${TICKET}" fill="${c}"/><path d="M18 16l6 7 6-7M24 23v10M19 25.5h10M19 30.5h10" ${stroke('#fff', 3.2)}/>`,
   ],
   user_kefu: [
     '客服服务: green headset',
@@ -841,10 +845,7 @@ const player = [
     h: 24,
     about: 'favourite, on: filled orange heart',
     usedOn: 'header row of the course player and the file page while the course is a favourite',
-    body: icon(
-      24,
-      `<path d="M24 41.5S5 30 5 17.5C5 11 10 6.5 15.5 6.5c4 0 7 2.2 8.5 5.3 1.5-3.1 4.5-5.3 8.5-5.3C38 6.5 43 11 43 17.5 43 30 24 41.5 24 41.5Z" fill="${C.orange}"/>`,
-    ),
+    body: icon(24, `<path d="${HEART}" fill="${C.orange}"/>`),
   },
   {
     name: 'collect_off',
