@@ -11,9 +11,7 @@ import type { OriginSettings } from './http/origins';
 import { WebClient } from './http/webClient';
 import { maskMobile, OtpService, type SmsSender } from './identity/otp';
 import { type Mailer, outboxMailer, smtpMailer } from './mail/mailer';
-
-export const REPO_ROOT = path.resolve(__dirname, '../..');
-export const PUBLIC_DIR = path.join(REPO_ROOT, 'server', 'seed', 'public');
+import { DEFAULT_DATA_DIR, PUBLIC_DIR, REPO_ROOT } from './paths';
 
 export interface ServiceOptions {
   /** 0 picks a free port. */
@@ -43,7 +41,7 @@ export interface RunningService {
 
 export async function startService(opts: Partial<ServiceOptions> = {}): Promise<RunningService> {
   const host = opts.host ?? '127.0.0.1';
-  const dataDir = path.resolve(opts.dataDir ?? path.join(REPO_ROOT, 'server', 'data'));
+  const dataDir = path.resolve(opts.dataDir ?? DEFAULT_DATA_DIR);
   const logger = pino({ level: opts.logLevel ?? 'info' });
 
   const db = openDatabase(dataDir);

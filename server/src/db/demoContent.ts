@@ -85,8 +85,8 @@ export interface DemoCourse {
   stars: [total: number, count: number];
   hot?: boolean;
   rec?: boolean;
-  /** Study files: the archive sent by mail and its shown size. */
-  file?: { path: string; size: string };
+  /** Study files: the archive sent by mail. */
+  file?: string;
 }
 
 const TERM_LESSONS: Record<number, DemoLesson[]> = {
@@ -353,7 +353,7 @@ export const COURSES: DemoCourse[] = [
     pictures: 'ziliao',
     views: 3420,
     stars: [27, 6],
-    file: { path: '/trova/data/files/shuxue-qimo.zip', size: '86KB' },
+    file: '/trova/data/files/shuxue-qimo.zip',
   },
   {
     category: 141,
@@ -366,7 +366,7 @@ export const COURSES: DemoCourse[] = [
     pictures: 'ziliao',
     views: 2890,
     stars: [22, 5],
-    file: { path: '/trova/data/files/yuwen-gushi.zip', size: '54KB' },
+    file: '/trova/data/files/yuwen-gushi.zip',
   },
   {
     category: 141,
@@ -379,7 +379,7 @@ export const COURSES: DemoCourse[] = [
     pictures: 'ziliao',
     views: 4100,
     stars: [28, 6],
-    file: { path: '/trova/data/files/shuxue-qimo.zip', size: '86KB' },
+    file: '/trova/data/files/shuxue-qimo.zip',
   },
   {
     category: 142,
@@ -392,7 +392,7 @@ export const COURSES: DemoCourse[] = [
     pictures: 'ziliao',
     views: 6120,
     stars: [30, 7],
-    file: { path: '/trova/data/files/yuwen-gushi.zip', size: '54KB' },
+    file: '/trova/data/files/yuwen-gushi.zip',
   },
   {
     category: 142,
@@ -405,7 +405,7 @@ export const COURSES: DemoCourse[] = [
     pictures: 'ziliao',
     views: 1870,
     stars: [19, 5],
-    file: { path: '/trova/data/files/shuxue-qimo.zip', size: '86KB' },
+    file: '/trova/data/files/shuxue-qimo.zip',
   },
 ];
 

@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { PUBLIC_DIR } from '../paths';
 import { type Db, getMeta, setMeta } from './database';
 import {
   APP_META,
@@ -18,6 +22,13 @@ const COURSE_PICTURES = '/trova/data/course/';
 const DAY = 86400;
 /** Subjects that have practice tests in the demo. */
 const TESTED_SUBJECTS = new Set([1902, 1903, 1904]);
+
+function fileSize(publicPath: string): string {
+  const bytes = fs.statSync(path.join(PUBLIC_DIR, publicPath)).size;
+  return bytes < 1024 * 1024
+    ? `${Math.max(1, Math.round(bytes / 1024))}KB`
+    : `${(bytes / 1048576).toFixed(1)}MB`;
+}
 
 function seedDemoContent(db: Db, now: number): void {
   const filter = db.prepare('INSERT INTO filters (id, kind, cate_name) VALUES (?, ?, ?)');
@@ -65,8 +76,8 @@ function seedDemoContent(db: Db, now: number): void {
       video_pic: `${pictures}_cover.jpg`,
       video: single && c.genres === 1 ? media(VIDEOS) : '',
       audio: single ? media(AUDIOS) : '',
-      file: c.file?.path ?? '',
-      size: c.file?.size ?? '',
+      file: c.file ?? '',
+      size: c.file ? fileSize(c.file) : '',
       views: c.views,
       star_total: c.stars[0],
       star_count: c.stars[1],

@@ -1,0 +1,81 @@
+// `npm run admin -- <command>`: small maintenance tasks on the service's data file.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { ANSWERED } from './api/notebook';
+import { openDatabase } from './db/database';
+import { resetDemoData, seedIfEmpty } from './db/seed';
+import { DEFAULT_DATA_DIR } from './paths';
+
+const USAGE = `Usage: npm run admin -- <command>
+
+  pending                         list source questions waiting for a teacher
+  answer <id> <answer> [intros]   answer a source question (sets answer, intros, answer_date, status)
+  seed                            add the demo content to an empty data file
+  reset --yes                     delete every user and record, then seed the demo content again
+
+The data folder is PARVELLO_DATA_DIR (default server/data).`;
+
+function run(args: string[]): number {
+  const dataDir = path.resolve(process.env.PARVELLO_DATA_DIR || DEFAULT_DATA_DIR);
+  const [command, ...rest] = args;
+  if (!command || command === 'help' || command === '--help') {
+    console.log(USAGE);
+    return command ? 0 : 1;
+  }
+  const db = openDatabase(dataDir);
+  try {
+    switch (command) {
+      case 'pending': {
+        const rows = db
+          .prepare(
+            `SELECT id, classes, subject, titles FROM source_questions WHERE kinds = 2 AND status = '1' ORDER BY id`,
+          )
+          .all() as { id: number; classes: string; subject: string; titles: string }[];
+        if (rows.length === 0) console.log('No questions are waiting.');
+        rows.forEach((r) => console.log(`${r.id}\t${r.classes} ${r.subject}\t${r.titles}`));
+        return 0;
+      }
+      case 'answer': {
+        const [id, answer, intros = ''] = rest;
+        if (!/^\d+$/.test(id ?? '') || !answer) {
+          console.error('answer needs a question id and an answer text.\n');
+          console.error(USAGE);
+          return 1;
+        }
+        const changed = db
+          .prepare(
+            'UPDATE source_questions SET answer = ?, intros = ?, answer_date = ?, status = ? WHERE id = ?',
+          )
+          .run(answer, intros, Math.floor(Date.now() / 1000), ANSWERED, Number(id)).changes;
+        if (changed === 0) {
+          console.error(`No source question ${id}.`);
+          return 1;
+        }
+        console.log(`Answered source question ${id}.`);
+        return 0;
+      }
+      case 'seed':
+        seedIfEmpty(db);
+        console.log('Demo content is in place.');
+        return 0;
+      case 'reset':
+        if (rest[0] !== '--yes') {
+          console.error('reset deletes every user and record; run it as: reset --yes');
+          return 1;
+        }
+        resetDemoData(db);
+        fs.rmSync(path.join(dataDir, 'uploads'), { recursive: true, force: true });
+        console.log('All data deleted and the demo content seeded again.');
+        return 0;
+      default:
+        console.error(`Unknown command "${command}".\n`);
+        console.error(USAGE);
+        return 1;
+    }
+  } finally {
+    db.close();
+  }
+}
+
+process.exitCode = run(process.argv.slice(2));

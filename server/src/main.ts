@@ -1,0 +1,43 @@
+// `npm run serve`: the reference service with settings from the environment.
+import { DEFAULT_DATA_DIR } from './paths';
+import { startService } from './service';
+
+function port(name: string, fallback: number): number {
+  const value = process.env[name];
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) {
+    throw new Error(`${name} must be a port number, got "${value}"`);
+  }
+  return parsed;
+}
+
+async function main() {
+  const env = process.env;
+  const service = await startService({
+    mainPort: port('PARVELLO_MAIN_PORT', 8080),
+    bankPort: port('PARVELLO_BANK_PORT', 2018),
+    host: env.PARVELLO_HOST || '127.0.0.1',
+    dataDir: env.PARVELLO_DATA_DIR || DEFAULT_DATA_DIR,
+    smsCode: env.PARVELLO_SMS_CODE || undefined,
+    smtpUrl: env.PARVELLO_SMTP_URL || undefined,
+    publicOrigin: env.PARVELLO_PUBLIC_ORIGIN || undefined,
+    webDir: env.PARVELLO_WEB_DIR || undefined,
+    logLevel: env.PARVELLO_LOG_LEVEL || 'info',
+  });
+  console.log(`Parvello is running: open ${service.mainOrigin}/`);
+  console.log(`Question bank: ${service.bankOrigin}/ctgl/appapi/`);
+  const stop = () => {
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
