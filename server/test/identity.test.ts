@@ -1,0 +1,133 @@
+import { OTP_LIMITS, OtpService, type SmsSender } from '../src/identity/otp';
+import { SMS_CODE, startTestService, type TestService } from './serviceHarness';
+
+const LOGIN = '/trova/?m=api&a=verify';
+const LOGINR = '/trova/?m=api&a=verify&t=register&p=1';
+
+function clockedOtp(fixedCode?: string) {
+  const sent: string[] = [];
+  const sender: SmsSender = {
+    async send(_mobile, message) {
+      sent.push(message);
+    },
+  };
+  const clock = { now: 1_000_000 };
+  const otp = new OtpService(sender, fixedCode, () => clock.now);
+  const lastCode = () => /\d{6}/.exec(sent[sent.length - 1])?.[0] ?? '';
+  return { otp, sent, clock, lastCode };
+}
+
+describe('sign-in codes', () => {
+  it('sends six random digits that work once', async () => {
+    const { otp, sent, lastCode } = clockedOtp();
+    expect(await otp.request('13800000001', 'a')).toEqual({ ok: true });
+    const code = lastCode();
+    expect(sent[0]).toMatch(/验证码是\d{6}，5分钟内有效/);
+    expect(otp.verify('13800000001', code)).toEqual({ ok: true });
+    expect(otp.verify('13800000001', code)).toEqual({ ok: false, msg: '验证码已失效，请重新获取' });
+  });
+
+  it('expires a code after five minutes', async () => {
+    const { otp, clock, lastCode } = clockedOtp();
+    await otp.request('13800000002', 'a');
+    clock.now += OTP_LIMITS.lifetimeMs;
+    expect(otp.verify('13800000002', lastCode()).ok).toBe(false);
+  });
+
+  it('burns a code at the fifth wrong try, so the right one no longer works', async () => {
+    const { otp } = clockedOtp('111111');
+    await otp.request('13800000003', 'a');
+    const tries = ['000000', '000001', 'abc', '', '123456'].map((c) =>
+      otp.verify('13800000003', c),
+    );
+    expect(tries.slice(0, 4).every((t) => !t.ok && t.msg === '验证码错误')).toBe(true);
+    expect(tries[4]).toEqual({ ok: false, msg: '验证码错误次数过多，请重新获取' });
+    expect(otp.verify('13800000003', '111111').ok).toBe(false);
+  });
+
+  it('limits sends per number and per address', async () => {
+    const { otp, clock } = clockedOtp();
+    expect((await otp.request('13800000004', 'a')).ok).toBe(true);
+    expect(await otp.request('13800000004', 'b')).toEqual({
+      ok: false,
+      msg: '验证码发送过于频繁，请1分钟后再试',
+    });
+    for (let i = 1; i < OTP_LIMITS.sendsPerNumberPerHour; i += 1) {
+      clock.now += OTP_LIMITS.resendGapMs;
+      expect((await otp.request('13800000004', `addr${i}`)).ok).toBe(true);
+    }
+    clock.now += OTP_LIMITS.resendGapMs;
+    expect((await otp.request('13800000004', 'z')).ok).toBe(false);
+
+    for (let i = 0; i < OTP_LIMITS.sendsPerAddressPerHour; i += 1) {
+      expect((await otp.request(`1370000${String(i).padStart(4, '0')}`, 'same')).ok).toBe(true);
+    }
+    expect(await otp.request('13699999999', 'same')).toEqual({
+      ok: false,
+      msg: '验证码发送次数过多，请稍后再试',
+    });
+    clock.now += 3600_000;
+    expect((await otp.request('13699999999', 'same')).ok).toBe(true);
+  });
+
+  it('refuses numbers that are not mobile numbers and keeps no code when sending fails', async () => {
+    const failing = new OtpService({ send: () => Promise.reject(new Error('gateway down')) });
+    expect(await failing.request('13800000005', 'a')).toEqual({
+      ok: false,
+      msg: '短信发送失败，请稍后再试',
+    });
+    expect(failing.verify('13800000005', '000000').ok).toBe(false);
+    const { otp } = clockedOtp();
+    for (const bad of ['', '12345', '1380000000a', '23800000000', '138000000001']) {
+      expect(await otp.request(bad, 'a')).toEqual({ ok: false, msg: '请输入正确的手机号' });
+    }
+  });
+});
+
+describe('sign-in over HTTP', () => {
+  let t: TestService;
+  beforeAll(async () => {
+    t = await startTestService();
+  });
+  afterAll(() => t.close());
+
+  it('answers code 0 with a message for a refused code request, any other code when sent', async () => {
+    expect((await t.post(LOGIN, { mobile: '12345' })).json).toEqual({
+      code: 0,
+      msg: '请输入正确的手机号',
+    });
+    const sent = await t.post(LOGIN, { mobile: '13911112222' });
+    expect(sent.json.code).not.toBe(0);
+    expect(sent.json.msg).toBeTruthy();
+    expect(t.sms[t.sms.length - 1]).toEqual({
+      mobile: '13911112222',
+      message: expect.stringContaining(SMS_CODE),
+    });
+  });
+
+  it('issues an HttpOnly session cookie and the uid on the right code only', async () => {
+    await t.post(LOGIN, { mobile: '13911113333' });
+    const wrong = await t.post(LOGINR, { mobile: '13911113333', code: '000000' });
+    expect(wrong.json).toEqual({ code: 0, msg: '验证码错误' });
+    expect(wrong.headers.get('set-cookie')).toBeNull();
+
+    const right = await t.post(LOGINR, { mobile: '13911113333', code: SMS_CODE });
+    expect(right.json).toMatchObject({ code: 1, msg: '登录成功', uid: expect.any(Number) });
+    const cookie = right.headers.get('set-cookie') ?? '';
+    expect(cookie).toMatch(/^parvello_session=[\w-]{40,};/);
+    expect(cookie).toMatch(/HttpOnly/);
+    expect(cookie).toMatch(/SameSite=Lax/);
+    expect(cookie).toMatch(/Path=\//);
+
+    const info = await t.post(
+      '/trova/?m=api&a=info',
+      { uid: String(right.json.uid) },
+      cookie.split(';')[0],
+    );
+    expect(info.json.data).toMatchObject({
+      uid: right.json.uid,
+      phone: '13911113333',
+      last_name: '',
+    });
+  });
+});
