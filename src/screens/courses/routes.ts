@@ -1,4 +1,7 @@
 import type { ScreenMap } from '../../app/screenMap';
+import { CategorySubScreen } from './CategorySub/CategorySubScreen';
 
 // The built screens of this room, by route.
-export const coursesScreens: ScreenMap = {};
+export const coursesScreens: ScreenMap = {
+  CategorySub: CategorySubScreen,
+};

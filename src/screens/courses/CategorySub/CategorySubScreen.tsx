@@ -1,0 +1,174 @@
+import { memo, useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { images } from '../../../assets/images';
+import { ImageButton } from '../../../ui/ImageButton';
+import { TabStrip } from '../../../ui/TabStrip';
+import { windowSize } from '../../../ui/windowSize';
+import { useScreenController } from '../../useScreenController';
+import { playCountText, type CatalogueItem } from './catalogue';
+import { LessonThumbnail, PictureDialog } from './CatalogueParts';
+import {
+  CategorySubController,
+  footerText,
+  gradeStripShown,
+  listShown,
+  markedGradeIndex,
+  subjectStripShown,
+  type CategorySubParams,
+} from './CategorySubController';
+
+const STARS = [1, 2, 3, 4, 5];
+
+export function CategorySubScreen() {
+  const [state, controller] = useScreenController(
+    (services, nav, params: CategorySubParams) => new CategorySubController(services, nav, params),
+  );
+  const onGrade = useCallback((i: number) => controller.selectGrade(i), [controller]);
+  const onSubject = useCallback((i: number) => controller.selectSubject(i), [controller]);
+  const renderItem = useCallback<ListRenderItem<CatalogueItem>>(
+    ({ item }) => <LessonRow item={item} controller={controller} />,
+    [controller],
+  );
+  const footer = footerText(state);
+
+  return (
+    <View style={styles.page}>
+      {state.topcategoryshow ? (
+        <View style={styles.buttons}>
+          {state.categorysublist.map((entry) => (
+            <ImageButton
+              key={String(entry.cate_id)}
+              image={entry.icon}
+              text={entry.cate_name}
+              color="#333"
+              btnStyle={styles.button}
+              onPress={() => controller.openSubCategory(entry)}
+            />
+          ))}
+        </View>
+      ) : null}
+      {gradeStripShown(state) ? (
+        <TabStrip data={state.grade} index={markedGradeIndex(state)} onChange={onGrade} />
+      ) : null}
+      {subjectStripShown(state) ? <TabStrip data={state.subject} onChange={onSubject} /> : null}
+      <View style={styles.listArea}>
+        {listShown(state) ? (
+          <FlatList
+            data={state.gradesublist ?? []}
+            keyExtractor={(item) => String(item.id)}
+            renderItem={renderItem}
+            onEndReached={() => controller.loadMore()}
+            onEndReachedThreshold={0.2}
+            refreshControl={
+              <RefreshControl refreshing={false} onRefresh={() => controller.refresh()} />
+            }
+            ListFooterComponent={footer ? <Text style={styles.footer}>{footer}</Text> : null}
+          />
+        ) : (
+          <View style={styles.empty}>
+            <Image source={images.empty_list} style={styles.emptyPicture} />
+            <Text style={styles.emptyText}>暂无数据</Text>
+          </View>
+        )}
+        {state.showloading ? (
+          <View style={styles.loading} accessibilityRole="progressbar" accessibilityLabel="加载中">
+            <ActivityIndicator color="#00b600" />
+            <Text style={styles.loadingText}>加载中</Text>
+          </View>
+        ) : null}
+      </View>
+      <PictureDialog
+        visible={state.dialogshow}
+        uri={state.dialogitem}
+        onClose={() => controller.closePicture()}
+      />
+    </View>
+  );
+}
+
+interface RowProps {
+  item: CatalogueItem;
+  controller: CategorySubController;
+}
+
+const LessonRow = memo(function LessonRow({ item, controller }: RowProps) {
+  const title = item.titles ?? '';
+  const stars = Number(item.average_star ?? 0) || 0;
+  return (
+    <View style={styles.row}>
+      <LessonThumbnail
+        icon={item.icon}
+        title={title}
+        genres={item.genres}
+        onPress={() => controller.openPicture(item)}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={() => controller.openRow(item)}
+        style={styles.rowText}
+      >
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <Text style={styles.text} numberOfLines={2}>
+          {item.text ?? ''}
+        </Text>
+        <View style={styles.stars}>
+          {STARS.map((k) => (
+            <Image key={k} source={stars >= k ? images.pjf2 : images.pjf1} style={styles.star} />
+          ))}
+          <Text style={styles.starText}>{`${item.average_star ?? 0}星`}</Text>
+        </View>
+        <Text style={styles.views}>{playCountText(item.views)}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f4f4f4' },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    backgroundColor: '#fff',
+    paddingVertical: 8,
+  },
+  button: { width: windowSize.width / 4, paddingVertical: 8 },
+  listArea: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    padding: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  rowText: { flex: 1, marginLeft: 10 },
+  title: { fontSize: 15, color: '#222' },
+  text: { fontSize: 12, color: '#888', marginTop: 4 },
+  stars: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  star: { width: 12, height: 12, marginRight: 2 },
+  starText: { fontSize: 12, color: '#F8754B', marginLeft: 4 },
+  views: { fontSize: 12, color: '#999', marginTop: 4 },
+  footer: { textAlign: 'center', color: '#999', fontSize: 13, paddingVertical: 12 },
+  empty: { flex: 1, alignItems: 'center', paddingTop: 60 },
+  emptyPicture: { width: 160, height: 120 },
+  emptyText: { marginTop: 10, color: '#999', fontSize: 14 },
+  loading: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.6)',
+  },
+  loadingText: { marginTop: 8, color: '#666', fontSize: 14 },
+});
