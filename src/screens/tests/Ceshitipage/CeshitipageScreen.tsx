@@ -1,0 +1,189 @@
+import { memo, useCallback } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { images } from '../../../assets/images';
+import { useScreenController } from '../../useScreenController';
+import { testColors } from '../testColors';
+import {
+  CeshitipageController,
+  formatCountdown,
+  headerTitle,
+  rowMark,
+  type CeshitipageParams,
+  type OptionPair,
+  type RowMark,
+} from './CeshitipageController';
+
+export function CeshitipageScreen() {
+  const [state, runner] = useScreenController(
+    (services, nav, params: CeshitipageParams) => new CeshitipageController(services, nav, params),
+  );
+  const insets = useSafeAreaInsets();
+  const choose = useCallback((label: string) => runner.xuanzetimu(label), [runner]);
+  const renderOption = useCallback(
+    ({ item }: { item: OptionPair }) => (
+      <OptionRow option={item} mark={rowMark(item.hm, state)} onChoose={choose} />
+    ),
+    [state, choose],
+  );
+  const titles = state.timulist2.titles;
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={10}
+          onPress={() => runner.goBack()}
+          style={styles.headerSide}
+        >
+          <Image source={images.icon_back_white} style={styles.backIcon} />
+        </Pressable>
+        <Text style={styles.headerTitle} accessibilityRole="header" numberOfLines={1}>
+          {headerTitle(state)}
+        </Text>
+        <Text style={[styles.headerSide, styles.countdown]} accessibilityLabel="剩余时间">
+          {formatCountdown(state.timeSecond)}
+        </Text>
+      </View>
+
+      <View style={styles.body}>
+        {titles !== undefined && titles !== null && titles !== '' && (
+          <View style={styles.questionPanel}>
+            <Text style={styles.questionText}>{String(titles)}</Text>
+          </View>
+        )}
+        {state.loadState === 'failed' && (
+          <View style={styles.notice}>
+            <Text style={styles.noticeText}>题目加载失败</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="重新加载"
+              onPress={() => runner.reload()}
+              style={styles.reload}
+            >
+              <Text style={styles.reloadText}>重新加载</Text>
+            </Pressable>
+          </View>
+        )}
+        {state.loadState === 'empty' && (
+          <View style={styles.notice}>
+            <Text style={styles.noticeText}>暂无题目</Text>
+          </View>
+        )}
+        <FlatList
+          data={state.currenttimu}
+          keyExtractor={(option, index) => `${index}:${option.hm}`}
+          renderItem={renderOption}
+          extraData={state}
+          contentContainerStyle={styles.options}
+        />
+      </View>
+
+      <View style={styles.buttonBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="查看答案"
+          onPress={() => runner.lookanswer()}
+          style={[
+            styles.button,
+            { backgroundColor: state.btnenable ? testColors.orange : testColors.grey },
+          ]}
+        >
+          <Text style={styles.buttonText}>查看答案</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={state.nexttimu}
+          onPress={() => runner.nexttimu()}
+          style={[
+            styles.button,
+            { backgroundColor: state.btnenable ? testColors.green : testColors.grey },
+          ]}
+        >
+          <Text style={styles.buttonText}>{state.nexttimu}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const MARK_COLOURS: Record<RowMark, string> = {
+  plain: '#DDDDDD',
+  chosen: testColors.red,
+  right: testColors.blue,
+};
+
+interface OptionRowProps {
+  option: OptionPair;
+  mark: RowMark;
+  onChoose: (label: string) => void;
+}
+
+const OptionRow = memo(function OptionRow({ option, mark, onChoose }: OptionRowProps) {
+  const colour = MARK_COLOURS[mark];
+  const marked = mark !== 'plain';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${option.hm} ${option.con}`}
+      accessibilityState={{ selected: marked }}
+      onPress={() => onChoose(option.hm)}
+      style={[styles.row, { borderColor: colour }]}
+    >
+      <View style={[styles.badge, { borderColor: colour }, marked && { backgroundColor: colour }]}>
+        <Text style={[styles.badgeText, marked && styles.badgeTextMarked]}>{option.hm}</Text>
+      </View>
+      <Text style={styles.rowText}>{option.con}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: testColors.background },
+  header: { flexDirection: 'row', alignItems: 'center', height: 48 },
+  headerSide: { width: 64, paddingHorizontal: 16 },
+  backIcon: { width: 24, height: 24 },
+  headerTitle: { flex: 1, textAlign: 'center', color: '#fff', fontSize: 18, fontWeight: '600' },
+  countdown: { color: '#fff', fontSize: 18, fontWeight: '600', textAlign: 'right' },
+  body: { flex: 1, marginHorizontal: 14, marginTop: 8 },
+  questionPanel: { backgroundColor: '#fff', borderRadius: 10, padding: 16, marginBottom: 12 },
+  questionText: { fontSize: 17, lineHeight: 26, color: '#333' },
+  notice: { alignItems: 'center', paddingVertical: 24 },
+  noticeText: { color: '#fff', fontSize: 16 },
+  reload: {
+    marginTop: 14,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: '#fff',
+  },
+  reloadText: { color: testColors.blue, fontSize: 15 },
+  options: { paddingBottom: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    borderWidth: 2,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    marginBottom: 10,
+  },
+  badge: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  badgeText: { fontSize: 15, fontWeight: '600', color: '#666' },
+  badgeTextMarked: { color: '#fff' },
+  rowText: { flex: 1, fontSize: 16, color: '#333' },
+  buttonBar: { flexDirection: 'row', paddingHorizontal: 14, paddingVertical: 12, gap: 14 },
+  button: { flex: 1, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#fff', fontSize: 17, fontWeight: '600' },
+});
