@@ -6,7 +6,9 @@ import { deviceBridge } from '../platform/bridge/device';
 import { deviceKeyValueStore } from '../platform/keyValue/device';
 import { deviceLinks } from '../platform/links/device';
 import { NoticeStore } from '../platform/notices/noticeStore';
+import { createDeviceOrientation } from '../platform/orientation/device';
 import { devicePermissions } from '../platform/permissions/device';
+import { expoPlayerPort } from '../platform/player/device';
 import { createDeviceWeChat } from '../platform/wechat/device';
 import { Preferences } from '../store/Preferences';
 import { VersionGlobals } from '../store/VersionGlobals';
@@ -39,5 +41,7 @@ export const appServices: AppServices = {
   bridge: deviceBridge,
   links: deviceLinks,
   permissions: devicePermissions,
+  player: expoPlayerPort,
+  orientation: createDeviceOrientation(log),
   log,
 };

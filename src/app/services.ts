@@ -4,7 +4,9 @@ import type { RequestLayer } from '../net/HttpUtil';
 import type { BridgeManager } from '../platform/bridge/types';
 import type { LinkOpener } from '../platform/links/types';
 import type { Notices } from '../platform/notices/types';
+import type { ScreenOrientation } from '../platform/orientation/types';
 import type { Permissions } from '../platform/permissions/types';
+import type { PlayerPort } from '../platform/player/types';
 import type { WeChat } from '../platform/wechat/types';
 import type { Preferences } from '../store/Preferences';
 import type { VersionGlobals } from '../store/VersionGlobals';
@@ -23,6 +25,8 @@ export interface AppServices {
   bridge: BridgeManager;
   links: LinkOpener;
   permissions: Permissions;
+  player: PlayerPort;
+  orientation: ScreenOrientation;
   /** Debug output: the log only, never the user. */
   log: (message: string, detail?: unknown) => void;
 }

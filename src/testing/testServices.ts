@@ -4,6 +4,8 @@ import { makeEndpoints } from '../net/Endpoints';
 import { MemoryKeyValueStore } from '../platform/keyValue/fake';
 import { LinkRecorder } from '../platform/links/fake';
 import { NoticeRecorder } from '../platform/notices/fake';
+import { OrientationRecorder } from '../platform/orientation/fake';
+import { FakePlayerPort } from '../platform/player/fake';
 import { ScriptedWeChat } from '../platform/wechat/fake';
 import { Preferences } from '../store/Preferences';
 import { VersionGlobals } from '../store/VersionGlobals';
@@ -22,6 +24,8 @@ export function makeTestServices(stored: Record<string, string> = {}) {
   const wechat = new ScriptedWeChat();
   const links = new LinkRecorder();
   const nav = new NavigationRecorder();
+  const player = new FakePlayerPort();
+  const orientation = new OrientationRecorder();
   const logged: Array<{ message: string; detail: unknown }> = [];
   const services: AppServices = {
     settings,
@@ -35,9 +39,11 @@ export function makeTestServices(stored: Record<string, string> = {}) {
     bridge: { getAppVersion: (callback) => setTimeout(() => callback('1.0.0'), 0) },
     links,
     permissions: { request: async () => 'granted' },
+    player,
+    orientation,
     log: (message, detail) => logged.push({ message, detail }),
   };
-  return { services, http, notices, store, wechat, links, nav, logged };
+  return { services, http, notices, store, wechat, links, nav, player, orientation, logged };
 }
 
 /** Lets queued promise continuations (store reads, awaited fakes) run. */
