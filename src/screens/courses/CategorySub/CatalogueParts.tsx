@@ -76,6 +76,21 @@ export function PictureDialog({ visible, uri, onClose }: DialogProps) {
   );
 }
 
+/** The row box and its text column, the same in both catalogues. */
+export const rowStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    padding: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+  },
+  rowText: { flex: 1, marginLeft: 10 },
+  title: { fontSize: 15, color: '#222' },
+  text: { fontSize: 12, color: '#888', marginTop: 4 },
+  views: { fontSize: 12, color: '#999', marginTop: 4 },
+});
+
 const styles = StyleSheet.create({
   thumb: { width: 120, height: 84, borderRadius: 4, overflow: 'hidden', backgroundColor: '#eee' },
   thumbImage: { width: 120, height: 84 },

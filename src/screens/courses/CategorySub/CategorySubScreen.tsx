@@ -16,7 +16,7 @@ import { TabStrip } from '../../../ui/TabStrip';
 import { windowSize } from '../../../ui/windowSize';
 import { useScreenController } from '../../useScreenController';
 import { playCountText, type CatalogueItem } from './catalogue';
-import { LessonThumbnail, PictureDialog } from './CatalogueParts';
+import { LessonThumbnail, PictureDialog, rowStyles } from './CatalogueParts';
 import {
   CategorySubController,
   footerText,
@@ -105,7 +105,7 @@ const LessonRow = memo(function LessonRow({ item, controller }: RowProps) {
   const title = item.titles ?? '';
   const stars = Number(item.average_star ?? 0) || 0;
   return (
-    <View style={styles.row}>
+    <View style={rowStyles.row}>
       <LessonThumbnail
         icon={item.icon}
         title={title}
@@ -116,12 +116,12 @@ const LessonRow = memo(function LessonRow({ item, controller }: RowProps) {
         accessibilityRole="button"
         accessibilityLabel={title}
         onPress={() => controller.openRow(item)}
-        style={styles.rowText}
+        style={rowStyles.rowText}
       >
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={rowStyles.title} numberOfLines={2}>
           {title}
         </Text>
-        <Text style={styles.text} numberOfLines={2}>
+        <Text style={rowStyles.text} numberOfLines={2}>
           {item.text ?? ''}
         </Text>
         <View style={styles.stars}>
@@ -130,7 +130,7 @@ const LessonRow = memo(function LessonRow({ item, controller }: RowProps) {
           ))}
           <Text style={styles.starText}>{`${item.average_star ?? 0}星`}</Text>
         </View>
-        <Text style={styles.views}>{playCountText(item.views)}</Text>
+        <Text style={rowStyles.views}>{playCountText(item.views)}</Text>
       </Pressable>
     </View>
   );
@@ -146,20 +146,9 @@ const styles = StyleSheet.create({
   },
   button: { width: windowSize.width / 4, paddingVertical: 8 },
   listArea: { flex: 1 },
-  row: {
-    flexDirection: 'row',
-    backgroundColor: '#fff',
-    padding: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
-  },
-  rowText: { flex: 1, marginLeft: 10 },
-  title: { fontSize: 15, color: '#222' },
-  text: { fontSize: 12, color: '#888', marginTop: 4 },
   stars: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   star: { width: 12, height: 12, marginRight: 2 },
   starText: { fontSize: 12, color: '#F8754B', marginLeft: 4 },
-  views: { fontSize: 12, color: '#999', marginTop: 4 },
   footer: { textAlign: 'center', color: '#999', fontSize: 13, paddingVertical: 12 },
   empty: { flex: 1, alignItems: 'center', paddingTop: 60 },
   emptyPicture: { width: 160, height: 120 },

@@ -1,0 +1,142 @@
+import type { AppServices } from '../../../app/services';
+import type { Navigator } from '../../../app/routes';
+import { ScreenController } from '../../ScreenController';
+import {
+  ALL_GRADES,
+  ALL_SUBJECTS,
+  BUILT_IN_GRADES,
+  BUILT_IN_SUBJECTS,
+  LIST_UID,
+  filterEntries,
+  fullPictureUrl,
+  hasRows,
+  openLesson,
+  type CateBody,
+  type CateReply,
+  type CatalogueItem,
+  type FilterEntry,
+} from '../CategorySub/catalogue';
+
+export interface CateSubState {
+  gradeId: string | 0;
+  subjectId: string | 0;
+  grade: readonly FilterEntry[];
+  subject: readonly FilterEntry[];
+  gradesublist: readonly CatalogueItem[];
+  dialogshow: boolean;
+  dialogitem: string;
+  /** The category name from `info.cate_name`. */
+  subtitle: string;
+  /** Both filter strips are shown. */
+  subjectshow: boolean;
+}
+
+export interface CateSubParams {
+  id?: string;
+}
+
+export class CateSubController extends ScreenController<CateSubState> {
+  private readonly id: string;
+  /** Only the latest list request may change the list. */
+  private listTicket = 0;
+
+  constructor(services: AppServices, nav: Navigator, params: CateSubParams) {
+    super(services, nav, {
+      gradeId: 0,
+      subjectId: 0,
+      grade: BUILT_IN_GRADES,
+      subject: BUILT_IN_SUBJECTS,
+      gradesublist: [],
+      dialogshow: false,
+      dialogitem: '',
+      subtitle: '',
+      subjectshow: false,
+    });
+    this.id = params.id ?? '';
+  }
+
+  protected onFirstShown(): void {
+    this.getCategorySub();
+    this.getCategorySub1();
+    this.getCategorySub2();
+    this.getGradeSubject2();
+  }
+
+  private request(body: CateBody, handle: (reply: CateReply) => void): void {
+    const { http, endpoints, notices } = this.services;
+    http.postRequest<CateReply>(endpoints.categorysub, body, handle, (failure) =>
+      notices.alert(failure),
+    );
+  }
+
+  private structureRequest(handle: (reply: CateReply) => void): void {
+    this.request({ uid: LIST_UID, id: this.id }, handle);
+  }
+
+  getCategorySub(): void {
+    this.structureRequest((reply) => {
+      const { info } = reply;
+      if (!info || typeof info !== 'object' || Object.keys(info).length === 0) return;
+      this.setState({
+        subtitle: String(info.cate_name ?? ''),
+        ...('grade' in reply ? { subjectshow: true } : {}),
+      });
+    });
+  }
+
+  getCategorySub1(): void {
+    this.structureRequest(({ grade }) => {
+      if (hasRows(grade)) this.setState({ grade: filterEntries(ALL_GRADES, grade) });
+    });
+  }
+
+  getCategorySub2(): void {
+    this.structureRequest(({ subject }) => {
+      if (hasRows(subject)) this.setState({ subject: filterEntries(ALL_SUBJECTS, subject) });
+    });
+  }
+
+  /** A list request for the current filters; an empty answer keeps the shown list. */
+  private listRequest(): void {
+    const ticket = ++this.listTicket;
+    const { gradeId, subjectId } = this.state;
+    this.request({ uid: LIST_UID, id: this.id, grade: gradeId, subject: subjectId }, ({ list }) => {
+      if (ticket === this.listTicket && hasRows(list)) this.setState({ gradesublist: list });
+    });
+  }
+
+  getGradeSubject2(): void {
+    this.listRequest();
+  }
+
+  getGradeSubject3(): void {
+    this.listRequest();
+  }
+
+  selectGrade(index: number): void {
+    const entry = this.state.grade[index];
+    if (!entry || entry.id === String(this.state.gradeId)) return;
+    this.setState({ gradeId: entry.id });
+    this.getGradeSubject3();
+  }
+
+  selectSubject(index: number): void {
+    const entry = this.state.subject[index];
+    if (!entry || entry.id === String(this.state.subjectId)) return;
+    this.setState({ subjectId: entry.id });
+    this.getGradeSubject3();
+  }
+
+  /** Audio lessons open the player here too, as they do in the main catalogue. */
+  openRow(item: CatalogueItem): void {
+    openLesson(this.nav, item);
+  }
+
+  openPicture(item: CatalogueItem): void {
+    this.setState({ dialogshow: true, dialogitem: fullPictureUrl(item.icon) });
+  }
+
+  closePicture(): void {
+    this.setState({ dialogshow: false });
+  }
+}
