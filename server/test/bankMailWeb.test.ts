@@ -1,0 +1,246 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { freshMobile, startTestService, type TestService } from './serviceHarness';
+
+let t: TestService;
+let user: { uid: string; cookie: string };
+beforeAll(async () => {
+  t = await startTestService();
+  user = await t.signIn(freshMobile());
+});
+afterAll(() => t.close());
+
+/** fetch cannot set Host; the page must be asked for the way a browser on another name would. */
+function rawGet(origin: string, pathname: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const request = http.get(`${origin}${pathname}`, { headers }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    });
+    request.on('error', reject);
+  });
+}
+
+const bank = (p: string) => `${t.service.bankOrigin}/ctgl/appapi/${p}`;
+const questions = (pairs: [string, string][]) => t.postForm(bank('getQuestion'), pairs);
+
+describe('question bank', () => {
+  it('filters by grade-semester, subject and type, ten a page, fields as text', async () => {
+    const all = await questions([
+      ['subject', ''],
+      ['grade', ''],
+      ['type', ''],
+      ['pageNo', '1'],
+    ]);
+    expect(all.json.list).toHaveLength(10);
+    expect(all.json.page).toEqual({ nums: 12 * 3 * 7, pages: 26, nowpage: 1 });
+    expect(all.json.list[0]).toEqual({
+      queId: expect.stringMatching(/^\d+$/),
+      grade: '1',
+      subjectId: '1',
+      type: '1',
+      answer: expect.any(String),
+      content: expect.stringMatching(/^<p>/),
+      usetimes: expect.stringMatching(/^\d+$/),
+    });
+    expect(
+      (
+        await questions([
+          ['subject', ''],
+          ['grade', ''],
+          ['type', ''],
+          ['pageNo', '26'],
+        ])
+      ).json.list,
+    ).toHaveLength(2);
+    const one = await questions([
+      ['subject', '2'],
+      ['grade', '12'],
+      ['type', '7'],
+    ]);
+    expect(one.json.list).toHaveLength(1);
+    expect(one.json.list[0]).toMatchObject({ grade: '12', subjectId: '2', type: '7' });
+    expect(all.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('searches the text of questions, with an empty text meaning all', async () => {
+    const found = await t.post(bank('getQuestion'), { content: '鸡' });
+    expect(found.json.list).toEqual([]);
+    const words = await t.post(bank('getQuestion'), { content: '造句' });
+    expect(words.json.list.length).toBe(12);
+    expect(words.json.list.every((q: { content: string }) => q.content.includes('造句'))).toBe(
+      true,
+    );
+    expect((await t.post(bank('getQuestion'), { content: '' })).json.list.length).toBeGreaterThan(
+      0,
+    );
+  });
+
+  it('stores a paper in the given order and serves it as a page', async () => {
+    const ids = (
+      await questions([
+        ['subject', '2'],
+        ['grade', '3'],
+        ['type', ''],
+      ])
+    ).json.list.map((q: { queId: string }) => q.queId);
+    const save = await t.postForm(bank('save_paper'), [
+      ['name', '2'],
+      ['subject', '1'],
+      ['grade', '7'],
+      ['point', '60'],
+      ['queIds', [ids[3], ids[0], ids[1]].join(',')],
+      ['points', '2,5,2'],
+      ['userName', '测试用户<b>'],
+    ]);
+    expect(save.json).toEqual({
+      code: 1,
+      msg: '组卷成功',
+      paperId: expect.stringMatching(/^\d{9}$/),
+    });
+    const page = await fetch(bank(`downPaper${save.json.paperId}`));
+    expect(page.headers.get('content-type')).toMatch(/text\/html/);
+    const html = await page.text();
+    expect(html).toContain('测试用户&lt;b&gt;');
+    expect(html.indexOf('一、选择题')).toBeLessThan(html.indexOf('四、解答题'));
+    expect(html).toContain('（5分）');
+    expect((await fetch(bank('downPaper123'))).status).toBe(404);
+    expect((await fetch(bank('downPaperabc'))).status).toBe(404);
+  });
+
+  it.each([
+    [
+      [
+        ['queIds', ''],
+        ['points', ''],
+      ],
+      '请先选题',
+    ],
+    [
+      [
+        ['queIds', '1,2'],
+        ['points', '2'],
+      ],
+      '分数与试题数量不一致',
+    ],
+    [
+      [
+        ['queIds', '999999'],
+        ['points', '2'],
+      ],
+      '试题不存在',
+    ],
+  ] as [string, string][][][])('refuses a paper %j without a paperId', async (pairs, msg) => {
+    const { json } = await t.postForm(bank('save_paper'), pairs as unknown as [string, string][]);
+    expect(json).toEqual({ code: 0, msg, paperId: '' });
+  });
+});
+
+describe('mail', () => {
+  const outbox = () => path.join(t.dataDir, 'outbox');
+  const mails = () => (fs.existsSync(outbox()) ? fs.readdirSync(outbox()) : []);
+  const mail = (body: Record<string, unknown>) =>
+    t.post('/trova/?m=api&a=mail', { uid: user.uid, ...body }, user.cookie);
+
+  it('mails a study file to the outbox with the archive attached', async () => {
+    const before = mails().length;
+    expect((await mail({ pid: '1031', email: 'parent@example.com' })).json).toEqual({
+      code: 1,
+      msg: '发送成功，请查收邮件',
+    });
+    const files = mails();
+    expect(files.length).toBe(before + 1);
+    const eml = fs.readFileSync(path.join(outbox(), files[files.length - 1]), 'utf8');
+    expect(eml).toMatch(/^To: parent@example\.com/m);
+    expect(eml).toMatch(/Content-Type: application\/zip/);
+  });
+
+  it('mails a paper address of this bank, rebuilt from its own origin', async () => {
+    const ids = (
+      await questions([
+        ['subject', '1'],
+        ['grade', '1'],
+        ['type', ''],
+      ])
+    ).json.list.map((q: { queId: string }) => q.queId);
+    const { paperId } = (
+      await t.postForm(bank('save_paper'), [
+        ['queIds', ids.slice(0, 2).join(',')],
+        ['points', '2,2'],
+        ['userName', '测试用户'],
+      ])
+    ).json;
+    const url = `http://evil.example:2018/ctgl/appapi/downPaper${paperId}`;
+    expect((await mail({ pid: 999999, url, email: 'teacher@example.com' })).json.code).toBe(1);
+    const latest = mails().sort().pop() as string;
+    const eml = fs.readFileSync(path.join(outbox(), latest), 'utf8');
+    expect(eml).not.toContain('evil.example');
+    expect(eml).toContain('Content-Type: text/html');
+  });
+
+  it.each([
+    [{ pid: '1031', email: '' }, '请输入正确的邮箱地址'],
+    [{ pid: '1031', email: 'not-an-address' }, '请输入正确的邮箱地址'],
+    [{ pid: '1031', email: 'a@b.com\r\nBcc: x@y.com' }, '请输入正确的邮箱地址'],
+    [{ pid: '1001', email: 'a@example.com' }, '该课程没有可发送的资料'],
+    [{ pid: 999999, url: '', email: 'a@example.com' }, '试卷不存在'],
+    [{ pid: 999999, url: 'http://x/ctgl/appapi/downPaper1', email: 'a@example.com' }, '试卷不存在'],
+  ])('refuses %j with a clear msg and sends nothing', async (body, msg) => {
+    const before = mails().length;
+    expect((await mail(body)).json).toEqual({ code: 0, msg });
+    expect(mails().length).toBe(before);
+  });
+});
+
+describe('pages and the web client', () => {
+  it('serves the share page and the topic page that posts courseId_lessonId', async () => {
+    const share = await t.get('/home.html');
+    expect(share.json.text).toContain('QuenbyParvello');
+    const topic = (await t.get('/trova/index.php?m=style&a=course&t=zw0509&n=app')).json
+      .text as string;
+    expect(topic).toMatch(/data-lesson="\d+_\d*"/);
+    expect(topic).toContain('window.ReactNativeWebView.postMessage');
+    expect(topic).toContain('window.parent.postMessage');
+  });
+
+  it('injects the origins first in <head>, trusting only a well-formed Host', async () => {
+    const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parvello-web-'));
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      '<!doctype html><html><head><title>x</title></head><body></body></html>',
+    );
+    const restarted = await startTestService({ webDir });
+    try {
+      const bankPort = new URL(restarted.service.bankOrigin).port;
+      const page = async (host: string) =>
+        (await rawGet(restarted.service.mainOrigin, '/', { host })).body;
+      const settings = (html: string) =>
+        JSON.parse(/window\.__PARVELLO_SETTINGS__=(.*?)<\/script>/.exec(html)?.[1] ?? 'null');
+
+      const local = await page(`localhost:${new URL(restarted.service.mainOrigin).port}`);
+      expect(local).toMatch(/^<!doctype html><html><head><script>window\.__PARVELLO_SETTINGS__=/);
+      expect(settings(local)).toEqual({
+        mainOrigin: `http://localhost:${new URL(restarted.service.mainOrigin).port}`,
+        bankOrigin: `http://localhost:${bankPort}`,
+        imageOrigin: `http://localhost:${new URL(restarted.service.mainOrigin).port}`,
+      });
+      for (const hostile of ['evil"</script><script>alert(1)</script>', 'a b', 'x:99999']) {
+        const html = await page(hostile);
+        expect(html).not.toContain('alert(1)');
+        expect(settings(html).mainOrigin).toBe(restarted.service.mainOrigin);
+      }
+      const deepLink = await restarted.get('/some/client/route', { accept: 'text/html' });
+      expect((await restarted.get('/trova/nothing', { accept: 'text/html' })).status).toBe(404);
+      expect(deepLink.json.text).toContain('__PARVELLO_SETTINGS__');
+      expect((await restarted.get('/trova/data/nothing.png')).status).toBe(404);
+    } finally {
+      await restarted.close();
+      fs.rmSync(webDir, { recursive: true, force: true });
+    }
+  });
+});
