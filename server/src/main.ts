@@ -2,8 +2,7 @@
 import { DEFAULT_DATA_DIR } from './paths';
 import { startService } from './service';
 
-function port(name: string, fallback: number): number {
-  const value = process.env[name];
+function port(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) {
@@ -15,8 +14,8 @@ function port(name: string, fallback: number): number {
 async function main() {
   const env = process.env;
   const service = await startService({
-    mainPort: port('PARVELLO_MAIN_PORT', 8080),
-    bankPort: port('PARVELLO_BANK_PORT', 2018),
+    mainPort: port('PARVELLO_MAIN_PORT', env.PARVELLO_MAIN_PORT, 8080),
+    bankPort: port('PARVELLO_BANK_PORT', env.PARVELLO_BANK_PORT, 2018),
     host: env.PARVELLO_HOST || '127.0.0.1',
     dataDir: env.PARVELLO_DATA_DIR || DEFAULT_DATA_DIR,
     smsCode: env.PARVELLO_SMS_CODE || undefined,

@@ -207,7 +207,7 @@ describe('help', () => {
 
 describe('coupons', () => {
   const offers = async () =>
-    (await t.get('/trova/?m=api&a=coupon')).json.list as Record<string, any>[]; // eslint-disable-line @typescript-eslint/no-explicit-any
+    (await t.get('/trova/?m=api&a=coupon')).json.list as Record<string, any>[];
 
   it('hands a coupon out once per user, counting the stock down', async () => {
     const user = await t.signIn(freshMobile());

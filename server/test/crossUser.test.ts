@@ -22,7 +22,11 @@ async function photo(kind: string, uid: string, aid: number, cookie: string) {
   const form = new FormData();
   form.append('uid', uid);
   form.append('aid', String(aid));
-  form.append('pic', new Blob([Buffer.concat([PNG, Buffer.from(uid)])]), 'image.jpg');
+  form.append(
+    'pic',
+    new Blob([new Uint8Array(Buffer.concat([PNG, Buffer.from(uid)]))]),
+    'image.jpg',
+  );
   const response = await fetch(`${t.service.mainOrigin}${NOTE}&a=${kind}&t=photo`, {
     method: 'POST',
     body: form,

@@ -28,7 +28,11 @@ async function upload(
   const form = new FormData();
   Object.entries(fields).forEach(([name, value]) => form.append(name, value));
   pictures.forEach((bytes) =>
-    form.append('pic', new Blob([bytes], { type: 'application/octet-stream' }), 'image.jpg'),
+    form.append(
+      'pic',
+      new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }),
+      'image.jpg',
+    ),
   );
   const response = await fetch(`${t.service.mainOrigin}${BASE}&a=${kind}&t=photo`, {
     method: 'POST',

@@ -7,7 +7,7 @@ import { type RunningService, type ServiceOptions, startService } from '../src/s
 
 export const SMS_CODE = '135790';
 
-export type Answer = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+export type Answer = Record<string, any>;
 
 export interface Reply {
   status: number;

@@ -88,13 +88,7 @@ export function accountActions({ db, otp }: Services): ApiTable {
     'info/update': {
       method: 'POST',
       handle({ body, actor }) {
-        const userId = actor();
-        if (userId === null) return { code: 0, data: null, msg: '，请先登录' };
-        sql(
-          db,
-          `UPDATE users SET last_name = ?, phone = ?, last_relation = ?, province = ?, city = ?,
-             district = ?, grade = ?, source = ? WHERE id = ?`,
-        ).run(
+        const profile = [
           text(body, 'uname', 50).trim(),
           text(body, 'phone', 30).trim(),
           text(body, 'relation', 30).trim(),
@@ -103,8 +97,14 @@ export function accountActions({ db, otp }: Services): ApiTable {
           text(body, 'district', 30),
           text(body, 'grade', 30).trim(),
           text(body, 'source', 100).trim(),
-          userId,
-        );
+        ];
+        const userId = actor();
+        if (userId === null) return { code: 0, data: null, msg: '，请先登录' };
+        sql(
+          db,
+          `UPDATE users SET last_name = ?, phone = ?, last_relation = ?, province = ?, city = ?,
+             district = ?, grade = ?, source = ? WHERE id = ?`,
+        ).run(...profile, userId);
         const row = readUser(userId);
         return row
           ? { code: 1, msg: '保存成功', data: userRecord(row) }

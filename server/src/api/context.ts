@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from '../db/database';
+import { BadRequest } from '../http/errors';
 import type { Fields } from '../http/fields';
 import type { Origins } from '../http/origins';
 import type { OtpService } from '../identity/otp';
@@ -42,7 +43,9 @@ export interface ApiAction {
 export type ApiTable = Record<string, ApiAction>;
 
 export function sameUser(uid: unknown, sessionUserId: number | null): number | null {
-  if (sessionUserId === null) return null;
-  if (typeof uid !== 'string' && typeof uid !== 'number') return null;
+  if (uid !== undefined && uid !== null && typeof uid !== 'string' && typeof uid !== 'number') {
+    throw new BadRequest('参数 uid 格式不正确');
+  }
+  if (sessionUserId === null || uid === undefined || uid === null) return null;
   return String(uid).trim() === String(sessionUserId) ? sessionUserId : null;
 }

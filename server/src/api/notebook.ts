@@ -49,6 +49,16 @@ interface PhotoForm {
 
 async function readPhotoForm(request: FastifyRequest): Promise<PhotoForm> {
   if (!request.isMultipart()) throw new BadRequest('请使用multipart表单上传', 415);
+  try {
+    return await readParts(request);
+  } catch (error) {
+    // The form parser's own errors (cut-off body, no boundary) carry no status: bad input too.
+    if (typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error;
+    throw new BadRequest('上传内容格式不正确');
+  }
+}
+
+async function readParts(request: FastifyRequest): Promise<PhotoForm> {
   const fields: Record<string, string> = {};
   const pictures: PhotoForm['pictures'] = [];
   for await (const part of request.parts()) {
