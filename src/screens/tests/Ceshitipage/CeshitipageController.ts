@@ -272,7 +272,7 @@ export class CeshitipageController extends ScreenController<CeshitipageState> {
       this.services.notices.toast('请先选择答案');
       return;
     }
-    if (this.submission !== 'none' || this.autoMove !== undefined) return;
+    if (this.autoMove !== undefined) return;
     if (this.state.timuindex + 1 >= this.state.totallength) this.uploadanswer();
     else this.tonexttimu();
   }
@@ -356,7 +356,7 @@ export class CeshitipageController extends ScreenController<CeshitipageState> {
 
   private opensChoices(): boolean {
     const { daan_enable, loadState } = this.state;
-    return daan_enable && loadState === 'ready' && !this.settling && this.submission === 'none';
+    return daan_enable && loadState === 'ready' && !this.settling;
   }
 
   private recordWrong(id: string): void {
