@@ -1,9 +1,11 @@
 import type { ScreenMap } from '../../app/screenMap';
 import { CategorySubScreen } from './CategorySub/CategorySubScreen';
 import { CateSubScreen } from './CateSub/CateSubScreen';
+import { ZhuantipageScreen } from './Zhuantipage/ZhuantipageScreen';
 
 // The built screens of this room, by route.
 export const coursesScreens: ScreenMap = {
   CategorySub: CategorySubScreen,
   CateSub: CateSubScreen,
+  Zhuantipage: ZhuantipageScreen,
 };

@@ -1,0 +1,25 @@
+// The browser build shows pages in an iframe; these rules make it speak like the device web view.
+
+interface MessageLike {
+  source: unknown;
+  data: unknown;
+}
+
+/** The text of a message from our own frame; anything else (other windows, non-text) is null. */
+export function frameMessageText(event: MessageLike, frame: unknown): string | null {
+  if (!frame || event.source !== frame) return null;
+  return typeof event.data === 'string' ? event.data : null;
+}
+
+const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+/**
+ * An HTML fragment for `srcdoc`, led by a bridge so pages written for the device web view
+ * (`window.ReactNativeWebView.postMessage`) reach the screen from the iframe as well.
+ */
+export function frameDocument(html: string, baseUrl?: string): string {
+  const base = baseUrl ? `<base href="${escapeAttribute(baseUrl)}">` : '';
+  const bridge =
+    '<script>window.ReactNativeWebView={postMessage:function(m){window.parent.postMessage(String(m),"*")}};</script>';
+  return `${base}${bridge}${html}`;
+}
