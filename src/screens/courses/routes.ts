@@ -1,11 +1,15 @@
 import type { ScreenMap } from '../../app/screenMap';
 import { CategorySubScreen } from './CategorySub/CategorySubScreen';
 import { CateSubScreen } from './CateSub/CateSubScreen';
+import { MovieplayerScreen } from './Movieplayer/MovieplayerScreen';
+import { MovieplayfullScreen } from './Movieplayfull/MovieplayfullScreen';
 import { ZhuantipageScreen } from './Zhuantipage/ZhuantipageScreen';
 
 // The built screens of this room, by route.
 export const coursesScreens: ScreenMap = {
   CategorySub: CategorySubScreen,
   CateSub: CateSubScreen,
+  Movieplayer: MovieplayerScreen,
+  Movieplayfull: MovieplayfullScreen,
   Zhuantipage: ZhuantipageScreen,
 };

@@ -1,0 +1,128 @@
+import Slider from '@react-native-community/slider';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { images } from '../../assets/images';
+import { CachedImage } from '../../ui/CachedImage';
+import { MediaView } from './MediaView';
+import { formatTime, type VideoControls, type VideoState } from './videoControls';
+
+interface Props {
+  state: VideoState;
+  video: VideoControls;
+  /** Cover picture address; the empty text leaves the area black. */
+  cover: string;
+  width: number;
+  videoHeight: number;
+  /** The whole area, when the control bar lies below the picture (full screen). */
+  areaHeight?: number;
+  corner: 'fullscreen' | 'shrink';
+  onCorner: () => void;
+}
+
+const BAR_HEIGHT = 42;
+
+/** The video with its cover, centre play button and control bar. */
+export const VideoPanel = memo(function VideoPanel({
+  state,
+  video,
+  cover,
+  width,
+  videoHeight,
+  areaHeight = videoHeight,
+  corner,
+  onCorner,
+}: Props) {
+  const picture = { width, height: videoHeight };
+  return (
+    <View style={[styles.area, { width, height: areaHeight }]}>
+      <MediaView player={state.videoPlayer} style={[styles.layer, picture]} />
+      {state.showVideoCover ? (
+        <CachedImage source={cover} contentFit="cover" style={[styles.layer, picture]} />
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="视频画面"
+        onPress={() => video.toggleControl()}
+        style={[styles.layer, picture]}
+      />
+      {state.isPlaying ? null : (
+        <View style={[styles.layer, styles.dim, picture]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="开始播放"
+            hitSlop={12}
+            onPress={() => video.start()}
+          >
+            <Image source={images.video_play_big} style={styles.bigPlay} />
+          </Pressable>
+        </View>
+      )}
+      {state.showVideoControl ? (
+        <View style={[styles.bar, { width }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={state.isPlaying ? '暂停' : '播放'}
+            hitSlop={8}
+            onPress={() => video.togglePlay()}
+          >
+            <Image
+              source={state.isPlaying ? images.video_pause : images.video_play}
+              style={styles.icon}
+            />
+          </Pressable>
+          <Text style={styles.time}>{formatTime(state.currentTime)}</Text>
+          <Slider
+            accessibilityLabel="播放进度"
+            style={styles.slider}
+            minimumValue={0}
+            maximumValue={state.duration}
+            step={1}
+            value={state.currentTime}
+            onValueChange={(value) => video.seek(value)}
+            minimumTrackTintColor="#00b600"
+            maximumTrackTintColor="#ffffff"
+            thumbTintColor="#ffffff"
+          />
+          <Text style={styles.time}>{formatTime(state.duration)}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={corner === 'fullscreen' ? '全屏' : '退出全屏'}
+            hitSlop={8}
+            onPress={onCorner}
+          >
+            <Image
+              source={corner === 'fullscreen' ? images.video_fullscreen : images.video_shrink}
+              style={styles.icon}
+            />
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: { backgroundColor: '#000', overflow: 'hidden' },
+  layer: { position: 'absolute', top: 0, left: 0 },
+  // Taps on the dimmed area still reach the tap area beneath; only the button takes them.
+  dim: {
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
+  bigPlay: { width: 56, height: 56 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+  icon: { width: 24, height: 24 },
+  time: { color: '#fff', fontSize: 12, marginHorizontal: 8, fontVariant: ['tabular-nums'] },
+  slider: { flex: 1, height: BAR_HEIGHT },
+});

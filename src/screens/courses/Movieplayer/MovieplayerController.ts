@@ -1,0 +1,412 @@
+import type { AppServices } from '../../../app/services';
+import type { Navigator, RootStackParamList } from '../../../app/routes';
+import { shareLinkCard, type ShareTarget } from '../../../app/wechatShare';
+import type { MediaPlayer } from '../../../platform/player/types';
+import {
+  INITIAL_VIDEO_STATE,
+  VideoControls,
+  type VideoState,
+} from '../../../platform/player/videoControls';
+import { NOTICE_PAYLOAD } from '../../../ui/EventBus';
+import { ScreenController } from '../../ScreenController';
+import {
+  chooseLesson,
+  count,
+  type ExamProgress,
+  type LessonRecord,
+  type SameLevelCourse,
+  type SeriesLesson,
+} from './lessonRecord';
+
+export type MovieplayerParams = NonNullable<RootStackParamList['Movieplayer']>;
+
+export const COLLAPSED_LESSONS = 4;
+export const MODE_TABS = [
+  { id: 0, name: '视 频' },
+  { id: 1, name: '音 频' },
+] as const;
+
+export interface MovieplayerState extends VideoState {
+  uid: string | 0;
+  pid: string | undefined;
+  /** The current lesson; null for a single lesson, undefined before the answer. */
+  sid: string | null | undefined;
+  /** The lesson record once taken; null while the screen is empty. */
+  data: LessonRecord | null;
+  datalist: readonly SeriesLesson[];
+  datasize: number;
+  grade_list: readonly SameLevelCourse[];
+  exam: ExamProgress;
+  average_star: string;
+  mid: string | number;
+  iscollect: boolean;
+  title_sub: string;
+  title_content: string;
+  datalist_movie: string;
+  datalist_audio: string;
+  audio_pic: string | undefined;
+  /** 0 video mode, 1 audio mode. */
+  playstate: 0 | 1;
+  pause: boolean;
+  currentTime2: number;
+  sliderValue2: number;
+  duration2: number;
+  show_xl: boolean;
+  pf_c: number | undefined;
+  showLoad: boolean;
+  isFetching: boolean;
+  videoWidth: number;
+  videoHeight: number;
+  /** The open audio player; null outside audio mode. */
+  audioPlayer: MediaPlayer | null;
+}
+
+interface PlayReply {
+  data?: unknown;
+}
+
+interface FavoriteReply {
+  msg?: unknown;
+  code?: unknown;
+}
+
+interface StarReply {
+  code?: unknown;
+}
+
+export interface TestStatus {
+  label: '未开始' | '未完成' | '已完成';
+  tone: 'grey' | 'red' | 'green';
+  mark: '-' | '!' | '√';
+}
+
+export const NO_TEST_TEXT = '同步测试题火热制作中，敬请关注！';
+export const RATING_FAILED_TEXT = '评分出错, 请稍后再试.';
+
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+const isRecord = (value: unknown): value is LessonRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Star k (1 to 5) is filled when `value` is at least k. */
+export function starRow(value: unknown): boolean[] {
+  const n = count(value);
+  return [1, 2, 3, 4, 5].map((k) => n >= k);
+}
+
+export function testStatus(exam: ExamProgress): TestStatus {
+  const done = count(exam.current_num);
+  if (done <= 0) return { label: '未开始', tone: 'grey', mark: '-' };
+  if (done < count(exam.all_num)) return { label: '未完成', tone: 'red', mark: '!' };
+  return { label: '已完成', tone: 'green', mark: '√' };
+}
+
+/** The filled share of the progress bar, 0 to 1. */
+export function testProgress(exam: ExamProgress): number {
+  const all = count(exam.all_num);
+  return all > 0 ? Math.min(1, Math.max(0, count(exam.current_num) / all)) : 0;
+}
+
+export class MovieplayerController extends ScreenController<MovieplayerState> {
+  readonly video: VideoControls;
+  private readonly cateid: string;
+  private readonly subjectid: string;
+  private sliding = false;
+
+  /** `screenWidth` sizes the inline media area: that wide, 9/16 of it high. */
+  constructor(
+    services: AppServices,
+    nav: Navigator,
+    params: MovieplayerParams = {},
+    screenWidth = 360,
+  ) {
+    super(services, nav, {
+      ...INITIAL_VIDEO_STATE,
+      uid: 0,
+      pid: undefined,
+      sid: undefined,
+      data: null,
+      datalist: [],
+      datasize: 0,
+      grade_list: [],
+      exam: {},
+      average_star: '',
+      mid: 0,
+      iscollect: false,
+      title_sub: '',
+      title_content: '',
+      datalist_movie: '',
+      datalist_audio: '',
+      audio_pic: undefined,
+      playstate: 0,
+      pause: true,
+      currentTime2: 0,
+      sliderValue2: 0,
+      duration2: 0,
+      show_xl: false,
+      pf_c: undefined,
+      showLoad: false,
+      isFetching: true,
+      videoWidth: screenWidth,
+      videoHeight: (screenWidth * 9) / 16,
+      audioPlayer: null,
+    });
+    this.subjectid = text(params.subjectid);
+    this.cateid = text(params.cateid);
+    this.video = new VideoControls(
+      {
+        read: () => this.state,
+        write: (patch) => this.setState(patch),
+        delay: (action, ms) => this.delay(action, ms),
+        cancelDelay: (timer) => this.cancelDelay(timer),
+      },
+      services.player,
+    );
+  }
+
+  protected onFirstShown(): void {
+    this.listen('moviePortrait', () => this.services.orientation.lockPortrait());
+    const { prefs, notices } = this.services;
+    prefs.getUid().then(
+      (uid) => {
+        if (this.closed) return;
+        if (uid === null) {
+          // The fetch overlay stays: there is nothing to show until the user goes back.
+          notices.toast('请先登陆');
+          return;
+        }
+        this.setState({ uid });
+        this.getCourse();
+      },
+      (failure: unknown) => notices.toast(failure),
+    );
+  }
+
+  protected onClose(): void {
+    this.video.close();
+    this.closeAudio();
+    const { bus } = this.services;
+    bus.send('collect', NOTICE_PAYLOAD);
+    bus.send('comeback', '视频返回');
+  }
+
+  /** Fetches the course with `play` and takes the current lesson from it. */
+  getCourse(): void {
+    const { http, endpoints, notices } = this.services;
+    const { cateid } = this;
+    this.setState({ pid: this.subjectid, sid: cateid });
+    http.postRequest<PlayReply>(
+      endpoints.play,
+      { uid: this.state.uid, pid: this.subjectid, sid: cateid },
+      (reply) => {
+        const record = reply?.data;
+        if (!isRecord(record)) {
+          this.setState({ isFetching: false });
+          return;
+        }
+        const { lesson, sid } = chooseLesson(record, cateid);
+        if (lesson) {
+          this.setState({
+            ...lesson,
+            datasize: lesson.datalist.length,
+            data: record,
+            average_star: text(record.average_star),
+            mid: record.id ?? 0,
+            iscollect: count(record.favorite) === 1,
+            exam: isRecord(record.exam) ? record.exam : {},
+            grade_list: Array.isArray(record.grade_list) ? record.grade_list : [],
+          });
+        }
+        this.setState({ sid, isFetching: false });
+        this.openMedia();
+      },
+      (failure) => {
+        notices.alert(failure);
+        this.setState({ isFetching: false });
+      },
+    );
+  }
+
+  /** The mode strip: 0 video, 1 audio. Leaving a mode closes its player. */
+  changeMode(index: number): void {
+    const playstate = index === 1 ? 1 : 0;
+    if (playstate === this.state.playstate) return;
+    this.setState({ playstate, currentTime: 0, currentTime2: 0, sliderValue2: 0 });
+    if (playstate === 1) this.video.close();
+    else this.closeAudio();
+    this.openMedia();
+  }
+
+  openFullScreen(): void {
+    this.video.pause();
+    this.nav.push('Movieplayfull', {
+      datalist_movie: this.state.datalist_movie,
+      video_pic: text(this.state.data?.video_pic),
+    });
+  }
+
+  toggleAudio(): void {
+    const { audioPlayer, pause } = this.state;
+    if (!audioPlayer) return;
+    if (pause) audioPlayer.play();
+    else audioPlayer.pause();
+    this.setState({ pause: !pause });
+  }
+
+  /** While the finger is on the audio slider only the position label follows it. */
+  slideAudio(seconds: number): void {
+    this.sliding = true;
+    this.setState({ currentTime2: Math.floor(seconds) });
+  }
+
+  /** The finger left the audio slider: seek there. */
+  seekAudio(seconds: number): void {
+    this.sliding = false;
+    const target = Math.max(0, Math.floor(seconds));
+    this.state.audioPlayer?.seekTo(target);
+    this.setState({ currentTime2: target, sliderValue2: target });
+  }
+
+  /** The average rating line: the value with "星" and the five small stars. */
+  getPingjun(): { label: string; stars: boolean[] } {
+    const { average_star } = this.state;
+    return { label: `${average_star}星`, stars: starRow(average_star) };
+  }
+
+  /** The series lines shown: the first four while collapsed. */
+  shownLessons(): readonly SeriesLesson[] {
+    const { datalist, show_xl } = this.state;
+    return show_xl ? datalist : datalist.slice(0, COLLAPSED_LESSONS);
+  }
+
+  /** The expand or collapse link under the series, or null when everything fits. */
+  seriesLink(): '查看更多↓' | '收起↑' | null {
+    const { datasize, show_xl } = this.state;
+    if (datasize <= COLLAPSED_LESSONS) return null;
+    return show_xl ? '收起↑' : '查看更多↓';
+  }
+
+  toggleSeries(): void {
+    this.setState((s) => ({ show_xl: !s.show_xl }));
+  }
+
+  isCurrentLesson(lesson: SeriesLesson): boolean {
+    return text(lesson.sid) === text(this.state.sid);
+  }
+
+  openLesson(lesson: SeriesLesson): void {
+    if (this.isCurrentLesson(lesson)) return;
+    this.nav.replace('Movieplayer', { subjectid: this.state.pid, cateid: text(lesson.sid) });
+  }
+
+  openSameLevel(course: SameLevelCourse): void {
+    this.nav.replace('Movieplayer', { subjectid: text(course.id), cateid: text(course.sid) });
+  }
+
+  startTest(): void {
+    this.nav.push('Ceshitipage', { pid: this.state.pid, psid: this.state.sid ?? null });
+  }
+
+  /** The user's own rating, or 0 while unrated. */
+  givenStar(): number {
+    return count(this.state.data?.star);
+  }
+
+  chooseStar(star: number): void {
+    if (this.givenStar() > 0) return;
+    this.setState({ pf_c: star });
+  }
+
+  submitRating(): void {
+    const { pf_c, showLoad, uid, pid, sid } = this.state;
+    if (showLoad || pf_c === undefined || pf_c < 1 || pf_c > 5) return;
+    const { http, endpoints, notices } = this.services;
+    this.setState({ showLoad: true });
+    const failed = () => {
+      notices.toast(RATING_FAILED_TEXT);
+      this.setState({ showLoad: false });
+    };
+    http.postRequest<StarReply>(
+      endpoints.product_star,
+      { uid, pid, psid: sid ?? null, star: pf_c },
+      (reply) => {
+        // The service refuses with code 0 (not signed in, no such course): not a success.
+        if (reply && text(reply.code) === '0') {
+          failed();
+          return;
+        }
+        this.setState((s) => ({
+          data: s.data ? { ...s.data, star: pf_c } : s.data,
+          pf_c: undefined,
+          showLoad: false,
+        }));
+        notices.toast(`评分成功:${pf_c}星!`);
+      },
+      failed,
+    );
+  }
+
+  /** Flips at once; the answer only brings a toast. */
+  toggleFavorite(): void {
+    const { mid, uid } = this.state;
+    if (!mid) return;
+    const { http, endpoints, notices } = this.services;
+    this.setState((s) => ({ iscollect: !s.iscollect }));
+    http.postRequest<FavoriteReply>(
+      endpoints.addfavorite,
+      { uid, pid: mid },
+      (reply) => {
+        if (!text(reply?.msg)) return;
+        notices.toast(text(reply.code) === '0' ? '取消成功' : '收藏成功');
+      },
+      (failure) => notices.alert(failure),
+    );
+  }
+
+  share(target: ShareTarget): void {
+    const { wechat, notices, settings } = this.services;
+    const { data } = this.state;
+    void shareLinkCard(wechat, notices, target, {
+      description: text(data?.titles),
+      thumbnail: text(data?.video_pic),
+      pageAddress: settings.courseShareLink,
+    });
+  }
+
+  back(): void {
+    this.nav.back();
+  }
+
+  /** Opens the current mode's player on the current lesson. */
+  private openMedia(): void {
+    const { playstate, datalist_movie, isPlaying } = this.state;
+    if (playstate === 0) this.video.open(datalist_movie, isPlaying);
+    else this.openAudio();
+  }
+
+  private openAudio(): void {
+    this.closeAudio();
+    const { datalist_audio, pause } = this.state;
+    if (!datalist_audio) return;
+    const player = this.services.player.open(
+      datalist_audio,
+      {
+        onProgress: (seconds) => {
+          if (!this.sliding) this.setState({ currentTime2: seconds, sliderValue2: seconds });
+        },
+        onLoaded: (seconds) => this.setState({ duration2: seconds }),
+        onEnd: () => this.setState({ pause: true }),
+      },
+      { background: true },
+    );
+    this.setState({ audioPlayer: player });
+    if (!pause) player.play();
+  }
+
+  private closeAudio(): void {
+    const { audioPlayer } = this.state;
+    if (!audioPlayer) return;
+    audioPlayer.release();
+    this.setState({ audioPlayer: null });
+  }
+}

@@ -1,0 +1,626 @@
+import Slider from '@react-native-community/slider';
+import { memo, useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { images } from '../../../assets/images';
+import { MediaView } from '../../../platform/player/MediaView';
+import { VideoPanel } from '../../../platform/player/VideoPanel';
+import { formatTime } from '../../../platform/player/videoControls';
+import { CachedImage } from '../../../ui/CachedImage';
+import { Loading3 } from '../../../ui/Loading3';
+import { TabStrip } from '../../../ui/TabStrip';
+import { windowSize } from '../../../ui/windowSize';
+import { useScreenController } from '../../useScreenController';
+import type { SameLevelCourse, SeriesLesson } from './lessonRecord';
+import {
+  MODE_TABS,
+  MovieplayerController,
+  NO_TEST_TEXT,
+  starRow,
+  testProgress,
+  testStatus,
+  type MovieplayerParams,
+  type MovieplayerState,
+} from './MovieplayerController';
+
+interface BlockProps {
+  state: MovieplayerState;
+  player: MovieplayerController;
+}
+
+export function MovieplayerScreen() {
+  const [state, player] = useScreenController(
+    (services, nav, params: MovieplayerParams) =>
+      new MovieplayerController(services, nav, params, windowSize.width),
+  );
+  const insets = useSafeAreaInsets();
+  const views = Number(state.data?.views) || 0;
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.titleBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={10}
+          onPress={() => player.back()}
+          style={styles.back}
+        >
+          <Image source={images.icon_back} style={styles.backIcon} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {state.data?.titles ?? ''}
+        </Text>
+        <View style={styles.back} />
+      </View>
+      <View style={styles.headerRow}>
+        <Text style={styles.views} numberOfLines={1}>
+          {views ? `${views}次播放` : ''}
+        </Text>
+        <View style={styles.modes}>
+          <TabStrip data={MODE_TABS} onChange={(i) => player.changeMode(i)} />
+        </View>
+        <HeaderIcon
+          label="收藏"
+          selected={state.iscollect}
+          source={state.iscollect ? images.collect_on : images.collect_off}
+          onPress={() => player.toggleFavorite()}
+        />
+        <HeaderIcon
+          label="分享到微信"
+          source={images.share_wechat}
+          onPress={() => player.share('session')}
+        />
+        <HeaderIcon
+          label="分享到朋友圈"
+          source={images.share_moments}
+          onPress={() => player.share('timeline')}
+        />
+      </View>
+      {state.data ? <Body state={state} player={player} /> : <View style={styles.body} />}
+      {state.showLoad ? <Loading3 /> : null}
+      {state.isFetching ? <FetchOverlay /> : null}
+    </View>
+  );
+}
+
+const HeaderIcon = memo(function HeaderIcon({
+  label,
+  source,
+  selected,
+  onPress,
+}: {
+  label: string;
+  source: ImageSourcePropType;
+  selected?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      hitSlop={6}
+      onPress={onPress}
+      style={styles.headerIcon}
+    >
+      <Image source={source} style={styles.icon24} />
+    </Pressable>
+  );
+});
+
+function Body({ state, player }: BlockProps) {
+  const renderLesson = useCallback<ListRenderItem<SeriesLesson>>(
+    ({ item, index }) => (
+      <SeriesLine
+        lesson={item}
+        position={index + 1}
+        current={player.isCurrentLesson(item)}
+        player={player}
+      />
+    ),
+    [player],
+  );
+  const link = player.seriesLink();
+  return (
+    <FlatList
+      style={styles.body}
+      data={player.shownLessons()}
+      keyExtractor={(lesson, index) =>
+        lesson.sid === undefined ? `#${index}` : String(lesson.sid)
+      }
+      renderItem={renderLesson}
+      // The current lesson's mark follows `sid`.
+      extraData={state.sid}
+      ListHeaderComponent={
+        <>
+          {state.playstate === 0 ? (
+            <VideoPanel
+              state={state}
+              video={player.video}
+              cover={state.data?.video_pic ?? ''}
+              width={state.videoWidth}
+              videoHeight={state.videoHeight}
+              corner="fullscreen"
+              onCorner={() => player.openFullScreen()}
+            />
+          ) : (
+            <AudioPanel state={state} player={player} />
+          )}
+          <LessonBlock
+            title={state.title_sub}
+            content={state.title_content}
+            average={state.average_star}
+          />
+          <TestBlock
+            all={state.exam.all_num}
+            done={state.exam.current_num}
+            errors={state.exam.error_num}
+            player={player}
+          />
+          {state.datasize > 0 ? (
+            <SectionHeading
+              icon={images.section_series}
+              text={`本系列课程(共${state.datasize}讲)`}
+            />
+          ) : null}
+        </>
+      }
+      ListFooterComponent={
+        <>
+          {link ? (
+            <Text
+              accessibilityRole="button"
+              accessibilityLabel={link}
+              onPress={() => player.toggleSeries()}
+              style={styles.seriesLink}
+            >
+              {link}
+            </Text>
+          ) : null}
+          <SameLevel courses={state.grade_list} player={player} />
+          <RatingBlock given={player.givenStar()} chosen={state.pf_c} player={player} />
+        </>
+      }
+    />
+  );
+}
+
+function AudioPanel({ state, player }: BlockProps) {
+  return (
+    <View style={[styles.audio, { width: state.videoWidth, height: state.videoHeight }]}>
+      {/* The audio plays through a player view too; it has no picture to show. */}
+      <MediaView player={state.audioPlayer} style={styles.hiddenMedia} />
+      <CachedImage source={state.audio_pic} contentFit="cover" style={styles.audioPic} />
+      <View style={styles.audioRow}>
+        <Text style={styles.audioTime}>{formatTime(state.currentTime2)}</Text>
+        <Slider
+          accessibilityLabel="音频进度"
+          style={styles.audioSlider}
+          minimumValue={0}
+          maximumValue={state.duration2}
+          step={1}
+          value={state.sliderValue2}
+          onValueChange={(value) => player.slideAudio(value)}
+          onSlidingComplete={(value) => player.seekAudio(value)}
+          minimumTrackTintColor="#00b600"
+          maximumTrackTintColor="#ddd"
+          thumbTintColor="#00b600"
+        />
+        <Text style={styles.audioTime}>{formatTime(state.duration2)}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={state.pause ? '播放' : '暂停'}
+        onPress={() => player.toggleAudio()}
+      >
+        <Image
+          source={state.pause ? images.audio_play : images.audio_pause}
+          style={styles.audioButton}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const SectionHeading = memo(function SectionHeading({
+  icon,
+  text,
+}: {
+  icon: ImageSourcePropType;
+  text: string;
+}) {
+  return (
+    <View style={styles.heading}>
+      <Image source={icon} style={styles.headingIcon} />
+      <Text style={styles.headingText}>{text}</Text>
+    </View>
+  );
+});
+
+const Stars = memo(function Stars({ value, size }: { value: unknown; size: number }) {
+  return (
+    <View style={styles.stars}>
+      {starRow(value).map((filled, i) => (
+        <Image
+          key={i}
+          source={filled ? images.pjf2 : images.pjf1}
+          style={{ width: size, height: size, marginRight: 2 }}
+        />
+      ))}
+    </View>
+  );
+});
+
+const LessonBlock = memo(function LessonBlock({
+  title,
+  content,
+  average,
+}: {
+  title: string;
+  content: string;
+  average: string;
+}) {
+  return (
+    <View style={styles.block}>
+      <Text style={styles.lessonTitle} numberOfLines={2}>
+        {title}
+      </Text>
+      {content ? <Text style={styles.lessonText}>{content}</Text> : null}
+      <View style={styles.averageRow}>
+        <Text style={styles.averageText}>{`${average}星`}</Text>
+        <Stars value={average} size={14} />
+      </View>
+    </View>
+  );
+});
+
+type Count = number | string | undefined;
+
+const TestBlock = memo(function TestBlock({
+  all,
+  done,
+  errors,
+  player,
+}: {
+  all: Count;
+  done: Count;
+  errors: Count;
+  player: MovieplayerController;
+}) {
+  const exam = { all_num: all, current_num: done, error_num: errors };
+  const total = Number(all) || 0;
+  const errorCount = Number(errors) || 0;
+  const status = testStatus(exam);
+  return (
+    <View style={styles.block}>
+      <SectionHeading icon={images.section_test} text="同步测试" />
+      {total > 0 ? (
+        <>
+          <View style={styles.testLine}>
+            <Text style={styles.testHint}>请认真学习完视频进行测试</Text>
+            <Text style={styles.testCount}>{`${Number(done) || 0}/${total}`}</Text>
+          </View>
+          <View style={styles.progressTrack} accessibilityRole="progressbar">
+            <View style={[styles.progressFill, { width: `${testProgress(exam) * 100}%` }]} />
+          </View>
+          <View style={styles.testLine}>
+            <View style={styles.statusRow}>
+              <View style={[styles.dot, { backgroundColor: TONES[status.tone] }]}>
+                <Text style={styles.dotMark}>{status.mark}</Text>
+              </View>
+              <Text style={{ color: TONES[status.tone] }}>{status.label}</Text>
+            </View>
+            <Text style={styles.testErrors}>
+              发现错题
+              <Text style={errorCount > 0 ? styles.errorCountRed : styles.errorCount}>
+                {` ${errorCount} `}
+              </Text>
+              题
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="开始测试"
+            onPress={() => player.startTest()}
+            style={styles.testButton}
+          >
+            <Text style={styles.testButtonText}>开始测试</Text>
+          </Pressable>
+        </>
+      ) : (
+        <View style={styles.noTest}>
+          <Image source={images.empty_box} style={styles.emptyBox} resizeMode="contain" />
+          <Text style={styles.noTestText}>{NO_TEST_TEXT}</Text>
+        </View>
+      )}
+    </View>
+  );
+});
+
+const TONES = { grey: '#999', red: '#e53935', green: '#00b600' } as const;
+
+const SeriesLine = memo(function SeriesLine({
+  lesson,
+  position,
+  current,
+  player,
+}: {
+  lesson: SeriesLesson;
+  position: number;
+  current: boolean;
+  player: MovieplayerController;
+}) {
+  const label = `${position}. ${lesson.subject ?? ''}`;
+  if (current) {
+    return (
+      <View
+        style={[styles.seriesLine, styles.seriesCurrent]}
+        accessibilityState={{ selected: true }}
+      >
+        <Text style={styles.seriesCurrentText} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => player.openLesson(lesson)}
+      style={styles.seriesLine}
+    >
+      <Text style={styles.seriesText} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
+const SameLevel = memo(function SameLevel({
+  courses,
+  player,
+}: {
+  courses: readonly SameLevelCourse[];
+  player: MovieplayerController;
+}) {
+  return (
+    <View style={styles.block}>
+      <SectionHeading icon={images.section_same_level} text="同级课程" />
+      <FlatList
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        data={courses}
+        keyExtractor={(course) => String(course.id)}
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={item.subject ?? ''}
+            onPress={() => player.openSameLevel(item)}
+            style={styles.sameItem}
+          >
+            <CachedImage source={item.icon} contentFit="cover" style={styles.sameIcon} />
+            <Text style={styles.sameViews}>{`${item.views ?? 0}次播放`}</Text>
+            <Text style={styles.sameTitle} numberOfLines={2}>
+              {item.subject ?? ''}
+            </Text>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+});
+
+const RatingBlock = memo(function RatingBlock({
+  given,
+  chosen,
+  player,
+}: {
+  given: number;
+  chosen: number | undefined;
+  player: MovieplayerController;
+}) {
+  return (
+    <View style={[styles.block, styles.lastBlock]}>
+      <SectionHeading icon={images.section_rating} text="课程评分" />
+      {given > 0 ? (
+        <View style={styles.ratingRow}>
+          <Text style={styles.ratingValue}>{`${given}星`}</Text>
+          <Stars value={given} size={24} />
+          <Text style={styles.rated}>已评分</Text>
+        </View>
+      ) : (
+        <View style={styles.ratingRow}>
+          <Text style={styles.ratingValue}>未评分</Text>
+          <View style={styles.stars}>
+            {starRow(chosen).map((filled, i) => (
+              <Pressable
+                key={i}
+                accessibilityRole="button"
+                accessibilityLabel={`${i + 1}星`}
+                accessibilityState={{ selected: filled }}
+                hitSlop={4}
+                onPress={() => player.chooseStar(i + 1)}
+              >
+                <Image source={filled ? images.pjf2 : images.pjf1} style={styles.rateStar} />
+              </Pressable>
+            ))}
+          </View>
+          {chosen === undefined ? (
+            <Text style={styles.rateHint}>请您评价</Text>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="提交评分"
+              onPress={() => player.submitRating()}
+              style={styles.submit}
+            >
+              <Text style={styles.submitText}>提交评分</Text>
+            </Pressable>
+          )}
+        </View>
+      )}
+    </View>
+  );
+});
+
+function FetchOverlay() {
+  return (
+    <View style={styles.fetchWrap}>
+      <View style={styles.fetchBox} accessibilityRole="progressbar" accessibilityLabel="loading……">
+        <ActivityIndicator size="large" color="#fff" />
+        <Text style={styles.fetchText}>loading……</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f4f4f4' },
+  titleBar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: 24, height: 24 },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, color: '#222', fontWeight: '500' },
+  headerRow: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  views: { width: 84, fontSize: 12, color: '#888' },
+  modes: { flex: 1, alignItems: 'center' },
+  headerIcon: { paddingHorizontal: 6 },
+  icon24: { width: 24, height: 24 },
+  body: { flex: 1 },
+  audio: { backgroundColor: '#fff', alignItems: 'center', justifyContent: 'space-evenly' },
+  hiddenMedia: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+  audioPic: { width: 100, height: 100, borderRadius: 6 },
+  audioRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingHorizontal: 12,
+  },
+  audioTime: {
+    fontSize: 12,
+    color: '#666',
+    width: 48,
+    textAlign: 'center',
+    fontVariant: ['tabular-nums'],
+  },
+  audioSlider: { flex: 1, height: 32 },
+  audioButton: { width: 48, height: 48 },
+  block: { backgroundColor: '#fff', paddingHorizontal: 14, paddingVertical: 12, marginBottom: 8 },
+  lastBlock: { marginBottom: 24 },
+  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  headingIcon: { width: 20, height: 20, marginRight: 6 },
+  headingText: { fontSize: 16, fontWeight: '600', color: '#222' },
+  lessonTitle: { fontSize: 17, fontWeight: '600', color: '#222' },
+  lessonText: { fontSize: 14, color: '#555', marginTop: 6, lineHeight: 20 },
+  averageRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  averageText: { fontSize: 13, color: '#F8754B', marginRight: 6 },
+  stars: { flexDirection: 'row', alignItems: 'center' },
+  testLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginVertical: 4,
+  },
+  testHint: { fontSize: 13, color: '#666' },
+  testCount: { fontSize: 13, color: '#333' },
+  progressTrack: {
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: '#e6e6e6',
+    overflow: 'hidden',
+    marginVertical: 6,
+  },
+  progressFill: { height: 6, backgroundColor: '#00b600' },
+  statusRow: { flexDirection: 'row', alignItems: 'center' },
+  dot: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 6,
+  },
+  dotMark: { color: '#fff', fontSize: 11, fontWeight: '700', lineHeight: 14 },
+  testErrors: { fontSize: 13, color: '#666' },
+  errorCount: { color: '#333' },
+  errorCountRed: { color: '#e53935' },
+  testButton: {
+    marginTop: 10,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#00b600',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  testButtonText: { color: '#fff', fontSize: 16 },
+  noTest: { alignItems: 'center', paddingVertical: 8 },
+  emptyBox: { width: 160, height: 120 },
+  noTestText: { fontSize: 13, color: '#888', marginTop: 6 },
+  seriesLine: {
+    marginHorizontal: 14,
+    marginBottom: 6,
+    paddingHorizontal: 10,
+    height: 38,
+    justifyContent: 'center',
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: '#eee',
+    backgroundColor: '#fff',
+  },
+  seriesCurrent: { borderColor: '#00b600', backgroundColor: '#effaef' },
+  seriesText: { fontSize: 14, color: '#333' },
+  seriesCurrentText: { fontSize: 14, color: '#00b600', fontWeight: '600' },
+  seriesLink: { textAlign: 'center', color: '#50A2FE', fontSize: 14, paddingVertical: 8 },
+  sameItem: { width: 96, marginRight: 10 },
+  sameIcon: { width: 60, height: 60, borderRadius: 4 },
+  sameViews: { fontSize: 11, color: '#999', marginTop: 4 },
+  sameTitle: { fontSize: 13, color: '#333', marginTop: 2 },
+  ratingRow: { flexDirection: 'row', alignItems: 'center' },
+  ratingValue: { fontSize: 14, color: '#333', marginRight: 8 },
+  rateStar: { width: 26, height: 26, marginRight: 4 },
+  rateHint: { marginLeft: 10, fontSize: 13, color: '#999' },
+  rated: { marginLeft: 10, fontSize: 13, color: '#999' },
+  submit: {
+    marginLeft: 10,
+    paddingHorizontal: 12,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#F8754B',
+    justifyContent: 'center',
+  },
+  submitText: { color: '#fff', fontSize: 13 },
+  fetchWrap: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
+  },
+  fetchBox: {
+    width: 120,
+    height: 100,
+    borderRadius: 10,
+    backgroundColor: 'rgba(80,80,80,0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fetchText: { color: '#fff', marginTop: 8, fontSize: 13 },
+});

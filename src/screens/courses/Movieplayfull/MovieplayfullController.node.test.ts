@@ -1,0 +1,72 @@
+import { makeTestServices } from '../../../testing/testServices';
+import { MovieplayfullController } from './MovieplayfullController';
+
+function open(
+  params = { datalist_movie: 'http://media.test/v1.webm', video_pic: 'http://media.test/c.jpg' },
+) {
+  const t = makeTestServices({ uid: '1024' });
+  const full = new MovieplayfullController(t.services, t.nav, params);
+  full.firstShown();
+  return { ...t, full };
+}
+
+describe('Movieplayfull', () => {
+  test('opens in landscape without status bar, its own video paused at the start under the cover', () => {
+    const t = open();
+    expect(t.orientation.calls).toEqual(['landscape', 'statusBarHidden']);
+    const [video] = t.player.opened;
+    expect(video.source).toBe('http://media.test/v1.webm');
+    expect(video).toMatchObject({ playing: false, position: 0 });
+    expect(t.full.state).toMatchObject({
+      video_pic: 'http://media.test/c.jpg',
+      isPlaying: false,
+      showVideoCover: true,
+      currentTime: 0,
+    });
+  });
+
+  test('an empty video opens no player and play does nothing', () => {
+    const t = open({ datalist_movie: '', video_pic: '' });
+    t.full.video.start();
+    t.full.video.seek(3);
+    expect(t.player.opened).toHaveLength(0);
+    expect(t.full.state).toMatchObject({ isPlaying: false, showVideoCover: true });
+  });
+
+  test('the slider before play starts playback at the chosen position and removes the cover', () => {
+    const t = open();
+    const [video] = t.player.opened;
+    video.load(8);
+    t.full.video.seek(6);
+    expect(video).toMatchObject({ playing: true, position: 6 });
+    expect(t.full.state).toMatchObject({
+      isPlaying: true,
+      showVideoCover: false,
+      currentTime: 6,
+      duration: 8,
+    });
+  });
+
+  test('the shrink icon goes back; closing restores portrait and sends moviePortrait', () => {
+    const t = open();
+    const heard: string[] = [];
+    t.services.bus.listen('moviePortrait', (payload) => {
+      heard.push(payload);
+      // Listeners run after every lock was released and portrait was asked for.
+      expect(t.orientation.calls.slice(-2)).toEqual(['unlock', 'portrait']);
+    });
+    t.full.shrink();
+    expect(t.nav.calls).toEqual([{ op: 'back' }]);
+    // The system back action closes the screen the same way the shrink icon's back does.
+    t.full.closes();
+    expect(t.orientation.calls).toEqual([
+      'landscape',
+      'statusBarHidden',
+      'statusBarShown',
+      'unlock',
+      'portrait',
+    ]);
+    expect(heard).toEqual(['锁定竖屏']);
+    expect(t.player.live()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,59 @@
+import type { AppServices } from '../../../app/services';
+import type { Navigator, RootStackParamList } from '../../../app/routes';
+import {
+  INITIAL_VIDEO_STATE,
+  VideoControls,
+  type VideoState,
+} from '../../../platform/player/videoControls';
+import { ScreenController } from '../../ScreenController';
+
+export type MovieplayfullParams = NonNullable<RootStackParamList['Movieplayfull']>;
+
+export interface MovieplayfullState extends VideoState {
+  datalist_movie: string;
+  video_pic: string;
+}
+
+export class MovieplayfullController extends ScreenController<MovieplayfullState> {
+  readonly video: VideoControls;
+
+  constructor(services: AppServices, nav: Navigator, params: MovieplayfullParams = {}) {
+    super(services, nav, {
+      ...INITIAL_VIDEO_STATE,
+      datalist_movie: params.datalist_movie ?? '',
+      video_pic: params.video_pic ?? '',
+    });
+    this.video = new VideoControls(
+      {
+        read: () => this.state,
+        write: (patch) => this.setState(patch),
+        delay: (action, ms) => this.delay(action, ms),
+        cancelDelay: (timer) => this.cancelDelay(timer),
+      },
+      services.player,
+    );
+  }
+
+  protected onFirstShown(): void {
+    const { orientation } = this.services;
+    orientation.lockLandscape();
+    orientation.setStatusBarHidden(true);
+    // Its own start: from the beginning, paused under the cover.
+    this.video.open(this.state.datalist_movie, false);
+  }
+
+  /** Leaving by the shrink icon or the system back action restores portrait the same way. */
+  protected onClose(): void {
+    this.video.close();
+    const { orientation, bus } = this.services;
+    orientation.setStatusBarHidden(false);
+    orientation.unlockAll();
+    orientation.lockPortrait();
+    bus.send('moviePortrait', '锁定竖屏');
+  }
+
+  /** The shrink icon: back to the course player. */
+  shrink(): void {
+    this.nav.back();
+  }
+}
