@@ -1,6 +1,5 @@
 import type { AppServices } from '../../../app/services';
 import type { Navigator } from '../../../app/routes';
-import { ScreenController } from '../../ScreenController';
 import {
   ALL_GRADES,
   ALL_SUBJECTS,
@@ -8,23 +7,17 @@ import {
   BUILT_IN_SUBJECTS,
   LIST_UID,
   filterEntries,
-  fullPictureUrl,
   hasRows,
-  openLesson,
   type CateBody,
   type CateReply,
   type CatalogueItem,
-  type FilterEntry,
 } from '../CategorySub/catalogue';
+import { CatalogueController, type CatalogueState } from '../CategorySub/CatalogueController';
 
-export interface CateSubState {
+export interface CateSubState extends CatalogueState {
   gradeId: string | 0;
   subjectId: string | 0;
-  grade: readonly FilterEntry[];
-  subject: readonly FilterEntry[];
   gradesublist: readonly CatalogueItem[];
-  dialogshow: boolean;
-  dialogitem: string;
   /** The category name from `info.cate_name`. */
   subtitle: string;
   /** Both filter strips are shown. */
@@ -35,7 +28,7 @@ export interface CateSubParams {
   id?: string;
 }
 
-export class CateSubController extends ScreenController<CateSubState> {
+export class CateSubController extends CatalogueController<CateSubState> {
   private readonly id: string;
   /** Only the latest list request may change the list. */
   private listTicket = 0;
@@ -111,32 +104,5 @@ export class CateSubController extends ScreenController<CateSubState> {
 
   getGradeSubject3(): void {
     this.listRequest();
-  }
-
-  selectGrade(index: number): void {
-    const entry = this.state.grade[index];
-    if (!entry || entry.id === String(this.state.gradeId)) return;
-    this.setState({ gradeId: entry.id });
-    this.getGradeSubject3();
-  }
-
-  selectSubject(index: number): void {
-    const entry = this.state.subject[index];
-    if (!entry || entry.id === String(this.state.subjectId)) return;
-    this.setState({ subjectId: entry.id });
-    this.getGradeSubject3();
-  }
-
-  /** Audio lessons open the player here too, as they do in the main catalogue. */
-  openRow(item: CatalogueItem): void {
-    openLesson(this.nav, item);
-  }
-
-  openPicture(item: CatalogueItem): void {
-    this.setState({ dialogshow: true, dialogitem: fullPictureUrl(item.icon) });
-  }
-
-  closePicture(): void {
-    this.setState({ dialogshow: false });
   }
 }

@@ -1,21 +1,14 @@
-import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { TabStrip } from '../../../ui/TabStrip';
 import { useScreenController } from '../../useScreenController';
-import { playCountText, type CatalogueItem } from '../CategorySub/catalogue';
-import { LessonThumbnail, PictureDialog, rowStyles } from '../CategorySub/CatalogueParts';
+import { PictureDialog, useCatalogueHandlers } from '../CategorySub/CatalogueParts';
 import { CateSubController, type CateSubParams } from './CateSubController';
 
 export function CateSubScreen() {
   const [state, controller] = useScreenController(
     (services, nav, params: CateSubParams) => new CateSubController(services, nav, params),
   );
-  const onGrade = useCallback((i: number) => controller.selectGrade(i), [controller]);
-  const onSubject = useCallback((i: number) => controller.selectSubject(i), [controller]);
-  const renderItem = useCallback<ListRenderItem<CatalogueItem>>(
-    ({ item }) => <LessonRow item={item} controller={controller} />,
-    [controller],
-  );
+  const { onGrade, onSubject, renderItem } = useCatalogueHandlers(controller);
 
   return (
     <View style={styles.page}>
@@ -44,38 +37,6 @@ export function CateSubScreen() {
     </View>
   );
 }
-
-interface RowProps {
-  item: CatalogueItem;
-  controller: CateSubController;
-}
-
-const LessonRow = memo(function LessonRow({ item, controller }: RowProps) {
-  const title = item.titles ?? '';
-  return (
-    <View style={rowStyles.row}>
-      <LessonThumbnail
-        icon={item.icon}
-        title={title}
-        onPress={() => controller.openPicture(item)}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        onPress={() => controller.openRow(item)}
-        style={rowStyles.rowText}
-      >
-        <Text style={rowStyles.title} numberOfLines={2}>
-          {title}
-        </Text>
-        <Text style={rowStyles.text} numberOfLines={2}>
-          {item.text ?? ''}
-        </Text>
-        <Text style={rowStyles.views}>{playCountText(item.views)}</Text>
-      </Pressable>
-    </View>
-  );
-});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f4f4f4' },

@@ -1,9 +1,18 @@
 // View pieces both catalogue screens draw: the row thumbnail and the full-size picture dialog.
-import { memo } from 'react';
-import { Image, Modal, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { memo, useCallback } from 'react';
+import {
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type ListRenderItem,
+} from 'react-native';
 import { images } from '../../../assets/images';
 import { CachedImage } from '../../../ui/CachedImage';
-import { lessonKind, type LessonKind } from './catalogue';
+import { lessonKind, playCountText, type CatalogueItem, type LessonKind } from './catalogue';
 
 const BADGES: Record<LessonKind, ImageSourcePropType | null> = {
   video: images.badge_video,
@@ -23,7 +32,7 @@ interface ThumbnailProps {
 }
 
 /** The row picture; a tap on it (not on the rest of the row) opens the picture dialog. */
-export const LessonThumbnail = memo(function LessonThumbnail({
+const LessonThumbnail = memo(function LessonThumbnail({
   icon,
   title,
   genres,
@@ -43,6 +52,73 @@ export const LessonThumbnail = memo(function LessonThumbnail({
         <Image source={badge} style={styles.badge} accessibilityLabel={BADGE_LABELS[kind]} />
       ) : null}
     </Pressable>
+  );
+});
+
+interface RowActions {
+  openRow(item: CatalogueItem): void;
+  openPicture(item: CatalogueItem): void;
+}
+
+interface CatalogueActions extends RowActions {
+  selectGrade(index: number): void;
+  selectSubject(index: number): void;
+}
+
+/** Stable strip and list callbacks, so strips and rows do not redraw with every state change. */
+export function useCatalogueHandlers(controller: CatalogueActions, rated = false) {
+  const onGrade = useCallback((i: number) => controller.selectGrade(i), [controller]);
+  const onSubject = useCallback((i: number) => controller.selectSubject(i), [controller]);
+  const renderItem = useCallback<ListRenderItem<CatalogueItem>>(
+    ({ item }) => <CatalogueRow item={item} controller={controller} rated={rated} />,
+    [controller, rated],
+  );
+  return { onGrade, onSubject, renderItem };
+}
+
+interface RowProps {
+  item: CatalogueItem;
+  controller: RowActions;
+  /** The main catalogue's row: kind badge on the picture and the rating stars. */
+  rated?: boolean;
+}
+
+const STARS = [1, 2, 3, 4, 5];
+
+export const CatalogueRow = memo(function CatalogueRow({ item, controller, rated }: RowProps) {
+  const title = item.titles ?? '';
+  const stars = Number(item.average_star ?? 0) || 0;
+  return (
+    <View style={styles.row}>
+      <LessonThumbnail
+        icon={item.icon}
+        title={title}
+        genres={rated ? item.genres : undefined}
+        onPress={() => controller.openPicture(item)}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={() => controller.openRow(item)}
+        style={styles.rowText}
+      >
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <Text style={styles.text} numberOfLines={2}>
+          {item.text ?? ''}
+        </Text>
+        {rated ? (
+          <View style={styles.stars}>
+            {STARS.map((k) => (
+              <Image key={k} source={stars >= k ? images.pjf2 : images.pjf1} style={styles.star} />
+            ))}
+            <Text style={styles.starText}>{`${item.average_star ?? 0}星`}</Text>
+          </View>
+        ) : null}
+        <Text style={styles.views}>{playCountText(item.views)}</Text>
+      </Pressable>
+    </View>
   );
 });
 
@@ -76,8 +152,7 @@ export function PictureDialog({ visible, uri, onClose }: DialogProps) {
   );
 }
 
-/** The row box and its text column, the same in both catalogues. */
-export const rowStyles = StyleSheet.create({
+const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     backgroundColor: '#fff',
@@ -89,9 +164,9 @@ export const rowStyles = StyleSheet.create({
   title: { fontSize: 15, color: '#222' },
   text: { fontSize: 12, color: '#888', marginTop: 4 },
   views: { fontSize: 12, color: '#999', marginTop: 4 },
-});
-
-const styles = StyleSheet.create({
+  stars: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  star: { width: 12, height: 12, marginRight: 2 },
+  starText: { fontSize: 12, color: '#F8754B', marginLeft: 4 },
   thumb: { width: 120, height: 84, borderRadius: 4, overflow: 'hidden', backgroundColor: '#eee' },
   thumbImage: { width: 120, height: 84 },
   badge: { position: 'absolute', top: 0, right: 0, width: 22, height: 18 },

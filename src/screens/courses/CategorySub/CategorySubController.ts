@@ -1,7 +1,6 @@
 import type { AppServices } from '../../../app/services';
 import type { Navigator } from '../../../app/routes';
 import { withPage } from '../../../net/Endpoints';
-import { ScreenController } from '../../ScreenController';
 import {
   ALL_GRADES,
   ALL_SUBJECTS,
@@ -10,29 +9,25 @@ import {
   LIST_UID,
   UnreadableAnswer,
   filterEntries,
-  fullPictureUrl,
   hasRows,
-  openLesson,
   type CateBody,
   type CateReply,
   type CatalogueItem,
-  type FilterEntry,
   type SubCategory,
 } from './catalogue';
+import { CatalogueController, type CatalogueState } from './CatalogueController';
 
 export const OPEN_DELAY_MS = 300;
 export const PAGE_SIZE = 10;
 export const NO_CONTENT_TEXT = '当前没有内容';
 export const NO_DATA_TEXT = '暂无数据';
 
-export interface CategorySubState {
+export interface CategorySubState extends CatalogueState {
   /** The stored user id text, or 0 when none is stored. */
   uid: string | 0;
   gradeId: string | undefined;
   /** 0 until the user picks a subject, then the picked entry's id. */
   subjectId: string | 0;
-  grade: readonly FilterEntry[];
-  subject: readonly FilterEntry[];
   categorysublist: readonly SubCategory[];
   topcategoryshow: boolean;
   grade_show: unknown;
@@ -42,8 +37,6 @@ export interface CategorySubState {
   pageSize: number;
   dataFlag: boolean;
   showloading: boolean | undefined;
-  dialogshow: boolean;
-  dialogitem: string;
 }
 
 export interface CategorySubParams {
@@ -70,7 +63,7 @@ export function footerText(s: CategorySubState): string | null {
   return s.dataFlag ? '加载中...' : '到底了哦~';
 }
 
-export class CategorySubController extends ScreenController<CategorySubState> {
+export class CategorySubController extends CatalogueController<CategorySubState> {
   private readonly cateid: string;
   /** Only the latest list request may change the list; older answers are dropped. */
   private listTicket = 0;
@@ -234,21 +227,6 @@ export class CategorySubController extends ScreenController<CategorySubState> {
     });
   }
 
-  selectGrade(index: number): void {
-    const entry = this.state.grade[index];
-    // The strip reports its own delayed re-selection too; an unchanged grade asks nothing.
-    if (!entry || entry.id === this.state.gradeId) return;
-    this.setState({ gradeId: entry.id });
-    this.getGradeSubject3();
-  }
-
-  selectSubject(index: number): void {
-    const entry = this.state.subject[index];
-    if (!entry || entry.id === String(this.state.subjectId)) return;
-    this.setState({ subjectId: entry.id });
-    this.getGradeSubject3();
-  }
-
   /** The list was scrolled to its end. */
   loadMore(): void {
     const { dataFlag, showloading, pageNum } = this.state;
@@ -264,17 +242,5 @@ export class CategorySubController extends ScreenController<CategorySubState> {
 
   openSubCategory(entry: SubCategory): void {
     this.nav.push('CateSub', { id: String(entry.cate_id) });
-  }
-
-  openRow(item: CatalogueItem): void {
-    openLesson(this.nav, item);
-  }
-
-  openPicture(item: CatalogueItem): void {
-    this.setState({ dialogshow: true, dialogitem: fullPictureUrl(item.icon) });
-  }
-
-  closePicture(): void {
-    this.setState({ dialogshow: false });
   }
 }

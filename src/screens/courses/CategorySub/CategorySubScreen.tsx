@@ -1,22 +1,18 @@
-import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Image,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
   View,
-  type ListRenderItem,
 } from 'react-native';
 import { images } from '../../../assets/images';
 import { ImageButton } from '../../../ui/ImageButton';
 import { TabStrip } from '../../../ui/TabStrip';
 import { windowSize } from '../../../ui/windowSize';
 import { useScreenController } from '../../useScreenController';
-import { playCountText, type CatalogueItem } from './catalogue';
-import { LessonThumbnail, PictureDialog, rowStyles } from './CatalogueParts';
+import { PictureDialog, useCatalogueHandlers } from './CatalogueParts';
 import {
   CategorySubController,
   footerText,
@@ -27,18 +23,11 @@ import {
   type CategorySubParams,
 } from './CategorySubController';
 
-const STARS = [1, 2, 3, 4, 5];
-
 export function CategorySubScreen() {
   const [state, controller] = useScreenController(
     (services, nav, params: CategorySubParams) => new CategorySubController(services, nav, params),
   );
-  const onGrade = useCallback((i: number) => controller.selectGrade(i), [controller]);
-  const onSubject = useCallback((i: number) => controller.selectSubject(i), [controller]);
-  const renderItem = useCallback<ListRenderItem<CatalogueItem>>(
-    ({ item }) => <LessonRow item={item} controller={controller} />,
-    [controller],
-  );
+  const { onGrade, onSubject, renderItem } = useCatalogueHandlers(controller, true);
   const footer = footerText(state);
 
   return (
@@ -96,46 +85,6 @@ export function CategorySubScreen() {
   );
 }
 
-interface RowProps {
-  item: CatalogueItem;
-  controller: CategorySubController;
-}
-
-const LessonRow = memo(function LessonRow({ item, controller }: RowProps) {
-  const title = item.titles ?? '';
-  const stars = Number(item.average_star ?? 0) || 0;
-  return (
-    <View style={rowStyles.row}>
-      <LessonThumbnail
-        icon={item.icon}
-        title={title}
-        genres={item.genres}
-        onPress={() => controller.openPicture(item)}
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        onPress={() => controller.openRow(item)}
-        style={rowStyles.rowText}
-      >
-        <Text style={rowStyles.title} numberOfLines={2}>
-          {title}
-        </Text>
-        <Text style={rowStyles.text} numberOfLines={2}>
-          {item.text ?? ''}
-        </Text>
-        <View style={styles.stars}>
-          {STARS.map((k) => (
-            <Image key={k} source={stars >= k ? images.pjf2 : images.pjf1} style={styles.star} />
-          ))}
-          <Text style={styles.starText}>{`${item.average_star ?? 0}星`}</Text>
-        </View>
-        <Text style={rowStyles.views}>{playCountText(item.views)}</Text>
-      </Pressable>
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f4f4f4' },
   buttons: {
@@ -146,9 +95,6 @@ const styles = StyleSheet.create({
   },
   button: { width: windowSize.width / 4, paddingVertical: 8 },
   listArea: { flex: 1 },
-  stars: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  star: { width: 12, height: 12, marginRight: 2 },
-  starText: { fontSize: 12, color: '#F8754B', marginLeft: 4 },
   footer: { textAlign: 'center', color: '#999', fontSize: 13, paddingVertical: 12 },
   empty: { flex: 1, alignItems: 'center', paddingTop: 60 },
   emptyPicture: { width: 160, height: 120 },
