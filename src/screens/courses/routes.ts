@@ -1,6 +1,7 @@
 import type { ScreenMap } from '../../app/screenMap';
 import { CategorySubScreen } from './CategorySub/CategorySubScreen';
 import { CateSubScreen } from './CateSub/CateSubScreen';
+import { HomeScreen } from './Home/HomeScreen';
 import { MovieplayerScreen } from './Movieplayer/MovieplayerScreen';
 import { MovieplayfullScreen } from './Movieplayfull/MovieplayfullScreen';
 import { ZhuantipageScreen } from './Zhuantipage/ZhuantipageScreen';
@@ -9,6 +10,8 @@ import { ZhuantipageScreen } from './Zhuantipage/ZhuantipageScreen';
 export const coursesScreens: ScreenMap = {
   CategorySub: CategorySubScreen,
   CateSub: CateSubScreen,
+  Home: HomeScreen,
+  HomePage: HomeScreen,
   Movieplayer: MovieplayerScreen,
   Movieplayfull: MovieplayfullScreen,
   Zhuantipage: ZhuantipageScreen,

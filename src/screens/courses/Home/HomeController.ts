@@ -138,6 +138,8 @@ export function rankingBox(state: Pick<HomeState, 'tabId1' | 'show_list1' | 'sho
   };
 }
 
+export type RankingBoxView = ReturnType<typeof rankingBox>;
+
 export function rankingDescription(item: CourseItem): string {
   return textOf(item.text) || DESCRIPTION_FALLBACK;
 }
