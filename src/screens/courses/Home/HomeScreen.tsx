@@ -161,28 +161,35 @@ const HomeTop = memo(function HomeTop({
         />
       ) : null}
       <CategoryButtons categories={categorylist} onOpen={on.category} />
-      <View style={styles.stripCard}>
-        <TabStrip
-          data={tablist1}
-          onChange={on.rankTab}
-          selectedTextStyle={styles.stripSelected}
-          textStyle={styles.stripText}
-          tabStyle={styles.stripTab}
-        />
-      </View>
+      <HomeStrip tabs={tablist1} onChange={on.rankTab} />
       <RankingBox box={box} onOpen={on.rankedCourse} />
-      <View style={[styles.stripCard, styles.gridStrip]}>
-        <TabStrip
-          data={tablist2}
-          onChange={on.gridTab}
-          selectedTextStyle={styles.stripSelected}
-          textStyle={styles.stripText}
-          tabStyle={styles.stripTab}
-        />
-      </View>
+      <HomeStrip tabs={tablist2} onChange={on.gridTab} aboveGrid />
     </View>
   );
 });
+
+/** The home variant of the tab strip, on a rounded white card. */
+function HomeStrip({
+  tabs,
+  onChange,
+  aboveGrid,
+}: {
+  tabs: readonly HomeTab[];
+  onChange: (position: number) => void;
+  aboveGrid?: boolean;
+}) {
+  return (
+    <View style={[styles.stripCard, aboveGrid && styles.gridStrip]}>
+      <TabStrip
+        data={tabs}
+        onChange={onChange}
+        selectedTextStyle={styles.stripSelected}
+        textStyle={styles.stripText}
+        tabStyle={styles.stripTab}
+      />
+    </View>
+  );
+}
 
 const CategoryButtons = memo(function CategoryButtons({
   categories,
