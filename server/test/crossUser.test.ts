@@ -35,12 +35,14 @@ async function photo(kind: string, uid: string, aid: number, cookie: string) {
   return (await response.json()) as Answer;
 }
 
-/** Everything user B has, read back with B's own session; play counts move on every read. */
+/** Everything user B has, read back with B's own session; play counts and B's own last-watched time move on every read. */
 async function snapshotOfB() {
   const as = (url: string, body: object = {}) =>
     t.post(url, { uid: b.uid, ...body }, b.cookie).then((r) => r.json);
   const withoutViews = (value: unknown) =>
-    JSON.parse(JSON.stringify(value, (key, v) => (key === 'views' ? undefined : v))) as Answer;
+    JSON.parse(
+      JSON.stringify(value, (key, v) => (key === 'views' || key === 'dateline' ? undefined : v)),
+    ) as Answer;
   return withoutViews({
     info: (await as(`${API}&a=info`)).data,
     favorites: (await as(`${API}&a=favorite`)).list,

@@ -2,6 +2,7 @@ import { sql } from '../db/sql';
 import { optionalInt } from '../http/fields';
 import { absolute } from '../http/origins';
 import { pageWindow } from '../http/paging';
+import { AnswerCache } from './answerCache';
 import type { ApiTable, Services } from './context';
 import { COURSE_ITEM_COLUMNS, type CourseItemRow, courseItem } from './courseItems';
 
@@ -21,73 +22,90 @@ const SUBTREE = `WITH RECURSIVE tree(id) AS (
     UNION ALL SELECT c.id FROM categories c JOIN tree t ON c.parent_id = t.id)`;
 
 export function catalogueActions({ db }: Services): ApiTable {
+  const cache = new AnswerCache();
+
+  function answer(
+    categoryId: number | undefined,
+    grade: number,
+    subject: number,
+    page: number | undefined,
+    origin: string,
+  ) {
+    const category =
+      categoryId === undefined
+        ? undefined
+        : (sql(db, 'SELECT * FROM categories WHERE id = ?').get(categoryId) as
+            CategoryRow | undefined);
+    if (!category) {
+      return {
+        code: 0,
+        msg: '分类不存在',
+        info: {},
+        category: [],
+        grade: [],
+        subject: [],
+        list: [],
+      };
+    }
+    const children = sql(
+      db,
+      'SELECT id, cate_name, icon FROM categories WHERE parent_id = ? ORDER BY sort, id',
+    ).all(category.id) as { id: number; cate_name: string; icon: string }[];
+    const offered = (column: 'grade_id' | 'subject_id') =>
+      sql(
+        db,
+        `${SUBTREE} SELECT f.id, f.cate_name FROM filters f
+             WHERE f.id IN (SELECT ${column} FROM courses WHERE category_id IN (SELECT id FROM tree))
+             ORDER BY f.id`,
+      ).all(category.id) as { id: number; cate_name: string }[];
+
+    const filter = `${SUBTREE} SELECT %COLUMNS% FROM courses c
+          WHERE c.category_id IN (SELECT id FROM tree)
+            AND (? = 0 OR c.grade_id = ?) AND (? = 0 OR c.subject_id = ?)`;
+    const params = [category.id, grade, grade, subject, subject];
+    const { nums } = sql(db, filter.replace('%COLUMNS%', 'COUNT(*) AS nums')).get(...params) as {
+      nums: number;
+    };
+    const window = page === undefined ? undefined : pageWindow(nums, page);
+    const rows = sql(
+      db,
+      `${filter.replace('%COLUMNS%', COURSE_ITEM_COLUMNS)} ORDER BY c.id LIMIT ? OFFSET ?`,
+    ).all(...params, window?.limit ?? UNPAGED_LIMIT, window?.offset ?? 0) as CourseItemRow[];
+
+    return {
+      code: 1,
+      info: {
+        cate_id: category.id,
+        cate_name: category.cate_name,
+        grade_show: category.grade_show,
+        subject_show: category.subject_show,
+      },
+      category: children.map((c) => ({
+        cate_id: c.id,
+        cate_name: c.cate_name,
+        icon: absolute(origin, c.icon),
+      })),
+      grade: offered('grade_id'),
+      subject: offered('subject_id'),
+      list: rows.map((row) => {
+        const item = courseItem(row, origin);
+        return { ...item, average_star: item.star };
+      }),
+      page: window?.page ?? { nums, pages: nums > 0 ? 1 : 0, nowpage: 1 },
+    };
+  }
+
   return {
     cate: {
       method: 'POST',
-      handle({ body, page, origins }) {
+      handle({ body, page, origins, reply }) {
         const categoryId = optionalInt(body, 'id');
         const grade = optionalInt(body, 'grade') ?? 0;
         const subject = optionalInt(body, 'subject') ?? 0;
-        const category =
-          categoryId === undefined
-            ? undefined
-            : (sql(db, 'SELECT * FROM categories WHERE id = ?').get(categoryId) as
-                CategoryRow | undefined);
-        if (!category) {
-          return {
-            code: 0,
-            msg: '分类不存在',
-            info: {},
-            category: [],
-            grade: [],
-            subject: [],
-            list: [],
-          };
-        }
-        const origin = origins.imageOrigin;
-        const children = sql(
-          db,
-          'SELECT id, cate_name, icon FROM categories WHERE parent_id = ? ORDER BY sort, id',
-        ).all(category.id) as { id: number; cate_name: string; icon: string }[];
-        const offered = (column: 'grade_id' | 'subject_id') =>
-          sql(
-            db,
-            `${SUBTREE} SELECT f.id, f.cate_name FROM filters f
-             WHERE f.id IN (SELECT ${column} FROM courses WHERE category_id IN (SELECT id FROM tree))
-             ORDER BY f.id`,
-          ).all(category.id) as { id: number; cate_name: string }[];
-
-        const filter = `${SUBTREE} SELECT %COLUMNS% FROM courses c
-          WHERE c.category_id IN (SELECT id FROM tree)
-            AND (? = 0 OR c.grade_id = ?) AND (? = 0 OR c.subject_id = ?)`;
-        const params = [category.id, grade, grade, subject, subject];
-        const { nums } = sql(db, filter.replace('%COLUMNS%', 'COUNT(*) AS nums')).get(
-          ...params,
-        ) as { nums: number };
-        const window = page === undefined ? undefined : pageWindow(nums, page);
-        const rows = sql(
-          db,
-          `${filter.replace('%COLUMNS%', COURSE_ITEM_COLUMNS)} ORDER BY c.id LIMIT ? OFFSET ?`,
-        ).all(...params, window?.limit ?? UNPAGED_LIMIT, window?.offset ?? 0) as CourseItemRow[];
-
-        return {
-          code: 1,
-          info: {
-            cate_id: category.id,
-            cate_name: category.cate_name,
-            grade_show: category.grade_show,
-            subject_show: category.subject_show,
-          },
-          category: children.map((c) => ({
-            cate_id: c.id,
-            cate_name: c.cate_name,
-            icon: absolute(origin, c.icon),
-          })),
-          grade: offered('grade_id'),
-          subject: offered('subject_id'),
-          list: rows.map((row) => courseItem(row, origin)),
-          page: window?.page ?? { nums, pages: nums > 0 ? 1 : 0, nowpage: 1 },
-        };
+        const key = [origins.imageOrigin, categoryId, grade, subject, page].join(' ');
+        return cache.send(reply, key, () =>
+          answer(categoryId, grade, subject, page, origins.imageOrigin),
+        );
       },
     },
   };

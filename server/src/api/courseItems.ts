@@ -22,20 +22,17 @@ export function averageStar(total: number, count: number): number {
   return count === 0 ? 0 : Math.round((total / count) * 10) / 10;
 }
 
-/** The course item record; list screens each read their own subset of it. */
+/** The course item record as the home lists read it; other lists add their own fields. */
 export function courseItem(row: CourseItemRow, imageOrigin: string) {
-  const star = averageStar(row.star_total, row.star_count);
   return {
     id: row.id,
     sid: row.first_sid ?? '',
     genres: String(row.genres),
     titles: row.titles,
     text: row.text,
-    intros: row.text,
     icon: absolute(imageOrigin, row.icon),
     views: row.views,
-    star,
-    average_star: star,
+    star: averageStar(row.star_total, row.star_count),
   };
 }
 

@@ -1,11 +1,9 @@
 import { getMeta } from '../db/database';
 import { sql } from '../db/sql';
 import { absolute } from '../http/origins';
+import { AnswerCache } from './answerCache';
 import type { ApiTable, Services } from './context';
 import { COURSE_ITEM_COLUMNS, type CourseItemRow, courseItem } from './courseItems';
-
-const HOME_CACHE_MS = 2000;
-const HOME_CACHE_ORIGINS = 16;
 
 export function homeActions({ db }: Services): ApiTable {
   const courses = (where: string, order: string, limit: number, ...params: unknown[]) =>
@@ -51,23 +49,12 @@ export function homeActions({ db }: Services): ApiTable {
     };
   }
 
-  // The home answer is the busiest and changes slowly (play counts); a short-lived copy per
-  // origin keeps it cheap. Bounded, since the origin comes from the Host header.
-  const cache = new Map<string, { at: number; answer: ReturnType<typeof build> }>();
-
+  const cache = new AnswerCache();
   return {
     home: {
       method: 'ANY',
-      handle({ origins }) {
-        const origin = origins.imageOrigin;
-        const now = Date.now();
-        const hit = cache.get(origin);
-        if (hit && now - hit.at < HOME_CACHE_MS) return hit.answer;
-        if (cache.size >= HOME_CACHE_ORIGINS) cache.clear();
-        const answer = build(origin);
-        cache.set(origin, { at: now, answer });
-        return answer;
-      },
+      handle: ({ origins, reply }) =>
+        cache.send(reply, origins.imageOrigin, () => build(origins.imageOrigin)),
     },
   };
 }

@@ -34,6 +34,7 @@ export function libraryActions({ db }: Services): ApiTable {
       code: 1,
       list: rows.map((row) => ({
         ...courseItem(row, origin),
+        intros: row.text,
         aid: row.id,
         ...(table === 'play_logs' ? { sid: row.log_sid ?? '' } : {}),
         [timeColumn]: row.at,

@@ -2,6 +2,7 @@ import { sql } from '../db/sql';
 import { optionalInt, text } from '../http/fields';
 import { absolute } from '../http/origins';
 import { pageWindow } from '../http/paging';
+import { AnswerCache } from './answerCache';
 import type { ApiTable, Services } from './context';
 import {
   averageStar,
@@ -19,52 +20,59 @@ const MATCH = `FROM courses c
 const SERIES_STRIP = 10;
 
 export function searchActions({ db }: Services): ApiTable {
+  const cache = new AnswerCache();
+
+  function answer(words: string, grade: number, subject: number, page: number, origin: string) {
+    const pattern = containsPattern(words);
+    const params = [pattern, pattern, pattern, grade, grade, subject, subject];
+    const { nums } = sql(db, `SELECT COUNT(*) AS nums ${MATCH}`).get(...params) as {
+      nums: number;
+    };
+    const window = pageWindow(nums, page);
+    const rows = sql(
+      db,
+      `SELECT ${COURSE_ITEM_COLUMNS} ${MATCH} ORDER BY c.views DESC, c.id LIMIT ? OFFSET ?`,
+    ).all(...params, window.limit, window.offset) as CourseItemRow[];
+    // The strip of whole series shows once, with the first page, since pages are appended.
+    const seriesRows =
+      page === 1
+        ? (sql(
+            db,
+            `SELECT ${COURSE_ITEM_COLUMNS} ${MATCH}
+                   AND EXISTS (SELECT 1 FROM lessons l WHERE l.course_id = c.id)
+                 ORDER BY c.views DESC, c.id LIMIT ${SERIES_STRIP}`,
+          ).all(...params) as CourseItemRow[])
+        : [];
+
+    return {
+      code: 1,
+      list: seriesRows.map((row) => courseItem(row, origin)),
+      series: rows.map((row) => ({
+        id: row.id,
+        sid: row.first_sid ?? '',
+        genres: String(row.genres),
+        thumbnail: absolute(origin, row.icon),
+        subject: row.titles,
+        intros: row.text,
+        average_star: averageStar(row.star_total, row.star_count),
+        plays: row.views,
+      })),
+      ...(nums > 0 ? { pages: { nowpage: page, pages: window.page.pages, nums } } : {}),
+    };
+  }
+
   return {
     search: {
       method: 'POST',
-      handle({ body, page = 1, origins }) {
+      handle({ body, page = 1, origins, reply }) {
         const words = text(body, 'keys', 50).trim();
         if (words === '') return { code: 0, msg: '请输入关键词', list: [], series: [] };
         const grade = optionalInt(body, 'grade') ?? 0;
         const subject = optionalInt(body, 'subject') ?? 0;
-        const pattern = containsPattern(words);
-        const params = [pattern, pattern, pattern, grade, grade, subject, subject];
-        const origin = origins.imageOrigin;
-
-        const { nums } = sql(db, `SELECT COUNT(*) AS nums ${MATCH}`).get(...params) as {
-          nums: number;
-        };
-        const window = pageWindow(nums, page);
-        const rows = sql(
-          db,
-          `SELECT ${COURSE_ITEM_COLUMNS} ${MATCH} ORDER BY c.views DESC, c.id LIMIT ? OFFSET ?`,
-        ).all(...params, window.limit, window.offset) as CourseItemRow[];
-        // The strip of whole series shows once, with the first page, since pages are appended.
-        const seriesRows =
-          page === 1
-            ? (sql(
-                db,
-                `SELECT ${COURSE_ITEM_COLUMNS} ${MATCH}
-                   AND EXISTS (SELECT 1 FROM lessons l WHERE l.course_id = c.id)
-                 ORDER BY c.views DESC, c.id LIMIT ${SERIES_STRIP}`,
-              ).all(...params) as CourseItemRow[])
-            : [];
-
-        return {
-          code: 1,
-          list: seriesRows.map((row) => courseItem(row, origin)),
-          series: rows.map((row) => ({
-            id: row.id,
-            sid: row.first_sid ?? '',
-            genres: String(row.genres),
-            thumbnail: absolute(origin, row.icon),
-            subject: row.titles,
-            intros: row.text,
-            average_star: averageStar(row.star_total, row.star_count),
-            plays: row.views,
-          })),
-          ...(nums > 0 ? { pages: { nowpage: page, pages: window.page.pages, nums } } : {}),
-        };
+        const key = [origins.imageOrigin, grade, subject, page, words].join(' ');
+        return cache.send(reply, key, () =>
+          answer(words, grade, subject, page, origins.imageOrigin),
+        );
       },
     },
 
