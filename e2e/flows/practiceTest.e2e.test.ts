@@ -1,0 +1,109 @@
+import type { Page } from 'playwright-core';
+import { lessonTest } from '../../server/src/db/demoQuestions';
+import { signIn, startProduct, type Product } from '../harness';
+
+let product: Product;
+
+beforeAll(async () => {
+  product = await startProduct('practice-test');
+  await signIn(product.page);
+});
+
+afterAll(async () => {
+  await product?.close();
+});
+
+// Demo content: every lesson of this course has a three-question maths test (subject 1903).
+const COURSE = '一年级数学上册同步精讲';
+const MATHS = 1903;
+const RIGHT_ANSWER = new Map(
+  [0, 1, 2, 3, 4, 5].flatMap((n) => lessonTest(MATHS, n)).map((q) => [q.titles, q.current]),
+);
+
+/** The question on display, by its text, and the label of its right option. */
+async function questionOnDisplay(page: Page): Promise<{ title: string; right: string }> {
+  for (const [title, right] of RIGHT_ANSWER) {
+    if (await page.getByText(title, { exact: true }).isVisible()) return { title, right };
+  }
+  throw new Error('no known question on display');
+}
+
+const option = (page: Page, label: string) =>
+  page.getByRole('button', { name: new RegExp(`^${label} `) });
+
+/** Answers the question on display; the previous one's text stays until its successor arrives. */
+async function answer(page: Page, rightly: boolean, previous?: string): Promise<string> {
+  if (previous) await page.getByText(previous, { exact: true }).waitFor({ state: 'detached' });
+  const { title, right } = await questionOnDisplay(page);
+  const label = rightly ? right : ['A', 'B', 'C'].find((l) => l !== right)!;
+  await option(page, label).click();
+  await page.getByText(rightly ? '答对啦，即将进入下一题' : '好像不对哦').waitFor();
+  return title;
+}
+
+describe('a practice test from the course player', () => {
+  let wrongTitle = '';
+
+  test('"开始测试" opens the runner on question 1 of 3 with its countdown', async () => {
+    const { page } = product;
+    const policy = page.getByRole('button', { name: '同意' });
+    if (await policy.isVisible()) await policy.click();
+    await page.getByRole('button', { name: '同步课堂' }).click();
+    await page.getByRole('button', { name: COURSE }).click();
+    await page.getByRole('button', { name: '开始测试' }).click();
+    await page.getByText('强化练习(1/3)').waitFor();
+    await page.getByLabel('剩余时间').waitFor();
+    await product.shot('first-question');
+  });
+
+  test('before a choice the buttons ask for one', async () => {
+    const { page } = product;
+    await page.getByRole('button', { name: '下一题' }).click();
+    await page.getByText('请先选择答案').waitFor();
+  });
+
+  test('a right answer moves on by itself; a wrong one waits, "查看答案" shows the right option', async () => {
+    const { page } = product;
+    const first = await answer(page, true);
+    await page.getByText('强化练习(2/3)').waitFor();
+    wrongTitle = await answer(page, false, first);
+    await page.getByRole('button', { name: '查看答案' }).click();
+    await product.shot('answer-shown');
+    await page.getByRole('button', { name: '下一题' }).click();
+    await page.getByText('强化练习(3/3)').waitFor();
+    await page.getByRole('button', { name: '交卷' }).waitFor();
+  });
+
+  test('"交卷" hands the run in and the result shows its band', async () => {
+    const { page } = product;
+    await answer(page, true, wrongTitle);
+    await page.getByRole('button', { name: '交卷' }).click();
+    await page.getByText('没有下一题啦').waitFor();
+    await page.getByText('答题完成').waitFor();
+    await page.getByText('勉强合格').waitFor();
+    await page.getByText('你的优秀还存在一些瑕疵。').waitFor();
+    await page.getByLabel('奖杯').waitFor();
+    await product.shot('result');
+  });
+
+  test('"重测错题" retests only the wrong question', async () => {
+    const { page } = product;
+    await page.getByRole('button', { name: '重测错题' }).click();
+    await page.getByText('强化练习(1/1)').waitFor();
+    await page.getByText(wrongTitle, { exact: true }).waitFor();
+    await page.getByRole('button', { name: '下一题' }).waitFor();
+    await product.shot('retest');
+    await answer(page, true);
+    await page.getByRole('button', { name: '下一题' }).click();
+    await page.getByText('非常完美').waitFor();
+  });
+
+  test('"完成" closes the result and the runner and returns to the player', async () => {
+    const { page } = product;
+    await page.getByRole('button', { name: '完成' }).click();
+    await page.getByRole('button', { name: '开始测试' }).waitFor();
+    await page.getByText('答题完成').waitFor({ state: 'detached' });
+    expect(await page.getByText(/强化练习/).count()).toBe(0);
+    await product.shot('back-on-player');
+  });
+});
