@@ -107,7 +107,10 @@ export function headerTitle(state: CeshitipageState): string {
 export type RowMark = 'plain' | 'chosen' | 'right';
 
 /** The right answer, once revealed, outranks the chosen mark. */
-export function rowMark(label: string, state: CeshitipageState): RowMark {
+export function rowMark(
+  label: string,
+  state: Pick<CeshitipageState, 'current' | 'answer' | 'isclick'>,
+): RowMark {
   if (state.isclick && label === state.answer) return 'right';
   if (label === state.current) return 'chosen';
   return 'plain';

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../../assets/images';
@@ -20,11 +20,14 @@ export function CeshitipageScreen() {
   );
   const insets = useSafeAreaInsets();
   const choose = useCallback((label: string) => runner.xuanzetimu(label), [runner]);
+  // Rows redraw for a new mark only, not for every countdown tick.
+  const { current, answer, isclick } = state;
+  const marks = useMemo(() => ({ current, answer, isclick }), [current, answer, isclick]);
   const renderOption = useCallback(
     ({ item }: { item: OptionPair }) => (
-      <OptionRow option={item} mark={rowMark(item.hm, state)} onChoose={choose} />
+      <OptionRow option={item} mark={rowMark(item.hm, marks)} onChoose={choose} />
     ),
-    [state, choose],
+    [marks, choose],
   );
   const titles = state.timulist2.titles;
 
@@ -76,7 +79,7 @@ export function CeshitipageScreen() {
           data={state.currenttimu}
           keyExtractor={(option, index) => `${index}:${option.hm}`}
           renderItem={renderOption}
-          extraData={state}
+          extraData={marks}
           contentContainerStyle={styles.options}
         />
       </View>
