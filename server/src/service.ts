@@ -42,7 +42,16 @@ export interface RunningService {
 export async function startService(opts: Partial<ServiceOptions> = {}): Promise<RunningService> {
   const host = opts.host ?? '127.0.0.1';
   const dataDir = path.resolve(opts.dataDir ?? DEFAULT_DATA_DIR);
-  const logger = pino({ level: opts.logLevel ?? 'info' });
+  // Request logs name the route only: no client address, cookies or bodies.
+  const logger = pino({
+    level: opts.logLevel ?? 'info',
+    serializers: {
+      req: (request: { method: string; url: string }) => ({
+        method: request.method,
+        url: request.url,
+      }),
+    },
+  });
 
   const db = openDatabase(dataDir);
   seedIfEmpty(db);

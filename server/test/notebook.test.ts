@@ -70,6 +70,7 @@ describe('wrong questions', () => {
     });
     const served = await fetch(list[0].photo[0]);
     expect(served.status).toBe(200);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await served.arrayBuffer()).equals(picture(1))).toBe(true);
   });
 

@@ -119,6 +119,8 @@ export async function buildMainApp({ services, origins, webClient, logger }: Mai
     prefix: UPLOAD_URL_PREFIX,
     decorateReply: false,
     index: false,
+    // Uploaded files are users' bytes: never let a browser read one as anything but its type.
+    setHeaders: (response) => response.setHeader('x-content-type-options', 'nosniff'),
   });
   await app.register(fastifyStatic, {
     root: webClient.available ? [services.publicDir, webClient.webDir] : services.publicDir,
