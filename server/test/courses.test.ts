@@ -1,3 +1,6 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+
 import { freshMobile, startTestService, type TestService } from './serviceHarness';
 
 const CATE = '/trova/?m=api&a=cate';

@@ -39,16 +39,20 @@ const ENGLISH_WORDS = [
   ['environment', 'protect', 'recycle'],
 ];
 
-function mathQuestions(grade: number): BankQuestion[] {
-  const a = 6 + grade * 7;
-  const b = 3 + grade * 2;
-  const q = (type: number, content: string, answer: string) => ({
+const questionMaker =
+  (grade: number, subject: number) =>
+  (type: number, content: string, answer: string): BankQuestion => ({
     grade,
-    subject: 2,
+    subject,
     type,
     content,
     answer,
   });
+
+function mathQuestions(grade: number): BankQuestion[] {
+  const a = 6 + grade * 7;
+  const b = 3 + grade * 2;
+  const q = questionMaker(grade, 2);
   return [
     q(1, `<p>下面哪个数比 ${a} 大？</p><p>A. ${a - 3}　B. ${a + 5}　C. ${a - 1}</p>`, '<p>B</p>'),
     q(2, `<p>${a} + ${b} = <u>　　　</u></p>`, `<p>${a + b}</p>`),
@@ -74,13 +78,7 @@ function mathQuestions(grade: number): BankQuestion[] {
 
 function chineseQuestions(grade: number): BankQuestion[] {
   const [w1, w2, w3] = CHINESE_WORDS[grade - 1];
-  const q = (type: number, content: string, answer: string) => ({
-    grade,
-    subject: 1,
-    type,
-    content,
-    answer,
-  });
+  const q = questionMaker(grade, 1);
   return [
     q(
       1,
@@ -110,13 +108,7 @@ function chineseQuestions(grade: number): BankQuestion[] {
 
 function englishQuestions(grade: number): BankQuestion[] {
   const [w1, w2, w3] = ENGLISH_WORDS[grade - 1];
-  const q = (type: number, content: string, answer: string) => ({
-    grade,
-    subject: 3,
-    type,
-    content,
-    answer,
-  });
+  const q = questionMaker(grade, 3);
   return [
     q(1, `<p>Which word is a noun?</p><p>A. ${w3}　B. ${w1}　C. very</p>`, '<p>B</p>'),
     q(2, `<p>补全单词：${w2.slice(0, -2)}__ __</p>`, `<p>${w2}</p>`),
