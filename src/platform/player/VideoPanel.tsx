@@ -75,7 +75,9 @@ export const VideoPanel = memo(function VideoPanel({
             accessibilityLabel="播放进度"
             style={styles.slider}
             minimumValue={0}
-            maximumValue={state.duration}
+            // Until the length is known there is nothing to seek in.
+            maximumValue={Math.max(state.duration, 1)}
+            disabled={state.duration <= 0}
             step={1}
             value={state.currentTime}
             onValueChange={(value) => video.seek(value)}

@@ -169,24 +169,30 @@ function Body({ state, player }: BlockProps) {
             player={player}
           />
           {state.datasize > 0 ? (
-            <SectionHeading
-              icon={images.section_series}
-              text={`本系列课程(共${state.datasize}讲)`}
-            />
+            <View style={styles.seriesHead}>
+              <SectionHeading
+                icon={images.section_series}
+                text={`本系列课程(共${state.datasize}讲)`}
+              />
+            </View>
           ) : null}
         </>
       }
       ListFooterComponent={
         <>
-          {link ? (
-            <Text
-              accessibilityRole="button"
-              accessibilityLabel={link}
-              onPress={() => player.toggleSeries()}
-              style={styles.seriesLink}
-            >
-              {link}
-            </Text>
+          {state.datasize > 0 ? (
+            <View style={styles.seriesEnd}>
+              {link ? (
+                <Text
+                  accessibilityRole="button"
+                  accessibilityLabel={link}
+                  onPress={() => player.toggleSeries()}
+                  style={styles.seriesLink}
+                >
+                  {link}
+                </Text>
+              ) : null}
+            </View>
           ) : null}
           <SameLevel courses={state.grade_list} player={player} />
           <RatingBlock given={player.givenStar()} chosen={state.pf_c} player={player} />
@@ -208,7 +214,8 @@ function AudioPanel({ state, player }: BlockProps) {
           accessibilityLabel="音频进度"
           style={styles.audioSlider}
           minimumValue={0}
-          maximumValue={state.duration2}
+          maximumValue={Math.max(state.duration2, 1)}
+          disabled={state.duration2 <= 0}
           step={1}
           value={state.sliderValue2}
           onValueChange={(value) => player.slideAudio(value)}
@@ -364,27 +371,31 @@ const SeriesLine = memo(function SeriesLine({
   const label = `${position}. ${lesson.subject ?? ''}`;
   if (current) {
     return (
-      <View
-        style={[styles.seriesLine, styles.seriesCurrent]}
-        accessibilityState={{ selected: true }}
-      >
-        <Text style={styles.seriesCurrentText} numberOfLines={1}>
-          {label}
-        </Text>
+      <View style={styles.seriesRow}>
+        <View
+          style={[styles.seriesLine, styles.seriesCurrent]}
+          accessibilityState={{ selected: true }}
+        >
+          <Text style={styles.seriesCurrentText} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
       </View>
     );
   }
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => player.openLesson(lesson)}
-      style={styles.seriesLine}
-    >
-      <Text style={styles.seriesText} numberOfLines={1}>
-        {label}
-      </Text>
-    </Pressable>
+    <View style={styles.seriesRow}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => player.openLesson(lesson)}
+        style={styles.seriesLine}
+      >
+        <Text style={styles.seriesText} numberOfLines={1}>
+          {label}
+        </Text>
+      </Pressable>
+    </View>
   );
 });
 
@@ -575,9 +586,10 @@ const styles = StyleSheet.create({
   noTest: { alignItems: 'center', paddingVertical: 8 },
   emptyBox: { width: 160, height: 120 },
   noTestText: { fontSize: 13, color: '#888', marginTop: 6 },
+  seriesHead: { backgroundColor: '#fff', paddingHorizontal: 14, paddingTop: 12 },
+  seriesRow: { backgroundColor: '#fff', paddingHorizontal: 14, paddingBottom: 6 },
+  seriesEnd: { backgroundColor: '#fff', paddingBottom: 6, marginBottom: 8 },
   seriesLine: {
-    marginHorizontal: 14,
-    marginBottom: 6,
     paddingHorizontal: 10,
     height: 38,
     justifyContent: 'center',
