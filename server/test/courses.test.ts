@@ -288,10 +288,24 @@ describe('coupons', () => {
     // Refusals carry no msg: the client shows any msg as a success.
     expect((await use(unused[1].random)).json).toMatchObject({ msg: '', reason: '该优惠券已使用' });
     expect((await use('NOSUCHCODE00')).json).toMatchObject({ msg: '' });
+    expect((await use(unused[0].random)).json).toMatchObject({
+      msg: '',
+      reason: '该优惠券请到现场出示券码使用',
+    });
     expect((await list(1)).map((c: { titles: string }) => c.titles)).toEqual([
       '家庭教育讲座入场券',
     ]);
     expect((await list(2)).map((c: { titles: string }) => c.titles)).toEqual(['暑期班立减券']);
     expect(await list(3)).toEqual([]);
+
+    // A coupon whose validity ends while it is held moves from the first tab to the third.
+    const db = new Database(path.join(t.dataDir, 'parvello.db'));
+    db.prepare("UPDATE coupons SET effect_time = 1000 WHERE titles = '家庭教育讲座入场券'").run();
+    db.close();
+    expect(await list(1)).toEqual([]);
+    expect((await list(3)).map((c: { titles: string }) => c.titles)).toEqual([
+      '家庭教育讲座入场券',
+    ]);
+    expect((await use(unused[0].random)).json).toMatchObject({ msg: '', reason: '该优惠券已过期' });
   });
 });

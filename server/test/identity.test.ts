@@ -20,7 +20,7 @@ function clockedOtp(fixedCode?: string) {
 describe('sign-in codes', () => {
   it('sends six random digits that work once', async () => {
     const { otp, sent, lastCode } = clockedOtp();
-    expect(await otp.request('13800000001', 'a')).toEqual({ ok: true });
+    expect(await otp.request('13800000001', 'a')).toEqual({ ok: true, sent: true });
     const code = lastCode();
     expect(sent[0]).toMatch(/验证码是\d{6}，5分钟内有效/);
     expect(otp.verify('13800000001', code)).toEqual({ ok: true });
@@ -45,13 +45,24 @@ describe('sign-in codes', () => {
     expect(otp.verify('13800000003', '111111').ok).toBe(false);
   });
 
-  it('limits sends per number and per address', async () => {
-    const { otp, clock } = clockedOtp();
-    expect((await otp.request('13800000004', 'a')).ok).toBe(true);
-    expect(await otp.request('13800000004', 'b')).toEqual({
+  it('keeps the pending code when asked again within a minute, refusing once it is burnt', async () => {
+    const { otp, sent, lastCode } = clockedOtp();
+    await otp.request('13800000006', 'a');
+    const code = lastCode();
+    expect(await otp.request('13800000006', 'a')).toEqual({ ok: true, sent: false });
+    expect(sent).toHaveLength(1);
+    expect(otp.verify('13800000006', code)).toEqual({ ok: true });
+    expect(await otp.request('13800000006', 'a')).toEqual({
       ok: false,
       msg: '验证码发送过于频繁，请1分钟后再试',
     });
+  });
+
+  it('limits sends per number and per address', async () => {
+    const { otp, clock, sent } = clockedOtp();
+    expect((await otp.request('13800000004', 'a')).ok).toBe(true);
+    expect((await otp.request('13800000004', 'b')).ok).toBe(true);
+    expect(sent).toHaveLength(1);
     for (let i = 1; i < OTP_LIMITS.sendsPerNumberPerHour; i += 1) {
       clock.now += OTP_LIMITS.resendGapMs;
       expect((await otp.request('13800000004', `addr${i}`)).ok).toBe(true);

@@ -40,7 +40,8 @@ export function accountActions({ db, otp }: Services): ApiTable {
       method: 'POST',
       async handle({ body, request }) {
         const outcome = await otp.request(text(body, 'mobile', 20).trim(), request.ip);
-        return outcome.ok ? { code: 1, msg: '验证码已发送' } : { code: 0, msg: outcome.msg };
+        if (!outcome.ok) return { code: 0, msg: outcome.msg };
+        return { code: 1, msg: outcome.sent ? '验证码已发送' : '验证码已发送，请查收短信' };
       },
     },
 

@@ -5,7 +5,7 @@ export interface SmsSender {
   send(mobile: string, message: string): Promise<void>;
 }
 
-export type OtpOutcome = { ok: true } | { ok: false; msg: string };
+export type OtpOutcome = { ok: true; sent?: boolean } | { ok: false; msg: string };
 
 export const OTP_LIMITS = {
   lifetimeMs: 5 * 60_000,
@@ -55,6 +55,9 @@ export class OtpService {
     const byNumber = recent(this.sendsByNumber.get(mobile), now);
     const byAddress = recent(this.sendsByAddress.get(address), now);
     if (byNumber.length > 0 && now - byNumber[byNumber.length - 1] < OTP_LIMITS.resendGapMs) {
+      // Asking again at once (say, after going back a page) keeps the code already sent.
+      const pending = this.pending.get(mobile);
+      if (pending && pending.expiresAt > now) return { ok: true, sent: false };
       return { ok: false, msg: '验证码发送过于频繁，请1分钟后再试' };
     }
     if (
@@ -76,7 +79,7 @@ export class OtpService {
       expiresAt: now + OTP_LIMITS.lifetimeMs,
       wrongTries: 0,
     });
-    return { ok: true };
+    return { ok: true, sent: true };
   }
 
   verify(mobile: string, code: string): OtpOutcome {
