@@ -4,6 +4,8 @@ process.env.TZ = 'Asia/Shanghai';
 // Two worlds: screens and widgets run under the Expo preset; code that needs real
 // HTTP, real SQLite or Node's own fetch (request layer, reference service) runs in plain Node.
 module.exports = {
+  // Browser flows wait on real pages and media.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',
@@ -11,6 +13,15 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
       setupFilesAfterEnv: ['<rootDir>/src/testing/setupApp.ts'],
+    },
+    {
+      // Whole roads through the web build and the reference service, in Chromium.
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      globalSetup: '<rootDir>/e2e/globalSetup.ts',
     },
     {
       displayName: 'node',

@@ -134,7 +134,7 @@ const StripTabs = memo(function StripTabs({
             key={String(tab.id)}
             accessibilityRole="tab"
             accessibilityLabel={tab.name}
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => onTabPress(i)}
             onLayout={(e: LayoutChangeEvent) => {
               const { x, width } = e.nativeEvent.layout;

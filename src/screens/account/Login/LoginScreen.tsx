@@ -70,7 +70,7 @@ function PhonePage({ state, login }: PageProps) {
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel="同意用户协议及隐私政策"
-          accessibilityState={{ checked: state.isChecked }}
+          aria-checked={state.isChecked}
           hitSlop={10}
           onPress={() => login.toggleCheck()}
         >

@@ -1,0 +1,18 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { CHROMIUM_MISSING, findChromium } from './chromium';
+import { WEB_BUILD_DIR } from './paths';
+
+/** Before any flow: Chromium must be there, and the web client is built once for the run. */
+export default function globalSetup(): void {
+  if (!findChromium()) throw new Error(CHROMIUM_MISSING);
+  mkdirSync(WEB_BUILD_DIR, { recursive: true });
+  const build = spawnSync(
+    'node_modules/.bin/expo',
+    ['export', '--platform', 'web', '--output-dir', WEB_BUILD_DIR],
+    { encoding: 'utf8', env: { ...process.env, CI: '1' } },
+  );
+  if (build.status !== 0) {
+    throw new Error(`web build failed:\n${build.stdout}\n${build.stderr}`);
+  }
+}
