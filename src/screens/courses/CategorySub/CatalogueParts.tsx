@@ -42,7 +42,7 @@ const LessonThumbnail = memo(function LessonThumbnail({
   const badge = BADGES[kind];
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={`${title}图片`}
       onPress={onPress}
       style={styles.thumb}
@@ -132,12 +132,9 @@ export function PictureDialog({ visible, uri, onClose }: DialogProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <CachedImage
-          source={uri}
-          style={styles.fullPicture}
-          contentFit="contain"
-          accessibilityLabel="大图"
-        />
+        <View style={styles.fullPicture} accessibilityRole="image" accessibilityLabel="大图">
+          <CachedImage source={uri} style={styles.fullPicture} contentFit="contain" />
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="关闭"

@@ -1,0 +1,94 @@
+import { signIn, startProduct, type Product } from '../harness';
+
+let product: Product;
+
+beforeAll(async () => {
+  product = await startProduct('catalogue');
+  await signIn(product.page);
+  // The policy dialog shows once after every sign-in.
+  await product.page.getByRole('button', { name: '同意', exact: true }).click();
+});
+
+afterAll(async () => {
+  await product?.close();
+});
+
+const button = (name: string) => product.page.getByRole('button', { name, exact: true });
+const tab = (name: string) => product.page.getByRole('tab', { name, exact: true });
+const rowCount = () => product.page.getByText('播放次数:', { exact: false }).count();
+
+// Demo content: 同步课堂 holds three 一年级 lessons (the default stored grade), one per subject.
+describe('browsing a category from the home tab', () => {
+  test('a category button opens the catalogue on the stored grade', async () => {
+    const { page } = product;
+    await button('同步课堂').click();
+    await page.getByRole('heading', { name: '课程' }).waitFor();
+    await button('语文同步').waitFor();
+    await tab('一年级').waitFor();
+    for (const subject of ['语文', '数学', '英语'])
+      await button(`一年级${subject}上册同步精讲`).waitFor();
+    await page.getByText('到底了哦~').waitFor();
+    expect(await rowCount()).toBe(3);
+    await product.shot('category');
+  });
+
+  test('a subject filter narrows the list', async () => {
+    await tab('数学').click();
+    await button('一年级语文上册同步精讲').waitFor({ state: 'detached' });
+    await button('一年级数学上册同步精讲').waitFor();
+    expect(await rowCount()).toBe(1);
+    await product.shot('filtered');
+  });
+
+  test('widening the filters again brings the other grades back', async () => {
+    await tab('全年级').click();
+    await button('二年级数学上册同步精讲').waitFor();
+    await tab('全科').click();
+    await button('二年级英语上册同步精讲').waitFor();
+  });
+
+  test('a thumbnail opens the full-size picture, and the close icon closes it', async () => {
+    const picture = product.page.getByRole('img', { name: '大图' });
+    await button('二年级英语上册同步精讲图片').click();
+    await picture.waitFor();
+    await product.shot('picture');
+    await button('关闭').click();
+    await picture.waitFor({ state: 'detached' });
+  });
+
+  test('a sub-category button opens the sub-catalogue with its name and all its lessons', async () => {
+    const { page } = product;
+    await button('语文同步').click();
+    await page.getByText('推荐', { exact: true }).filter({ visible: true }).waitFor();
+    await button('六年级语文上册同步精讲').waitFor();
+    expect(await rowCount()).toBeGreaterThanOrEqual(6);
+    await product.shot('sub-category');
+  });
+
+  test('a category without lessons of the stored grade moves to "全年级" and shows them all', async () => {
+    await button('返回').click();
+    await button('返回').click();
+    await button('名师讲堂').click();
+    await button('三年级作文起步：写好一件事').waitFor();
+    await product.shot('all-grades');
+    await button('返回').click();
+  });
+});
+
+describe('the topic page', () => {
+  test('the topic banner opens the page, and a course on it opens the player', async () => {
+    const { page } = product;
+    await button('轮播图2').click();
+    await page.getByRole('heading', { name: '专题' }).waitFor();
+    const frame = page.locator('iframe[title="专题"]');
+    const course = page.frameLocator('iframe[title="专题"]').locator('[data-lesson]').first();
+    await course.waitFor();
+    await product.shot('topic');
+    // Playwright's pointer click into the sandboxed frame times out in this harness; a DOM
+    // click runs the page's own handler all the same.
+    await course.dispatchEvent('click');
+    await frame.waitFor({ state: 'hidden' });
+    await product.shot('player-from-topic');
+    expect(product.consoleErrors).toEqual([]);
+  });
+});
