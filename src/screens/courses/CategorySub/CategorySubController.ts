@@ -1,6 +1,7 @@
 import type { AppServices } from '../../../app/services';
 import type { Navigator } from '../../../app/routes';
 import { withPage } from '../../../net/Endpoints';
+import type { Grade } from '../../../store/Preferences';
 import {
   ALL_GRADES,
   ALL_SUBJECTS,
@@ -104,7 +105,7 @@ export class CategorySubController extends CatalogueController<CategorySubState>
     } catch (failure) {
       notices.toast(failure);
     }
-    let stored;
+    let stored: Grade | undefined;
     try {
       stored = await prefs.getNianji();
     } catch (failure) {
