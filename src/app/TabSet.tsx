@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Image, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../assets/images';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { TABS, type TabParamList, type TabRoute } from './routes';
@@ -24,6 +25,7 @@ const TAB_COMPONENTS = Object.fromEntries(
 ) as Record<TabRoute, React.ComponentType>;
 
 export function TabSet() {
+  const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -31,10 +33,14 @@ export function TabSet() {
         headerShown: false,
         tabBarActiveTintColor: '#00b600',
         tabBarInactiveTintColor: '#999',
+        // Room for the 28-high icons and their labels above the system's own bottom inset.
+        tabBarStyle: { height: 56 + insets.bottom, paddingBottom: insets.bottom },
+        tabBarItemStyle: styles.item,
+        tabBarLabelStyle: styles.label,
         tabBarIcon: ({ focused }) => (
           <Image
             source={focused ? ICONS[route.name].on : ICONS[route.name].off}
-            style={{ width: 28, height: 28 }}
+            style={styles.icon}
           />
         ),
       })}
@@ -50,3 +56,9 @@ export function TabSet() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  item: { paddingTop: 5, paddingBottom: 4 },
+  label: { fontSize: 11, marginTop: 2 },
+  icon: { width: 28, height: 28 },
+});
