@@ -3,5 +3,5 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'server/data/*', 'e2e/screenshots/*', '.expo/*'] },
+  { ignores: ['dist/*', 'node_modules/*', 'server/data/*', 'e2e/screenshots/*', 'e2e/.work/*', '.expo/*'] },
 ]);

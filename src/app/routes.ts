@@ -58,7 +58,7 @@ export type ScreenParams<R extends AnyRoute> = R extends StackRoute
 type HeaderKind = { kind: 'none' } | { kind: 'zero' } | { kind: 'titled'; title: string; white?: boolean };
 
 /** The root stack in order (the first is the initial route) with each route's header. */
-export const STACK_ROUTES: ReadonlyArray<{ name: StackRoute; header: HeaderKind }> = [
+export const STACK_ROUTES: readonly { name: StackRoute; header: HeaderKind }[] = [
   { name: 'Login', header: { kind: 'none' } },
   { name: 'bottomTabNavigator', header: { kind: 'none' } },
   { name: 'BanbenshuomingPage', header: { kind: 'titled', title: '版本说明' } },
@@ -94,7 +94,7 @@ export const STACK_ROUTES: ReadonlyArray<{ name: StackRoute; header: HeaderKind 
   { name: 'CateSub', header: { kind: 'titled', title: '课程' } },
 ];
 
-export const TABS: ReadonlyArray<{ name: TabRoute; label: string }> = [
+export const TABS: readonly { name: TabRoute; label: string }[] = [
   { name: 'Home', label: '首页' },
   { name: 'Category', label: '发现' },
   { name: 'User', label: '我的' },

@@ -1,4 +1,4 @@
-export type FormPairs = ReadonlyArray<readonly [string, string]>;
+export type FormPairs = readonly (readonly [string, string])[];
 
 // application/x-www-form-urlencoded byte serialisation: UTF-8, space as '+', and every
 // character outside *-._ and alphanumerics percent-encoded.

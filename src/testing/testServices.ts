@@ -26,7 +26,7 @@ export function makeTestServices(stored: Record<string, string> = {}) {
   const nav = new NavigationRecorder();
   const player = new FakePlayerPort();
   const orientation = new OrientationRecorder();
-  const logged: Array<{ message: string; detail: unknown }> = [];
+  const logged: { message: string; detail: unknown }[] = [];
   const services: AppServices = {
     settings,
     endpoints: makeEndpoints(settings),

@@ -9,7 +9,7 @@ function pad(value: number, width: number): string {
  */
 export function formatDate(time: number | string, pattern = 'yyyy-MM-dd hh:mm'): string {
   const date = new Date(Math.trunc(Number(time)));
-  const values: Array<[string, number]> = [
+  const values: [string, number][] = [
     ['M', date.getMonth() + 1],
     ['d', date.getDate()],
     ['h', date.getHours()],

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -59,7 +59,9 @@ export function TabStrip({ data, index = 0, onChange, ...styles }: Props) {
   const layouts = useRef<TabLayout[]>([]);
   const contentWidth = useRef(0);
   const onChangeRef = useRef(onChange);
-  onChangeRef.current = onChange;
+  useLayoutEffect(() => {
+    onChangeRef.current = onChange;
+  });
   const passedIndex = useRef(index);
 
   const select = useCallback((i: number, animated: boolean) => {

@@ -3,7 +3,7 @@ import { noticeText, type Notices } from './types';
 export type NoticeKind = 'toast' | 'systemToast' | 'alert';
 
 export class NoticeRecorder implements Notices {
-  readonly shown: Array<{ kind: NoticeKind; text: string }> = [];
+  readonly shown: { kind: NoticeKind; text: string }[] = [];
 
   toast(message: unknown): void {
     this.shown.push({ kind: 'toast', text: noticeText(message) });

@@ -3,7 +3,7 @@ import { noticeText, TOAST_DURATION_MS, type Notices } from './types';
 export interface NoticeSnapshot {
   toast: { id: number; text: string } | null;
   systemToast: { id: number; text: string } | null;
-  alerts: ReadonlyArray<{ id: number; text: string }>;
+  alerts: readonly { id: number; text: string }[];
 }
 
 const SYSTEM_TOAST_MS = 2000;

@@ -2,7 +2,7 @@ import type { LinkCard, WeChat } from './types';
 
 export class ScriptedWeChat implements WeChat {
   readonly registered: string[] = [];
-  readonly shares: Array<{ target: 'session' | 'timeline'; card: LinkCard }> = [];
+  readonly shares: { target: 'session' | 'timeline'; card: LinkCard }[] = [];
   installed = false;
   /** When set, shares reject with this message. */
   shareFailure: string | undefined;

@@ -105,7 +105,7 @@ function PhonePage({ state, login }: PageProps) {
 
 function CodePage({ state, login }: PageProps) {
   const insets = useSafeAreaInsets();
-  const cells = useRef<Array<TextInput | null>>([]);
+  const cells = useRef<(TextInput | null)[]>([]);
   useEffect(() => {
     if (state.focusedCell !== null) cells.current[state.focusedCell]?.focus();
   }, [state.focusedCell, state.cells]);
