@@ -3,12 +3,11 @@ import { delimiter, join } from 'node:path';
 
 /** Finds Chromium: a CHROMIUM_PATH setting first, then `chromium` on PATH. */
 export function findChromium(): string | undefined {
-  const candidates = [
-    process.env.CHROMIUM_PATH,
-    ...(process.env.PATH ?? '')
-      .split(delimiter)
-      .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name))),
-  ].filter((p): p is string => !!p);
+  const dirs: string[] = (process.env.PATH ?? '').split(delimiter);
+  const onPath = dirs.flatMap((dir) =>
+    ['chromium', 'chromium-browser'].map((name) => join(dir, name)),
+  );
+  const candidates = [process.env.CHROMIUM_PATH, ...onPath].filter((p): p is string => !!p);
   return candidates.find((path) => {
     try {
       accessSync(path, constants.X_OK);

@@ -39,7 +39,7 @@ export const GradeDialog = memo(function GradeDialog({
                   key={grade.id}
                   accessibilityRole="button"
                   accessibilityLabel={grade.name}
-                  accessibilityState={{ selected: chosen }}
+                  aria-selected={chosen}
                   onPress={() => onChoose(grade)}
                   style={({ pressed }) => [
                     styles.grade,

@@ -23,8 +23,11 @@ async function runnerOpen() {
   return { ...t, gettimu: t.services.endpoints.gettimu };
 }
 
-const selected = (label: string) =>
-  screen.getByRole('button', { name: label }).props.accessibilityState?.selected;
+// Marked rows are announced as selected (host props carry it either way round).
+const selected = (label: string) => {
+  const { props } = screen.getByRole('button', { name: label });
+  return Boolean(props['aria-selected'] ?? props.accessibilityState?.selected);
+};
 
 describe('Ceshitipage', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -131,7 +131,7 @@ const OptionRow = memo(function OptionRow({ option, mark, onChoose }: OptionRowP
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${option.hm} ${option.con}`}
-      accessibilityState={{ selected: marked }}
+      aria-selected={marked}
       onPress={() => onChoose(option.hm)}
       style={[styles.row, { borderColor: colour }]}
     >
