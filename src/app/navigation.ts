@@ -16,6 +16,7 @@ export function navigatorFor(navigation: NavigationProp<ParamListBase>): Navigat
     push: (route, params) => navigation.dispatch(StackActions.push(route, params)),
     replace: (route, params) => navigation.dispatch(StackActions.replace(route, params)),
     navigate: (tab) => navigation.navigate('bottomTabNavigator', { screen: tab }),
+    pop: (count) => navigation.dispatch(StackActions.pop(count)),
     back: () => {
       if (navigation.canGoBack()) navigation.goBack();
     },

@@ -108,6 +108,8 @@ export interface Navigator {
   navigate(tab: TabRoute): void;
   replace<R extends StackRoute>(route: R, params?: RootStackParamList[R]): void;
   back(): void;
+  /** Closes the top `count` screens in one step. */
+  pop(count: number): void;
   /** Replaces the whole stack by one route. */
   reset(route: 'Login' | 'bottomTabNavigator'): void;
 }

@@ -4,6 +4,7 @@ export type NavigationCall =
   | { op: 'push' | 'replace'; route: StackRoute; params: unknown }
   | { op: 'navigate'; route: TabRoute }
   | { op: 'back' }
+  | { op: 'pop'; count: number }
   | { op: 'reset'; route: 'Login' | 'bottomTabNavigator' };
 
 export class NavigationRecorder implements Navigator {
@@ -23,6 +24,10 @@ export class NavigationRecorder implements Navigator {
 
   back(): void {
     this.calls.push({ op: 'back' });
+  }
+
+  pop(count: number): void {
+    this.calls.push({ op: 'pop', count });
   }
 
   reset(route: 'Login' | 'bottomTabNavigator'): void {

@@ -1,24 +1,14 @@
-import { NavigationRecorder } from '../../../testing/NavigationRecorder';
 import { makeTestServices } from '../../../testing/testServices';
 import {
   bandFor,
   JiaojuanpageController,
   NO_QUESTIONS_TEXT,
   type JiaojuanpageParams,
-  type ResultNavigator,
 } from './JiaojuanpageController';
-
-class ResultNavigationRecorder extends NavigationRecorder implements ResultNavigator {
-  readonly pops: number[] = [];
-
-  pop(count: number): void {
-    this.pops.push(count);
-  }
-}
 
 function open(params: JiaojuanpageParams) {
   const t = makeTestServices();
-  const nav = new ResultNavigationRecorder();
+  const { nav } = t;
   const heard: string[] = [];
   t.services.bus.listen('chongce', (payload) => heard.push(payload));
   const result = new JiaojuanpageController(t.services, nav, params);
@@ -72,7 +62,6 @@ describe('Jiaojuanpage', () => {
     t.result.chongce();
     t.result.wancheng();
     expect(t.nav.calls).toEqual([{ op: 'back' }]);
-    expect(t.nav.pops).toEqual([]);
     expect(t.heard).toEqual([]);
     t.result.closes();
     expect(t.heard).toEqual(['发送了个通知']);
@@ -83,8 +72,7 @@ describe('Jiaojuanpage', () => {
     t.result.wancheng();
     t.result.wancheng();
     t.result.chongce();
-    expect(t.nav.pops).toEqual([2]);
-    expect(t.nav.calls).toEqual([]);
+    expect(t.nav.calls).toEqual([{ op: 'pop', count: 2 }]);
     t.result.closes();
     expect(t.heard).toEqual(['发送了个通知']);
   });

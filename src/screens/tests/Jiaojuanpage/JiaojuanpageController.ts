@@ -22,11 +22,6 @@ export interface JiaojuanpageState {
 
 export type JiaojuanpageParams = NonNullable<RootStackParamList['Jiaojuanpage']>;
 
-/** Leaving by "完成" closes the runner below in the same step. */
-export interface ResultNavigator extends Navigator {
-  pop(count: number): void;
-}
-
 export const NO_QUESTIONS_TEXT = '本次测试没有题目';
 
 const BANDS = {
@@ -59,7 +54,7 @@ export class JiaojuanpageController extends ScreenController<JiaojuanpageState> 
 
   constructor(
     services: AppServices,
-    protected readonly nav: ResultNavigator,
+    protected readonly nav: Navigator,
     params: JiaojuanpageParams = {},
   ) {
     super(services, nav, {

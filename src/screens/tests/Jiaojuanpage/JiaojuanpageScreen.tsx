@@ -1,30 +1,14 @@
-import {
-  StackActions,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../../assets/images';
-import type { Navigator } from '../../../app/routes';
 import { useScreenController } from '../../useScreenController';
 import { testColors } from '../testColors';
-import {
-  JiaojuanpageController,
-  type JiaojuanpageParams,
-  type ResultNavigator,
-} from './JiaojuanpageController';
-
-function withPop(nav: Navigator, navigation: NavigationProp<ParamListBase>): ResultNavigator {
-  return { ...nav, pop: (count) => navigation.dispatch(StackActions.pop(count)) };
-}
+import { JiaojuanpageController, type JiaojuanpageParams } from './JiaojuanpageController';
 
 export function JiaojuanpageScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [state, result] = useScreenController(
     (services, nav, params: JiaojuanpageParams) =>
-      new JiaojuanpageController(services, withPop(nav, navigation), params),
+      new JiaojuanpageController(services, nav, params),
   );
   const insets = useSafeAreaInsets();
 
