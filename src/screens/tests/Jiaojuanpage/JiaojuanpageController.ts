@@ -54,7 +54,7 @@ export class JiaojuanpageController extends ScreenController<JiaojuanpageState> 
 
   constructor(
     services: AppServices,
-    protected readonly nav: Navigator,
+    nav: Navigator,
     params: JiaojuanpageParams = {},
   ) {
     super(services, nav, {
