@@ -1,0 +1,140 @@
+import type { Page } from 'playwright-core';
+import { signIn, startProduct, type Product } from '../harness';
+
+let product: Product;
+
+beforeAll(async () => {
+  product = await startProduct('player');
+  await signIn(product.page);
+  // The first home screen after a sign-in asks for consent to the policy.
+  const agree = product.page.getByRole('button', { name: '同意', exact: true });
+  await agree.waitFor({ timeout: 5_000 }).then(
+    () => agree.click(),
+    () => undefined,
+  );
+});
+
+afterAll(async () => {
+  await product?.close();
+});
+
+// Demo content: this course of 同步课堂 is a series of five video lessons of six seconds,
+// each with a practice test and an audio version of eight seconds.
+const COURSE = '一年级数学上册同步精讲';
+
+// The newest screen's media element comes last: the player under the full-screen one keeps its own.
+/** The position of the shown media element, in seconds. */
+const mediaPosition = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('video')].pop()?.currentTime ?? -1);
+
+async function waitForPosition(page: Page, atLeast: number) {
+  await page.waitForFunction(
+    (min) => ([...document.querySelectorAll('video')].pop()?.currentTime ?? 0) >= min,
+    atLeast,
+    { timeout: 10_000 },
+  );
+}
+
+/** A tap on the video area away from its centre, where the play button sits. */
+const tapVideo = (page: Page) =>
+  page.getByRole('button', { name: '视频画面' }).click({ position: { x: 24, y: 24 } });
+
+async function openCourse(page: Page) {
+  await page.getByRole('button', { name: COURSE, exact: true }).click();
+  await page.getByRole('heading', { name: COURSE }).waitFor();
+  await page.getByText('loading……').waitFor({ state: 'detached' });
+}
+
+describe('the course player', () => {
+  test('a lesson row of the catalogue opens the player on the first lesson of the series', async () => {
+    const { page } = product;
+    await page.getByRole('button', { name: '同步课堂' }).click();
+    await openCourse(page);
+    await page.getByText('本系列课程(共5讲)').waitFor();
+    await page.getByText('1. ', { exact: false }).first().waitFor();
+    await page.getByRole('button', { name: '查看更多↓' }).waitFor();
+    await page.getByText('同步测试', { exact: true }).waitFor();
+    await page.getByText('未评分').waitFor();
+    await product.shot('player');
+  });
+
+  test('the video really plays, and the slider seeks', async () => {
+    const { page } = product;
+    await page.getByRole('button', { name: '开始播放' }).click();
+    await waitForPosition(page, 1.5);
+    await tapVideo(page);
+    const slider = page.getByRole('slider', { name: '播放进度' });
+    await page.getByText('00:06').waitFor();
+    const box = await slider.boundingBox();
+    if (!box) throw new Error('the progress slider has no box');
+    await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
+    await waitForPosition(page, 5);
+    await product.shot('video-playing');
+    await page.getByRole('button', { name: '暂停', exact: true }).click();
+    const paused = await mediaPosition(page);
+    await page.waitForTimeout(600);
+    expect(await mediaPosition(page)).toBeCloseTo(paused, 1);
+  });
+
+  test('the full-screen player starts paused under its cover and returns to the course', async () => {
+    const { page } = product;
+    // The bar may have hidden itself by now.
+    if (!(await page.getByRole('button', { name: '全屏' }).isVisible())) {
+      await tapVideo(page);
+    }
+    await page.getByRole('button', { name: '全屏' }).click();
+    await page.getByRole('heading', { name: COURSE }).waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: '开始播放' }).waitFor();
+    await product.shot('full-screen');
+    await page.getByRole('button', { name: '开始播放' }).click();
+    await waitForPosition(page, 1);
+    await tapVideo(page);
+    await page.getByRole('button', { name: '退出全屏' }).click();
+    await page.getByRole('heading', { name: COURSE }).waitFor();
+    // The inline video stays paused where it was.
+    await page.getByRole('button', { name: '开始播放' }).waitFor();
+  });
+
+  test('the audio mode starts paused and plays', async () => {
+    const { page } = product;
+    await page.getByRole('tab', { name: '音 频' }).click();
+    await page.getByRole('slider', { name: '音频进度' }).waitFor();
+    expect(await mediaPosition(page)).toBe(0);
+    await page.getByRole('button', { name: '播放', exact: true }).click();
+    await waitForPosition(page, 1.5);
+    await page.getByRole('button', { name: '暂停', exact: true }).waitFor();
+    await product.shot('audio-playing');
+    await page.getByRole('tab', { name: '视 频' }).click();
+    await page.getByRole('slider', { name: '音频进度' }).waitFor({ state: 'detached' });
+  });
+
+  test('a rating is submitted and shows as given', async () => {
+    const { page } = product;
+    await page.getByRole('button', { name: '4星' }).click();
+    await page.getByRole('button', { name: '提交评分' }).click();
+    await page.getByText('评分成功:4星!').waitFor();
+    await page.getByText('已评分').waitFor();
+    await product.shot('rated');
+  });
+
+  test('another lesson of the series replaces the screen', async () => {
+    const { page } = product;
+    await page.getByRole('button', { name: '查看更多↓' }).click();
+    const fifth = page.getByRole('button', { name: /^5\. / });
+    await fifth.waitFor();
+    const second = page.getByRole('button', { name: /^2\. / });
+    const title = (await second.getAttribute('aria-label')) ?? '';
+    await second.click();
+    await page.getByText('loading……').waitFor({ state: 'detached' });
+    // The new screen marks its lesson as current: it is no longer a button.
+    await page.getByText(title).waitFor();
+    await page.getByRole('button', { name: title }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: /^1\. / }).waitFor();
+    await page.getByText(title.replace(/^2\. /, ''), { exact: true }).first().waitFor();
+    await product.shot('second-lesson');
+    // Back leads to the catalogue: the stack did not grow.
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('heading', { name: '课程' }).waitFor();
+    expect(product.consoleErrors).toEqual([]);
+  });
+});
