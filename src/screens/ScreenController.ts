@@ -124,10 +124,20 @@ export abstract class ScreenController<S extends object> {
     this.handles.delete(handle);
   }
 
-  /** Reads the signed-in user id, dropping the answer if the screen has closed meanwhile. */
+  /** Continues with a store read unless the screen has closed meanwhile; a failed read shows its text. */
+  protected whenRead<T>(read: Promise<T>, then: (value: T) => void): void {
+    read.then(
+      (value) => {
+        if (!this.closed) then(value);
+      },
+      (failure: unknown) => {
+        if (!this.closed) this.services.notices.toast(failure);
+      },
+    );
+  }
+
+  /** Reads the signed-in user id (null when nobody is signed in). */
   protected readUid(then: (uid: string | null) => void): void {
-    this.services.prefs.getUid().then((uid) => {
-      if (!this.closed) then(uid);
-    });
+    this.whenRead(this.services.prefs.getUid(), then);
   }
 }

@@ -181,7 +181,7 @@ export class HomeController extends ScreenController<HomeState> {
     const { wechat, settings, prefs, bridge, versions } = this.services;
     wechat.registerApp(settings.wechatAppId);
 
-    this.whenRead(prefs.getUid(), (uid) => {
+    this.readUid((uid) => {
       if (uid === null) return;
       this.setState({ uid });
       this.delay(() => this.refreshInfo(), INFO_DELAY_MS);
@@ -210,15 +210,6 @@ export class HomeController extends ScreenController<HomeState> {
   }
 
   /** A store read whose answer is dropped once the screen has closed; a failed read is toasted. */
-  private whenRead<T>(read: Promise<T>, then: (value: T) => void): void {
-    read.then(
-      (value) => {
-        if (!this.closed) then(value);
-      },
-      (failure: unknown) => this.services.notices.toast(failure),
-    );
-  }
-
   private store(write: Promise<void>, key: string): void {
     write.catch((failure: unknown) => this.services.log(`storing ${key} failed`, failure));
   }

@@ -151,23 +151,16 @@ export class CeshitipageController extends ScreenController<CeshitipageState> {
   }
 
   protected onFirstShown(): void {
-    const { prefs, notices } = this.services;
-    prefs.getUid().then(
-      (uid) => {
-        if (this.closed) return;
-        if (uid === null) {
-          notices.toast('请先登陆');
-          return;
-        }
-        this.setState({ uid });
-        this.upanswer();
-        this.startCountdown();
-        this.listen('chongce', () => this.retest());
-      },
-      (failure) => {
-        if (!this.closed) notices.toast(failure);
-      },
-    );
+    this.readUid((uid) => {
+      if (uid === null) {
+        this.services.notices.toast('请先登陆');
+        return;
+      }
+      this.setState({ uid });
+      this.upanswer();
+      this.startCountdown();
+      this.listen('chongce', () => this.retest());
+    });
   }
 
   /** The header's back control. */
