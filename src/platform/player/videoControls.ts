@@ -31,14 +31,10 @@ export const INITIAL_VIDEO_STATE: VideoState = {
   videoPlayer: null,
 };
 
-type Timer = ReturnType<typeof setTimeout>;
-
-/** What the owning controller lends: its state and its screen-bound delays. */
+/** The owning controller's state, read and written through it. */
 export interface VideoHost {
   read(): VideoState;
   write(patch: Partial<VideoState>): void;
-  delay(action: () => void, ms: number): Timer;
-  cancelDelay(timer: Timer | undefined): void;
 }
 
 /**
@@ -46,7 +42,7 @@ export interface VideoHost {
  * a control bar that a tap shows or hides and that hides by itself, play/pause and seeking.
  */
 export class VideoControls {
-  private hideTimer: Timer | undefined;
+  private hideTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly host: VideoHost,
@@ -66,7 +62,9 @@ export class VideoControls {
     if (playing) player.play();
   }
 
+  /** Releases the player and the bar's timer; the owner calls it when it closes. */
   close(): void {
+    this.cancelHide();
     const { videoPlayer } = this.host.read();
     if (!videoPlayer) return;
     videoPlayer.release();
@@ -110,16 +108,20 @@ export class VideoControls {
 
   /** A tap on the video area shows the control bar, or hides it when shown. */
   toggleControl(): void {
-    this.host.cancelDelay(this.hideTimer);
-    this.hideTimer = undefined;
+    this.cancelHide();
     if (this.host.read().showVideoControl) {
       this.host.write({ showVideoControl: false });
       return;
     }
     this.host.write({ showVideoControl: true });
-    this.hideTimer = this.host.delay(() => {
+    this.hideTimer = setTimeout(() => {
       this.hideTimer = undefined;
       this.host.write({ showVideoControl: false });
     }, CONTROL_HIDE_MS);
+  }
+
+  private cancelHide(): void {
+    clearTimeout(this.hideTimer);
+    this.hideTimer = undefined;
   }
 }

@@ -402,6 +402,10 @@ describe('video mode', () => {
     t.screen.video.toggleControl();
     expect(t.screen.state.showVideoControl).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
+    // A bar still shown when the screen closes leaves no timer behind.
+    t.screen.video.toggleControl();
+    t.screen.closes();
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   test('moving the slider seeks and starts a paused video; the bar button pauses it', async () => {

@@ -154,12 +154,7 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
     this.subjectid = text(params.subjectid);
     this.cateid = text(params.cateid);
     this.video = new VideoControls(
-      {
-        read: () => this.state,
-        write: (patch) => this.setState(patch),
-        delay: (action, ms) => this.delay(action, ms),
-        cancelDelay: (timer) => this.cancelDelay(timer),
-      },
+      { read: () => this.state, write: (patch) => this.setState(patch) },
       services.player,
     );
   }

@@ -10,6 +10,9 @@ import {
   View,
   type ImageSourcePropType,
   type ListRenderItem,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../../assets/images';
@@ -240,6 +243,24 @@ function AudioPanel({ state, player }: BlockProps) {
   );
 }
 
+function TextButton({
+  text,
+  onPress,
+  style,
+  textStyle,
+}: {
+  text: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onPress} style={style}>
+      <Text style={textStyle}>{text}</Text>
+    </Pressable>
+  );
+}
+
 const SectionHeading = memo(function SectionHeading({
   icon,
   text,
@@ -336,14 +357,12 @@ const TestBlock = memo(function TestBlock({
               题
             </Text>
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="开始测试"
+          <TextButton
+            text="开始测试"
             onPress={() => player.startTest()}
             style={styles.testButton}
-          >
-            <Text style={styles.testButtonText}>开始测试</Text>
-          </Pressable>
+            textStyle={styles.testButtonText}
+          />
         </>
       ) : (
         <View style={styles.noTest}>
@@ -471,14 +490,12 @@ const RatingBlock = memo(function RatingBlock({
           {chosen === undefined ? (
             <Text style={styles.rateHint}>请您评价</Text>
           ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="提交评分"
+            <TextButton
+              text="提交评分"
               onPress={() => player.submitRating()}
               style={styles.submit}
-            >
-              <Text style={styles.submitText}>提交评分</Text>
-            </Pressable>
+              textStyle={styles.submitText}
+            />
           )}
         </View>
       )}

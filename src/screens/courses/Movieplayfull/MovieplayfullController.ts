@@ -24,12 +24,7 @@ export class MovieplayfullController extends ScreenController<MovieplayfullState
       video_pic: params.video_pic ?? '',
     });
     this.video = new VideoControls(
-      {
-        read: () => this.state,
-        write: (patch) => this.setState(patch),
-        delay: (action, ms) => this.delay(action, ms),
-        cancelDelay: (timer) => this.cancelDelay(timer),
-      },
+      { read: () => this.state, write: (patch) => this.setState(patch) },
       services.player,
     );
   }
