@@ -1,0 +1,70 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ServicesProvider } from '../../../app/ServicesContext';
+import type { RootStackParamList } from '../../../app/routes';
+import { flush, makeTestServices } from '../../../testing/testServices';
+import { MovieplayerScreen } from './MovieplayerScreen';
+
+// The native video module is absent under Jest; the screen gets fake players anyway.
+jest.mock('expo-video', () => ({ VideoView: () => null, createVideoPlayer: jest.fn() }));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const PHONE_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function showCourse(record: Record<string, unknown>) {
+  const t = makeTestServices({ uid: '1024' });
+  render(
+    <ServicesProvider services={t.services}>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen
+              name="Movieplayer"
+              component={MovieplayerScreen}
+              initialParams={{ subjectid: '42' }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </ServicesProvider>,
+  );
+  await act(flush);
+  expect(screen.getByText('loading……')).toBeTruthy();
+  act(() =>
+    t.http.next(t.services.endpoints.play).reply({
+      data: { id: 42, titles: '古诗三百首', text: '单课', views: 0, average_star: 2, ...record },
+    }),
+  );
+  return t;
+}
+
+describe('Movieplayer view', () => {
+  test('without a test: the empty-box text; unrated: the stars lead from "请您评价" to "提交评分"', async () => {
+    await showCourse({ exam: { all_num: 0 }, star: 0 });
+    expect(screen.queryByText('loading……')).toBeNull();
+    expect(screen.getByText('同步测试题火热制作中，敬请关注！')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '开始测试' })).toBeNull();
+    expect(screen.queryByText(/本系列课程/)).toBeNull();
+    expect(screen.getByText('未评分')).toBeTruthy();
+    expect(screen.getByText('请您评价')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '提交评分' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '3星' }));
+    expect(screen.queryByText('请您评价')).toBeNull();
+    expect(screen.getByRole('button', { name: '提交评分' })).toBeTruthy();
+  });
+
+  test('a finished test and a given rating: "已完成", the count, "已评分" and no star buttons', async () => {
+    await showCourse({ exam: { all_num: 3, current_num: 3, error_num: 0 }, star: 4 });
+    expect(screen.getByText('3/3')).toBeTruthy();
+    expect(screen.getByText('已完成')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '开始测试' })).toBeTruthy();
+    expect(screen.getByText('4星')).toBeTruthy();
+    expect(screen.getByText('已评分')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '1星' })).toBeNull();
+  });
+});
