@@ -35,19 +35,31 @@ async function main() {
   const service = await startService({ mainPort: 0, bankPort: 0, dataDir, logLevel: 'silent' });
   const json = { 'content-type': 'text/plain;charset=UTF-8' };
 
-  // Two baselines: a tiny answer, and the home answer's own bytes served ready-made, which
-  // shows what the payload alone costs on this machine.
+  // Baselines: a tiny answer; a POST with a body like the list requests'; and the home
+  // answer's own bytes served ready-made, which shows what the payload alone costs here.
   const homeBytes = Buffer.from(
     await (await fetch(`${service.mainOrigin}/trova/?m=api&a=home`)).arrayBuffer(),
   );
   const bare = Fastify();
   bare.get('/bare', () => ({ code: 1, msg: 'ok' }));
   bare.get('/bare-home-bytes', (_request, reply) => reply.type('application/json').send(homeBytes));
+  bare.post('/bare', () => ({ code: 1, msg: 'ok' }));
   await bare.listen({ port: 0, host: '127.0.0.1' });
   const bareOrigin = `http://127.0.0.1:${(bare.server.address() as AddressInfo).port}`;
 
+  const listBody = JSON.stringify({ uid: '2', id: '101', grade: '1895', subject: 0 });
   const targets: { name: string; run: () => Promise<AutocannonResult> }[] = [
     { name: 'bare Fastify route', run: () => load({ url: `${bareOrigin}/bare` }) },
+    {
+      name: 'bare route, POST with a JSON body',
+      run: () =>
+        load({
+          url: `${bareOrigin}/bare`,
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: listBody,
+        }),
+    },
     {
       name: `bare route, home-sized answer (${Math.round(homeBytes.length / 1024)} KB)`,
       run: () => load({ url: `${bareOrigin}/bare-home-bytes` }),
@@ -60,7 +72,7 @@ async function main() {
           url: `${service.mainOrigin}/trova/?m=api&a=cate&p=1`,
           method: 'POST',
           headers: json,
-          body: JSON.stringify({ uid: '2', id: '101', grade: '1895', subject: 0 }),
+          body: listBody,
         }),
     },
     {
