@@ -49,7 +49,7 @@ describe('a practice test from the course player', () => {
     const policy = page.getByRole('button', { name: '同意' });
     if (await policy.isVisible()) await policy.click();
     await page.getByRole('button', { name: '同步课堂' }).click();
-    await page.getByRole('button', { name: COURSE }).click();
+    await page.getByRole('button', { name: COURSE, exact: true }).click();
     await page.getByRole('button', { name: '开始测试' }).click();
     await page.getByText('强化练习(1/3)').waitFor();
     await page.getByLabel('剩余时间').waitFor();
