@@ -104,6 +104,9 @@ describe('a practice test from the course player', () => {
     await page.getByRole('button', { name: '开始测试' }).waitFor();
     await page.getByText('答题完成').waitFor({ state: 'detached' });
     expect(await page.getByText(/强化练习/).count()).toBe(0);
+    // The test block shows the progress the run just recorded.
+    await page.getByText('3/3', { exact: true }).waitFor();
+    await page.getByText('已完成', { exact: true }).waitFor();
     await product.shot('back-on-player');
   });
 });

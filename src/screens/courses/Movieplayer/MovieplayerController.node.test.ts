@@ -256,6 +256,22 @@ describe('practice test block', () => {
       { op: 'push', route: 'Ceshitipage', params: { pid: '43', psid: null } },
     ]);
   });
+  test('back from the test, only the progress is fetched again; other returns fetch nothing', async () => {
+    const t = await open({ subjectid: '42', cateid: '101' });
+    const play = t.services.endpoints.play;
+    t.screen.openFullScreen();
+    t.screen.gainsFocus();
+    expect(t.http.pending(play)).toHaveLength(0);
+    t.screen.startTest();
+    t.screen.gainsFocus();
+    const refresh = t.http.next(play);
+    expect(refresh.body).toEqual({ uid: '1024', pid: '42', sid: '101' });
+    refresh.reply({ data: record({ exam: { all_num: 3, current_num: 3, error_num: 1 }, titles: '别的' }) });
+    expect(t.screen.state.exam).toEqual({ all_num: 3, current_num: 3, error_num: 1 });
+    expect(t.screen.state.title_sub).not.toBe('别的');
+    t.screen.gainsFocus();
+    expect(t.http.pending(play)).toHaveLength(0);
+  });
 });
 
 describe('rating', () => {

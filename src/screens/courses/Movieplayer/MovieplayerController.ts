@@ -112,6 +112,8 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
   private readonly cateid: string;
   private readonly subjectid: string;
   private sliding = false;
+  /** A practice test was opened from here; its progress is fetched again on return. */
+  private testOpened = false;
 
   /** `screenWidth` sizes the inline media area: that wide, 9/16 of it high. */
   constructor(
@@ -161,20 +163,21 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
 
   protected onFirstShown(): void {
     this.listen('moviePortrait', () => this.services.orientation.lockPortrait());
-    const { prefs, notices } = this.services;
-    prefs.getUid().then(
-      (uid) => {
-        if (this.closed) return;
-        if (uid === null) {
-          // The fetch overlay stays: there is nothing to show until the user goes back.
-          notices.toast('请先登陆');
-          return;
-        }
-        this.setState({ uid });
-        this.getCourse();
-      },
-      (failure: unknown) => notices.toast(failure),
-    );
+    this.readUid((uid) => {
+      if (uid === null) {
+        // The fetch overlay stays: there is nothing to show until the user goes back.
+        this.services.notices.toast('请先登陆');
+        return;
+      }
+      this.setState({ uid });
+      this.getCourse();
+    });
+  }
+
+  protected onFocus(): void {
+    if (!this.testOpened) return;
+    this.testOpened = false;
+    this.refreshExam();
   }
 
   protected onClose(): void {
@@ -299,7 +302,22 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
   }
 
   startTest(): void {
+    this.testOpened = true;
     this.nav.push('Ceshitipage', { pid: this.state.pid, psid: this.state.sid ?? null });
+  }
+
+  /** Takes only the test progress from a fresh `play` answer; the lesson and media stay as they are. */
+  private refreshExam(): void {
+    const { http, endpoints, log } = this.services;
+    http.postRequest<PlayReply>(
+      endpoints.play,
+      { uid: this.state.uid, pid: this.subjectid, sid: this.cateid },
+      (reply) => {
+        const record = reply?.data;
+        if (isRecord(record) && isRecord(record.exam)) this.setState({ exam: record.exam });
+      },
+      (failure) => log('test progress refresh failed', failure),
+    );
   }
 
   /** The user's own rating, or 0 while unrated. */
