@@ -112,7 +112,7 @@ const HeaderIcon = memo(function HeaderIcon({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      aria-selected={selected}
       hitSlop={6}
       onPress={onPress}
       style={styles.headerIcon}
@@ -393,7 +393,7 @@ const SeriesLine = memo(function SeriesLine({
       <View style={styles.seriesRow}>
         <View
           style={[styles.seriesLine, styles.seriesCurrent]}
-          accessibilityState={{ selected: true }}
+          aria-selected
         >
           <Text style={styles.seriesCurrentText} numberOfLines={1}>
             {label}
@@ -479,7 +479,7 @@ const RatingBlock = memo(function RatingBlock({
                 key={i}
                 accessibilityRole="button"
                 accessibilityLabel={`${i + 1}星`}
-                accessibilityState={{ selected: filled }}
+                aria-selected={filled}
                 hitSlop={4}
                 onPress={() => player.chooseStar(i + 1)}
               >
