@@ -73,6 +73,25 @@ describe('browsing a category from the home tab', () => {
     await product.shot('all-grades');
     await button('返回').click();
   });
+
+  test('scrolling to the end of a long list loads its next page', async () => {
+    const { page } = product;
+    // 有声课堂 holds thirteen 一年级 lessons: a page of ten, then the rest.
+    await button('有声课堂').click();
+    await button('亲子共读：小猪唏哩呼噜').waitFor();
+    await page.getByText('加载中...').waitFor();
+    expect(await rowCount()).toBe(10);
+    await page.mouse.move(195, 600);
+    for (let i = 0; i < 6 && !(await page.getByText('到底了哦~').isVisible()); i += 1) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(300);
+    }
+    await button('亲子共读：小熊和最好的爸爸').waitFor();
+    await page.getByText('到底了哦~').waitFor();
+    expect(await rowCount()).toBe(13);
+    await product.shot('next-page');
+    await button('返回').click();
+  });
 });
 
 describe('the topic page', () => {

@@ -153,6 +153,37 @@ function termCourses(): DemoCourse[] {
   return courses;
 }
 
+// A first-grade listening shelf long enough to fill more than one catalogue page.
+const STORY_BOOKS: [string, string][] = [
+  ['小猪唏哩呼噜', '憨憨的小猪唏哩呼噜，用善良和勇气闯荡世界。'],
+  ['没头脑和不高兴', '两个小朋友的奇妙经历，笑着学会认真做事。'],
+  ['小鲤鱼跳龙门', '小鲤鱼们不怕困难，一起寻找传说中的龙门。'],
+  ['一只想飞的猫', '骄傲的小猫学会了谦虚和尊重朋友。'],
+  ['小狗钱钱', '和小狗钱钱一起，认识零花钱、学会做计划。'],
+  ['大头儿子和小头爸爸', '温暖有趣的家庭故事，陪孩子学会表达爱。'],
+  ['神笔马良', '马良用神笔帮助穷苦的人，惩罚贪心的财主。'],
+  ['小蝌蚪找妈妈', '跟着小蝌蚪认识青蛙的成长，学会观察自然。'],
+  ['猜猜我有多爱你', '大兔子和小兔子比一比，谁的爱更多。'],
+  ['好饿的毛毛虫', '数一数、吃一吃，毛毛虫变成了美丽的蝴蝶。'],
+  ['我爸爸', '在孩子眼中，爸爸无所不能，又温柔可亲。'],
+  ['小熊和最好的爸爸', '小熊和爸爸的日常小事，满是陪伴与信任。'],
+];
+
+function storyCourses(): DemoCourse[] {
+  return STORY_BOOKS.map(([book, text], i) => ({
+    category: 131,
+    grade: 1893,
+    subject: 1902,
+    genres: 2,
+    titles: `亲子共读：${book}`,
+    text,
+    teacher: i % 2 ? '苏婉清' : '何雨桐',
+    pictures: 'guoxue',
+    views: 1200 + ((i * 53) % 17) * 41,
+    stars: [36 + (i % 12), 9],
+  }));
+}
+
 export const COURSES: DemoCourse[] = [
   ...termCourses(),
   {
@@ -407,6 +438,8 @@ export const COURSES: DemoCourse[] = [
     stars: [19, 5],
     file: '/trova/data/files/shuxue-qimo.zip',
   },
+  // Appended, so the ids of the courses above stay as they were.
+  ...storyCourses(),
 ];
 
 /** Lesson media, cycled over the lessons; small files that play in any current browser. */
