@@ -15,7 +15,7 @@ const config: ExpoConfig = {
       'android.permission.CAMERA',
     ],
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './src/assets/images/app_logo.png' },
   plugins: ['expo-sqlite', 'expo-video', 'expo-screen-orientation'],
 };
 
