@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { images } from '../../../assets/images';
 import { CachedImage } from '../../../ui/CachedImage';
+import { Stars } from '../../../ui/Stars';
 import { lessonKind, playCountText, type CatalogueItem, type LessonKind } from './catalogue';
 
 const BADGES: Record<LessonKind, ImageSourcePropType | null> = {
@@ -83,11 +84,8 @@ interface RowProps {
   rated?: boolean;
 }
 
-const STARS = [1, 2, 3, 4, 5];
-
 export const CatalogueRow = memo(function CatalogueRow({ item, controller, rated }: RowProps) {
   const title = item.titles ?? '';
-  const stars = Number(item.average_star ?? 0) || 0;
   return (
     <View style={styles.row}>
       <LessonThumbnail
@@ -110,9 +108,7 @@ export const CatalogueRow = memo(function CatalogueRow({ item, controller, rated
         </Text>
         {rated ? (
           <View style={styles.stars}>
-            {STARS.map((k) => (
-              <Image key={k} source={stars >= k ? images.pjf2 : images.pjf1} style={styles.star} />
-            ))}
+            <Stars rating={item.average_star} />
             <Text style={styles.starText}>{`${item.average_star ?? 0}星`}</Text>
           </View>
         ) : null}
@@ -162,7 +158,6 @@ const styles = StyleSheet.create({
   text: { fontSize: 12, color: '#888', marginTop: 4 },
   views: { fontSize: 12, color: '#999', marginTop: 4 },
   stars: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  star: { width: 12, height: 12, marginRight: 2 },
   starText: { fontSize: 12, color: '#F8754B', marginLeft: 4 },
   thumb: { width: 120, height: 84, borderRadius: 4, overflow: 'hidden', backgroundColor: '#eee' },
   thumbImage: { width: 120, height: 84 },

@@ -1,7 +1,6 @@
 import { flush, makeTestServices } from '../../../testing/testServices';
 import {
   BANNER_TURN_MS,
-  filledStars,
   GRADES,
   HomeController,
   INFO_DELAY_MS,
@@ -261,18 +260,6 @@ describe('Home', () => {
       expect(t.home.state.tabId2).toBe(position);
       expect(t.home.state.show_list2).toBe(list);
     });
-  });
-
-  test.each([
-    [3, 3],
-    ['4.5', 4],
-    [5, 5],
-    [0, 0],
-    [7, 5],
-    [undefined, 0],
-    ['abc', 0],
-  ])('a rating of %p fills %p stars', (star, filled) => {
-    expect(filledStars(star)).toBe(filled);
   });
 
   test('a ranking row without a description shows the fallback text', () => {

@@ -120,13 +120,6 @@ function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** How many of the five stars are filled: position p is filled when the rating is at least p. */
-export function filledStars(star: unknown): number {
-  const rating = Number(star);
-  if (!Number.isFinite(rating)) return 0;
-  return Math.max(0, Math.min(5, Math.floor(rating)));
-}
-
 /** The ranking box: its title bar follows the selected tab; only the first `show_num` rows show. */
 export function rankingBox(state: Pick<HomeState, 'tabId1' | 'show_list1' | 'show_num'>) {
   const isNew = state.tabId1 === 0;

@@ -10,7 +10,7 @@ import {
   type CourseItem,
   type RankingBoxView,
 } from './HomeController';
-import { Stars } from './Stars';
+import { Stars } from '../../../ui/Stars';
 
 interface Props {
   box: RankingBoxView;
@@ -67,7 +67,7 @@ const RankingRow = memo(function RankingRow({
           {rankingDescription(item)}
         </Text>
         <View style={styles.meta}>
-          <Stars star={item.star} />
+          <Stars rating={item.star} />
           <Text style={styles.starText}>{starText(item)}</Text>
           <Text style={styles.views}>{viewsText(item)}</Text>
         </View>

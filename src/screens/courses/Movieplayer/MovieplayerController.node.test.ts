@@ -266,7 +266,9 @@ describe('practice test block', () => {
     t.screen.gainsFocus();
     const refresh = t.http.next(play);
     expect(refresh.body).toEqual({ uid: '1024', pid: '42', sid: '101' });
-    refresh.reply({ data: record({ exam: { all_num: 3, current_num: 3, error_num: 1 }, titles: '别的' }) });
+    refresh.reply({
+      data: record({ exam: { all_num: 3, current_num: 3, error_num: 1 }, titles: '别的' }),
+    });
     expect(t.screen.state.exam).toEqual({ all_num: 3, current_num: 3, error_num: 1 });
     expect(t.screen.state.title_sub).not.toBe('别的');
     t.screen.gainsFocus();

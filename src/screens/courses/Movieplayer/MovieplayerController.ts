@@ -8,6 +8,7 @@ import {
   type VideoState,
 } from '../../../platform/player/videoControls';
 import { NOTICE_PAYLOAD } from '../../../ui/EventBus';
+import { starRow } from '../../../ui/starRow';
 import { ScreenController } from '../../ScreenController';
 import {
   chooseLesson,
@@ -87,12 +88,6 @@ const text = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
 const isRecord = (value: unknown): value is LessonRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** Star k (1 to 5) is filled when `value` is at least k. */
-export function starRow(value: unknown): boolean[] {
-  const n = count(value);
-  return [1, 2, 3, 4, 5].map((k) => n >= k);
-}
 
 export function testStatus(exam: ExamProgress): TestStatus {
   const done = count(exam.current_num);

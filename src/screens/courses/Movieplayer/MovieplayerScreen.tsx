@@ -21,6 +21,8 @@ import { VideoPanel } from '../../../platform/player/VideoPanel';
 import { formatTime } from '../../../platform/player/videoControls';
 import { CachedImage } from '../../../ui/CachedImage';
 import { Loading3 } from '../../../ui/Loading3';
+import { Stars } from '../../../ui/Stars';
+import { starRow } from '../../../ui/starRow';
 import { TabStrip } from '../../../ui/TabStrip';
 import { windowSize } from '../../../ui/windowSize';
 import { useScreenController } from '../../useScreenController';
@@ -29,7 +31,6 @@ import {
   MODE_TABS,
   MovieplayerController,
   NO_TEST_TEXT,
-  starRow,
   testProgress,
   testStatus,
   type MovieplayerParams,
@@ -276,20 +277,6 @@ const SectionHeading = memo(function SectionHeading({
   );
 });
 
-const Stars = memo(function Stars({ value, size }: { value: unknown; size: number }) {
-  return (
-    <View style={styles.stars}>
-      {starRow(value).map((filled, i) => (
-        <Image
-          key={i}
-          source={filled ? images.pjf2 : images.pjf1}
-          style={{ width: size, height: size, marginRight: 2 }}
-        />
-      ))}
-    </View>
-  );
-});
-
 const LessonBlock = memo(function LessonBlock({
   title,
   content,
@@ -307,7 +294,7 @@ const LessonBlock = memo(function LessonBlock({
       {content ? <Text style={styles.lessonText}>{content}</Text> : null}
       <View style={styles.averageRow}>
         <Text style={styles.averageText}>{`${average}星`}</Text>
-        <Stars value={average} size={14} />
+        <Stars rating={average} size={14} />
       </View>
     </View>
   );
@@ -391,10 +378,7 @@ const SeriesLine = memo(function SeriesLine({
   if (current) {
     return (
       <View style={styles.seriesRow}>
-        <View
-          style={[styles.seriesLine, styles.seriesCurrent]}
-          aria-selected
-        >
+        <View style={[styles.seriesLine, styles.seriesCurrent]} aria-selected>
           <Text style={styles.seriesCurrentText} numberOfLines={1}>
             {label}
           </Text>
@@ -467,7 +451,7 @@ const RatingBlock = memo(function RatingBlock({
       {given > 0 ? (
         <View style={styles.ratingRow}>
           <Text style={styles.ratingValue}>{`${given}星`}</Text>
-          <Stars value={given} size={24} />
+          <Stars rating={given} size={24} />
           <Text style={styles.rated}>已评分</Text>
         </View>
       ) : (

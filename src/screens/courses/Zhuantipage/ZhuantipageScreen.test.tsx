@@ -4,7 +4,9 @@ import { webViewRecorder } from '../../../platform/webview/fake';
 import { makeTestServices } from '../../../testing/testServices';
 import { ZhuantipageScreen } from './ZhuantipageScreen';
 
-jest.mock('../../../platform/webview/device', () => jest.requireActual('../../../platform/webview/fake'));
+jest.mock('../../../platform/webview/device', () =>
+  jest.requireActual('../../../platform/webview/fake'),
+);
 
 const dispatched: unknown[] = [];
 jest.mock('@react-navigation/native', () => ({

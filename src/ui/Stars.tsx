@@ -1,0 +1,31 @@
+import { memo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { images } from '../assets/images';
+import { starRow } from './starRow';
+
+/** Five star pictures for a rating. */
+export const Stars = memo(function Stars({
+  rating,
+  size = 12,
+}: {
+  rating: unknown;
+  size?: number;
+}) {
+  const row = starRow(rating);
+  return (
+    <View style={styles.row} accessibilityLabel={`${row.filter(Boolean).length}颗星`}>
+      {row.map((filled, i) => (
+        <Image
+          key={i}
+          source={filled ? images.pjf2 : images.pjf1}
+          style={[styles.star, { width: size, height: size }]}
+        />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  star: { marginRight: 2 },
+});
