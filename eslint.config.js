@@ -3,5 +3,14 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'server/data/*', 'e2e/screenshots/*', 'e2e/.work/*', '.expo/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      'server/data/*',
+      'e2e/screenshots/*',
+      'e2e/.work/*',
+      '.expo/*',
+    ],
+  },
 ]);

@@ -84,7 +84,9 @@ export async function startProduct(flow: string): Promise<Product> {
     consoleErrors,
     async shot(step) {
       shots += 1;
-      await page.screenshot({ path: join(shotDir, `${String(shots).padStart(2, '0')}-${step}.png`) });
+      await page.screenshot({
+        path: join(shotDir, `${String(shots).padStart(2, '0')}-${step}.png`),
+      });
     },
     async reload() {
       await page.reload();

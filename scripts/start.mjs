@@ -13,12 +13,19 @@ function newest(path) {
 }
 
 const built = 'dist/index.html';
-if (!existsSync(built) || SOURCES.some((s) => existsSync(s) && newest(s) > statSync(built).mtimeMs)) {
+if (
+  !existsSync(built) ||
+  SOURCES.some((s) => existsSync(s) && newest(s) > statSync(built).mtimeMs)
+) {
   console.log('Building the web client…');
-  const build = spawnSync('node_modules/.bin/expo', ['export', '--platform', 'web', '--output-dir', 'dist'], {
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
+  const build = spawnSync(
+    'node_modules/.bin/expo',
+    ['export', '--platform', 'web', '--output-dir', 'dist'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1' },
+    },
+  );
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 

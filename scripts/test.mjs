@@ -18,20 +18,26 @@ function check(label, command, args) {
 }
 
 check('typecheck', bin('tsc'), ['--noEmit']);
-check('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+check('lint', 'npm', ['run', '--silent', 'lint']);
 
 console.log('\n== tests');
 const report = '.jest-report.json';
 rmSync(report, { force: true });
-const jest = spawnSync(bin('jest'), ['--json', `--outputFile=${report}`, ...process.argv.slice(2)], {
-  stdio: 'inherit',
-});
+const jest = spawnSync(
+  bin('jest'),
+  ['--json', `--outputFile=${report}`, ...process.argv.slice(2)],
+  {
+    stdio: 'inherit',
+  },
+);
 if (existsSync(report)) {
   const results = JSON.parse(readFileSync(report, 'utf8'));
   passed += results.numPassedTests;
   failed += results.numFailedTests;
   // A suite that failed to run has no failed tests of its own; count it.
-  failed += results.testResults.filter((s) => s.status === 'failed' && !s.assertionResults.some((a) => a.status === 'failed')).length;
+  failed += results.testResults.filter(
+    (s) => s.status === 'failed' && !s.assertionResults.some((a) => a.status === 'failed'),
+  ).length;
   rmSync(report, { force: true });
 } else if (jest.status !== 0) {
   failed += 1;

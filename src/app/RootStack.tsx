@@ -1,4 +1,7 @@
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
@@ -22,7 +25,11 @@ function optionsFor(header: Header): NativeStackNavigationOptions {
         headerShown: true,
         title: header.title,
         header: ({ navigation }) => (
-          <TitledHeader title={header.title} white={header.white} onBack={() => navigation.goBack()} />
+          <TitledHeader
+            title={header.title}
+            white={header.white}
+            onBack={() => navigation.goBack()}
+          />
         ),
       };
   }

@@ -55,7 +55,8 @@ export type ScreenParams<R extends AnyRoute> = R extends StackRoute
   ? NonNullable<RootStackParamList[R]>
   : Record<string, never>;
 
-type HeaderKind = { kind: 'none' } | { kind: 'zero' } | { kind: 'titled'; title: string; white?: boolean };
+type HeaderKind =
+  { kind: 'none' } | { kind: 'zero' } | { kind: 'titled'; title: string; white?: boolean };
 
 /** The root stack in order (the first is the initial route) with each route's header. */
 export const STACK_ROUTES: readonly { name: StackRoute; header: HeaderKind }[] = [

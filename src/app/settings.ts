@@ -59,7 +59,8 @@ export function resolveSettings(build: BuildSettings, runtime: RuntimeSettings =
     imageOrigin,
     wechatAppId: build.wechatAppId?.trim() || 'wx5d1a2c9e8f7b6a40',
     inviteShareLink: present(build.inviteShareLink) ?? `${mainOrigin}/home.html`,
-    inviteShareThumbnail: present(build.inviteShareThumbnail) ?? `${imageOrigin}/trovaapp/fenxiang.jpg`,
+    inviteShareThumbnail:
+      present(build.inviteShareThumbnail) ?? `${imageOrigin}/trovaapp/fenxiang.jpg`,
     courseShareLink: present(build.courseShareLink) ?? `${mainOrigin}/`,
     updateLink: present(build.updateLink) ?? `${mainOrigin}/`,
     basketDirectory: build.basketDirectory?.trim() || '/sdcard/Handheld',

@@ -72,10 +72,14 @@ describe('HttpUtil over real HTTP', () => {
       },
     });
     const failure = await new Promise<Error>((resolve) =>
-      http.getRequest(`${origin}/x`, () => order.push('success'), (e) => {
-        order.push('error');
-        resolve(e);
-      }),
+      http.getRequest(
+        `${origin}/x`,
+        () => order.push('success'),
+        (e) => {
+          order.push('error');
+          resolve(e);
+        },
+      ),
     );
     expect(alerts).toEqual(['服务器繁忙，请稍后再试；\r\nCode:500']);
     expect(alerts[0].split('\r\n')[1]).toMatch(/500$/);
@@ -86,7 +90,11 @@ describe('HttpUtil over real HTTP', () => {
   test('an HTML page with status 200 reaches only the error callback, without an alert', async () => {
     answer = () => ({ status: 200, type: 'text/html', body: '<html>not json</html>' });
     const { outcome, alerts } = await run((http, done) =>
-      http.getRequest(`${origin}/x`, (ok) => done({ ok }), (failed) => done({ failed })),
+      http.getRequest(
+        `${origin}/x`,
+        (ok) => done({ ok }),
+        (failed) => done({ failed }),
+      ),
     );
     expect('failed' in outcome).toBe(true);
     expect(alerts).toEqual([]);
@@ -111,7 +119,11 @@ describe('HttpUtil over real HTTP', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((r) => closed.close(() => r()));
     const { outcome, alerts } = await run((http, done) =>
-      http.getRequest(`http://127.0.0.1:${port}/`, (ok) => done({ ok }), (failed) => done({ failed })),
+      http.getRequest(
+        `http://127.0.0.1:${port}/`,
+        (ok) => done({ ok }),
+        (failed) => done({ failed }),
+      ),
     );
     expect('failed' in outcome).toBe(true);
     expect(alerts).toEqual([]);
@@ -127,7 +139,11 @@ describe('HttpUtil over real HTTP', () => {
       ),
     );
     await run((http, done) =>
-      http.getRequest(`${origin}/trova/?m=api&a=home`, (ok) => done({ ok }), (failed) => done({ failed })),
+      http.getRequest(
+        `${origin}/trova/?m=api&a=home`,
+        (ok) => done({ ok }),
+        (failed) => done({ failed }),
+      ),
     );
     const [post, get] = seen;
     expect(post.method).toBe('POST');
@@ -167,17 +183,25 @@ describe('HttpUtil over real HTTP', () => {
 
   test('multipart uploads carry their parts in order and do not alert on a bad status', async () => {
     answer = () => ({ status: 413, type: 'application/json', body: '{}' });
-    const { outcome, alerts } = await run((http, done) =>
-      http.postMultipart(
-        `${origin}/trova/index.php?m=api&a=error&t=photo`,
-        [
-          { name: 'uid', value: '5' },
-          { name: 'aid', value: '' },
-          { name: 'pic', file: { uri: 'data:image/jpeg;base64,/9j/4AAQ', type: 'application/octet-stream', name: 'image.jpg' } },
-        ],
-        (ok) => done({ ok }),
-        (failed) => done({ failed }),
-      ),
+    const { outcome, alerts } = await run(
+      (http, done) =>
+        http.postMultipart(
+          `${origin}/trova/index.php?m=api&a=error&t=photo`,
+          [
+            { name: 'uid', value: '5' },
+            { name: 'aid', value: '' },
+            {
+              name: 'pic',
+              file: {
+                uri: 'data:image/jpeg;base64,/9j/4AAQ',
+                type: 'application/octet-stream',
+                name: 'image.jpg',
+              },
+            },
+          ],
+          (ok) => done({ ok }),
+          (failed) => done({ failed }),
+        ),
       async () => new Blob([Buffer.from([0xff, 0xd8, 0xff, 0xe0])]),
     );
     expect('failed' in outcome).toBe(true);

@@ -9,5 +9,7 @@ function encodeComponent(text: string): string {
 }
 
 export function encodeForm(pairs: FormPairs): string {
-  return pairs.map(([name, value]) => `${encodeComponent(name)}=${encodeComponent(value)}`).join('&');
+  return pairs
+    .map(([name, value]) => `${encodeComponent(name)}=${encodeComponent(value)}`)
+    .join('&');
 }

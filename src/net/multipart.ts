@@ -5,9 +5,7 @@ export interface MultipartFile {
   name: string;
 }
 
-export type MultipartPart =
-  | { name: string; value: string }
-  | { name: string; file: MultipartFile };
+export type MultipartPart = { name: string; value: string } | { name: string; file: MultipartFile };
 
 export type ReadFile = (uri: string) => Promise<Blob>;
 

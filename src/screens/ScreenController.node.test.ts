@@ -11,7 +11,11 @@ class Probe extends ScreenController<{ count: number; log: string[] }> {
     this.every(() => this.setState((s) => ({ count: s.count + 1 })), 1000);
     this.delay(() => this.note('delay'), 5000);
     this.listen('upload', (p) => this.note(`upload:${p}`));
-    this.services.http.getRequest(this.services.endpoints.home, () => this.note('reply'), () => {});
+    this.services.http.getRequest(
+      this.services.endpoints.home,
+      () => this.note('reply'),
+      () => {},
+    );
   }
   protected onFocus() {
     this.note('focus');

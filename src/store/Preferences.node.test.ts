@@ -47,7 +47,9 @@ describe('Preferences', () => {
   });
 
   test('a search word already in the list moves to the front, once', async () => {
-    const prefs = new Preferences(new MemoryKeyValueStore({ recentSearchList: '["a","b","a","c"]' }));
+    const prefs = new Preferences(
+      new MemoryKeyValueStore({ recentSearchList: '["a","b","a","c"]' }),
+    );
     await prefs.addRecentSearch('a');
     expect(await prefs.getRecentSearchList()).toEqual(['a', 'b', 'c']);
     await prefs.removeRecentSearchList();

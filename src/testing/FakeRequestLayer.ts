@@ -67,7 +67,12 @@ export class FakeRequestLayer implements RequestLayer {
     this.record('POST-JSON', address, wire, undefined, undefined, onSuccess, onError);
   }
 
-  postRequest2<T>(address: string, pairs: FormPairs, onSuccess: OnSuccess<T>, onError: OnError): void {
+  postRequest2<T>(
+    address: string,
+    pairs: FormPairs,
+    onSuccess: OnSuccess<T>,
+    onError: OnError,
+  ): void {
     this.record('POST-FORM', address, undefined, [...pairs], undefined, onSuccess, onError);
   }
 
@@ -90,7 +95,9 @@ export class FakeRequestLayer implements RequestLayer {
     const matching = this.pending(address);
     if (matching.length !== 1) {
       const seen = this.pending().map((r) => r.address);
-      throw new Error(`expected one pending request to ${address}, found ${matching.length}: ${seen}`);
+      throw new Error(
+        `expected one pending request to ${address}, found ${matching.length}: ${seen}`,
+      );
     }
     return matching[0];
   }

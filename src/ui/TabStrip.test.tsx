@@ -23,7 +23,9 @@ const TABS = [
 function layOut() {
   const tabs = screen.getAllByRole('tab');
   tabs.forEach((tab, i) =>
-    fireEvent(tab, 'layout', { nativeEvent: { layout: { x: i * 300, y: 0, width: 300, height: 40 } } }),
+    fireEvent(tab, 'layout', {
+      nativeEvent: { layout: { x: i * 300, y: 0, width: 300, height: 40 } },
+    }),
   );
   fireEvent(screen.UNSAFE_getByType(ScrollView), 'contentSizeChange', 900, 40);
 }
@@ -34,7 +36,9 @@ describe('TabStrip', () => {
 
   test('a tap selects, scrolls and reports the position, also for the selected tab', () => {
     const onChange = jest.fn();
-    const scrollToEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd').mockImplementation(() => {});
+    const scrollToEnd = jest
+      .spyOn(ScrollView.prototype, 'scrollToEnd')
+      .mockImplementation(() => {});
     render(<TabStrip data={TABS} onChange={onChange} />);
     layOut();
     fireEvent.press(screen.getByRole('tab', { name: '数学' }));

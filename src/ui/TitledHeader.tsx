@@ -13,7 +13,13 @@ interface Props {
 export const TitledHeader = memo(function TitledHeader({ title, onBack, white }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, white && styles.white, { paddingTop: insets.top, height: 42 + insets.top }]}>
+    <View
+      style={[
+        styles.bar,
+        white && styles.white,
+        { paddingTop: insets.top, height: 42 + insets.top },
+      ]}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="返回"

@@ -1,4 +1,5 @@
-export type StartupPermission = 'WRITE_CONTACTS' | 'READ_CONTACTS' | 'READ_EXTERNAL_STORAGE' | 'CAMERA';
+export type StartupPermission =
+  'WRITE_CONTACTS' | 'READ_CONTACTS' | 'READ_EXTERNAL_STORAGE' | 'CAMERA';
 
 export interface Permissions {
   /** Resolves with the platform's answer, which nobody examines; rejects on an error. */

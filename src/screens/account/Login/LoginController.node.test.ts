@@ -38,7 +38,9 @@ describe('Login', () => {
     known.login.firstShown();
     await flush();
     expect(known.login.state.showlog).toBe(false);
-    expect(known.nav.calls).toEqual([{ op: 'replace', route: 'bottomTabNavigator', params: undefined }]);
+    expect(known.nav.calls).toEqual([
+      { op: 'replace', route: 'bottomTabNavigator', params: undefined },
+    ]);
   });
 
   test('asking for a code: the toasts, then any number length is sent', async () => {
@@ -108,7 +110,10 @@ describe('Login', () => {
     expect(t.http.to(t.services.endpoints.loginr)).toHaveLength(1);
     t.login.changeCell(5, '9');
     jest.advanceTimersByTime(1500);
-    expect(t.http.next(t.services.endpoints.loginr).body).toEqual({ mobile: '13812345678', code: '123459' });
+    expect(t.http.next(t.services.endpoints.loginr).body).toEqual({
+      mobile: '13812345678',
+      code: '123459',
+    });
   });
 
   test('a code cleared within the delay sends nothing', async () => {

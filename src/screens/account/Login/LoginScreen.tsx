@@ -19,7 +19,14 @@ import { CODE_LENGTH, LoginController, maskMobile, type LoginState } from './Log
 export function LoginScreen() {
   const [state, login] = useScreenController((services, nav) => new LoginController(services, nav));
   if (!state.showlog) {
-    return <Image source={images.start} style={styles.start} resizeMode="cover" accessibilityLabel="启动页" />;
+    return (
+      <Image
+        source={images.start}
+        style={styles.start}
+        resizeMode="cover"
+        accessibilityLabel="启动页"
+      />
+    );
   }
   return state.show_codepage ? (
     <PhonePage state={state} login={login} />
@@ -37,10 +44,24 @@ function PhonePage({ state, login }: PageProps) {
   const field = useRef<TextInput>(null);
   const active = state.isChecked && state.getcode_state;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.phoneContent} keyboardShouldPersistTaps="handled">
-      <Image source={images.login_toptitle} style={styles.title} resizeMode="contain" accessibilityLabel="Quenby Parvello" />
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.phoneContent}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Image
+        source={images.login_toptitle}
+        style={styles.title}
+        resizeMode="contain"
+        accessibilityLabel="Quenby Parvello"
+      />
       <View style={styles.logos}>
-        <Image source={images.logo_join} style={styles.logo} resizeMode="contain" accessibilityLabel="加入" />
+        <Image
+          source={images.logo_join}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="加入"
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="登录"
@@ -74,7 +95,10 @@ function PhonePage({ state, login }: PageProps) {
           hitSlop={10}
           onPress={() => login.toggleCheck()}
         >
-          <Image source={state.isChecked ? images.login_checked : images.login_check} style={styles.check} />
+          <Image
+            source={state.isChecked ? images.login_checked : images.login_check}
+            style={styles.check}
+          />
         </Pressable>
         <Text
           accessibilityRole="link"
@@ -164,7 +188,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   phoneContent: { alignItems: 'center', paddingTop: 70, paddingBottom: 40 },
   title: { width: contentWidth, height: (contentWidth * 330) / 960 },
-  logos: { flexDirection: 'row', justifyContent: 'space-between', width: contentWidth, marginTop: 28 },
+  logos: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    width: contentWidth,
+    marginTop: 28,
+  },
   logo: { width: contentWidth / 2 - 8, height: (contentWidth / 2 - 8) / 3 },
   field: {
     flexDirection: 'row',
@@ -180,7 +209,13 @@ const styles = StyleSheet.create({
   consent: { flexDirection: 'row', alignItems: 'center', width: contentWidth, marginTop: 18 },
   check: { width: 18, height: 18, marginRight: 8 },
   policy: { fontSize: 13 },
-  codeButton: { width: contentWidth, height: 46, marginTop: 36, borderRadius: 23, overflow: 'hidden' },
+  codeButton: {
+    width: contentWidth,
+    height: 46,
+    marginTop: 36,
+    borderRadius: 23,
+    overflow: 'hidden',
+  },
   codeButtonPicture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   codeButtonImage: { borderRadius: 23, opacity: 0.35 },
   codeButtonText: { color: '#fff', fontSize: 17, fontWeight: '600' },

@@ -52,11 +52,7 @@ const countOf = (value: string | number | undefined): number =>
 export class JiaojuanpageController extends ScreenController<JiaojuanpageState> {
   private leaving = false;
 
-  constructor(
-    services: AppServices,
-    nav: Navigator,
-    params: JiaojuanpageParams = {},
-  ) {
+  constructor(services: AppServices, nav: Navigator, params: JiaojuanpageParams = {}) {
     super(services, nav, {
       timutotal: countOf(params.timunum),
       dacuotimu: countOf(params.dacuonum),
