@@ -47,6 +47,16 @@ describe('browsing a category from the home tab', () => {
     await button('二年级英语上册同步精讲').waitFor();
   });
 
+  test('a grade filter narrows the list to that grade', async () => {
+    await tab('三年级').click();
+    await button('一年级语文上册同步精讲').waitFor({ state: 'detached' });
+    for (const subject of ['语文', '数学', '英语'])
+      await button(`三年级${subject}上册同步精讲`).waitFor();
+    expect(await rowCount()).toBe(3);
+    await tab('全年级').click();
+    await button('二年级英语上册同步精讲').waitFor();
+  });
+
   test('a thumbnail opens the full-size picture, and the close icon closes it', async () => {
     const picture = product.page.getByRole('img', { name: '大图' });
     await button('二年级英语上册同步精讲图片').click();
