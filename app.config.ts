@@ -16,7 +16,12 @@ const config: ExpoConfig = {
     ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/images/app_logo.png' },
-  plugins: ['expo-sqlite', 'expo-video', 'expo-screen-orientation'],
+  // Audio lessons keep playing while the app is in the background.
+  plugins: [
+    'expo-sqlite',
+    ['expo-video', { supportsBackgroundPlayback: true }],
+    'expo-screen-orientation',
+  ],
 };
 
 export default config;
