@@ -28,6 +28,16 @@ describe('a new user signs in and lands on the home tab', () => {
     await page.getByText('请同意用户协议及隐私政策').waitFor();
   });
 
+  test('the consent link opens the privacy policy, and back returns with the number kept', async () => {
+    const { page } = product;
+    await page.getByRole('link', { name: '同意《用户协议及隐私政策》' }).click();
+    await page.getByRole('heading', { name: '协议隐私' }).waitFor();
+    await page.getByText('九、如何联系我们').waitFor();
+    await product.shot('policy');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByLabel('请输入手机号').inputValue()).resolves.toBe('13812345678');
+  });
+
   test('the code page masks the number; the code signs in', async () => {
     const { page } = product;
     await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).click();
