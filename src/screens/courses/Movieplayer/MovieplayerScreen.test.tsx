@@ -8,7 +8,6 @@ import { flush, makeTestServices } from '../../../testing/testServices';
 import { MovieplayerScreen } from './MovieplayerScreen';
 
 // The native video module is absent under Jest; the screen gets fake players anyway.
-jest.mock('expo-video', () => ({ VideoView: () => null, createVideoPlayer: jest.fn() }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const PHONE_METRICS = {
