@@ -1,4 +1,5 @@
 import type { ScreenMap } from '../../app/screenMap';
+import { CategoryScreen } from './Category/CategoryScreen';
 import { CategorySubScreen } from './CategorySub/CategorySubScreen';
 import { CateSubScreen } from './CateSub/CateSubScreen';
 import { HomeScreen } from './Home/HomeScreen';
@@ -8,6 +9,7 @@ import { ZhuantipageScreen } from './Zhuantipage/ZhuantipageScreen';
 
 // The built screens of this room, by route.
 export const coursesScreens: ScreenMap = {
+  Category: CategoryScreen,
   CategorySub: CategorySubScreen,
   CateSub: CateSubScreen,
   Home: HomeScreen,
