@@ -1,0 +1,109 @@
+import { flush, makeTestServices } from '../../../testing/testServices';
+import { SettingsController } from './SettingsController';
+
+const SIGNED_IN = {
+  uid: '42',
+  nianji: '{"id":"1894","name":"二年级"}',
+  show_policy: '"0"',
+  recentSearchList: '["拼音","古诗"]',
+};
+
+function setup(versions: { localversion?: string; myversion?: string } = {}) {
+  const t = makeTestServices(SIGNED_IN);
+  Object.assign(t.services.versions, versions);
+  const settings = new SettingsController(t.services, t.nav);
+  settings.firstShown();
+  const heard: string[] = [];
+  t.services.bus.listen('setting', (payload) => heard.push(payload));
+  return { ...t, settings, heard };
+}
+
+describe('Settings', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['1.0.0', '1.0.0', false],
+    ['1.0.0', '', true],
+    ['1.0.0', '1.1.0', true],
+    ['', '', false],
+  ])('installed %j, latest %j: red dot %s', (localversion, myversion, dot) => {
+    const { settings } = setup({ localversion, myversion });
+    expect(settings.state).toMatchObject({ myversion, updateDue: dot });
+  });
+
+  test('"确定" clears all four keys and resets to Login 1000 ms later, once', async () => {
+    const t = setup();
+    t.settings.askSignOut();
+    expect(t.settings.state.confirmVisible).toBe(true);
+    t.settings.confirmSignOut();
+    t.settings.confirmSignOut();
+    expect(t.settings.state.confirmVisible).toBe(false);
+    await flush();
+    expect(t.store.items.size).toBe(0);
+    jest.advanceTimersByTime(999);
+    await flush();
+    expect(t.nav.calls).toEqual([]);
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(t.nav.calls).toEqual([{ op: 'reset', route: 'Login' }]);
+    t.settings.closes();
+    await flush();
+    expect(t.nav.calls).toHaveLength(1);
+    expect(t.heard).toEqual(['发送了个通知']);
+  });
+
+  test('"取消" hides the box and leaves store, navigation and timers as they were', async () => {
+    const t = setup();
+    t.settings.askSignOut();
+    t.settings.cancelSignOut();
+    jest.advanceTimersByTime(5000);
+    await flush();
+    expect(t.settings.state.confirmVisible).toBe(false);
+    expect(Object.fromEntries(t.store.items)).toEqual(SIGNED_IN);
+    expect(t.nav.calls).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('leaving without signing out sends setting once', () => {
+    const t = setup();
+    t.settings.openVersionNotes();
+    t.settings.openPolicy();
+    expect(t.heard).toEqual([]);
+    t.settings.closes();
+    t.settings.closes();
+    expect(t.heard).toEqual(['发送了个通知']);
+    expect(t.nav.calls).toEqual([
+      { op: 'push', route: 'BanbenshuomingPage', params: undefined },
+      { op: 'push', route: 'PolicyPage', params: undefined },
+    ]);
+  });
+
+  test('backing out within the delay still finishes the sign-out', async () => {
+    const t = setup();
+    t.settings.confirmSignOut();
+    jest.advanceTimersByTime(300);
+    t.settings.closes();
+    await flush();
+    expect(t.store.items.size).toBe(0);
+    expect(t.nav.calls).toEqual([{ op: 'reset', route: 'Login' }]);
+  });
+
+  test('a store that cannot be cleared keeps the user signed in and says why', async () => {
+    const t = setup();
+    t.store.clear = () => Promise.reject(new Error('disk full'));
+    t.settings.confirmSignOut();
+    jest.advanceTimersByTime(1000);
+    await flush();
+    expect(t.nav.calls).toEqual([]);
+    expect(t.notices.texts('toast')).toEqual(['disk full']);
+    expect(t.settings.state.signingOut).toBe(false);
+  });
+
+  test('a latest version learnt while a screen above was open shows on return', () => {
+    const t = setup({ localversion: '1.0.0', myversion: '1.0.0' });
+    t.services.versions.myversion = '2.0.0';
+    t.settings.gainsFocus();
+    expect(t.settings.state).toMatchObject({ myversion: '2.0.0', updateDue: true });
+  });
+});

@@ -1,0 +1,79 @@
+import type { AppServices } from '../../../app/services';
+import type { Navigator } from '../../../app/routes';
+import { NOTICE_PAYLOAD } from '../../../ui/EventBus';
+import { ScreenController } from '../../ScreenController';
+
+export const SIGN_OUT_RESET_MS = 1000;
+
+export interface SettingsState {
+  /** The sign-out confirmation is showing. */
+  confirmVisible: boolean;
+  /** "确定" was chosen: the store is being cleared and the reset is due. */
+  signingOut: boolean;
+  myversion: string;
+  /** The installed version differs from the latest one. */
+  updateDue: boolean;
+}
+
+export class SettingsController extends ScreenController<SettingsState> {
+  private clearing: Promise<void> | undefined;
+  private resetDone = false;
+
+  constructor(services: AppServices, nav: Navigator) {
+    super(services, nav, {
+      confirmVisible: false,
+      signingOut: false,
+      ...versionsOf(services),
+    });
+  }
+
+  protected onFocus(): void {
+    this.setState(versionsOf(this.services));
+  }
+
+  protected onClose(): void {
+    this.services.bus.send('setting', NOTICE_PAYLOAD);
+    // Backing out within the delay must not leave a signed-out store under a signed-in stack.
+    if (this.state.signingOut && !this.resetDone) this.finishSignOut();
+  }
+
+  askSignOut(): void {
+    if (!this.state.signingOut) this.setState({ confirmVisible: true });
+  }
+
+  cancelSignOut(): void {
+    this.setState({ confirmVisible: false });
+  }
+
+  /** Clears the whole store; only once it is clear does the stack go back to the login screen. */
+  confirmSignOut(): void {
+    if (this.state.signingOut) return;
+    this.setState({ confirmVisible: false, signingOut: true });
+    this.clearing = this.services.prefs.clearAll();
+    this.delay(() => this.finishSignOut(), SIGN_OUT_RESET_MS);
+  }
+
+  private finishSignOut(): void {
+    this.resetDone = true;
+    this.clearing?.then(
+      () => this.nav.reset('Login'),
+      (failure: unknown) => {
+        this.services.notices.toast(failure);
+        this.resetDone = false;
+        this.setState({ signingOut: false });
+      },
+    );
+  }
+
+  openVersionNotes(): void {
+    this.nav.push('BanbenshuomingPage');
+  }
+
+  openPolicy(): void {
+    this.nav.push('PolicyPage');
+  }
+}
+
+function versionsOf({ versions }: AppServices): Pick<SettingsState, 'myversion' | 'updateDue'> {
+  return { myversion: versions.myversion, updateDue: versions.hasNewer() };
+}

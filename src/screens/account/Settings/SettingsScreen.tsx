@@ -1,0 +1,148 @@
+import {
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { images } from '../../../assets/images';
+import { useScreenController } from '../../useScreenController';
+import { SettingsController } from './SettingsController';
+
+export function SettingsScreen() {
+  const [state, settings] = useScreenController(
+    (services, nav) => new SettingsController(services, nav),
+  );
+  return (
+    <View style={styles.page}>
+      <View style={styles.rows}>
+        <SettingRow
+          icon={images.setting_logout}
+          title="退出登录"
+          onPress={() => settings.askSignOut()}
+        />
+        <SettingRow
+          icon={images.setting_about}
+          title="关于Parvello"
+          text={state.myversion}
+          dot={state.updateDue}
+          onPress={() => settings.openVersionNotes()}
+          divided
+        />
+      </View>
+      <View style={styles.links}>
+        <Text accessibilityRole="link" style={styles.link} onPress={() => settings.openPolicy()}>
+          服务协议
+        </Text>
+        <View style={styles.separator} />
+        <Text accessibilityRole="link" style={styles.link} onPress={() => settings.openPolicy()}>
+          隐私策略
+        </Text>
+      </View>
+      <Modal
+        transparent
+        animationType="fade"
+        visible={state.confirmVisible}
+        onRequestClose={() => settings.cancelSignOut()}
+      >
+        <View style={styles.dim}>
+          <View style={styles.box} accessibilityViewIsModal>
+            <Text style={styles.question}>确定退出？</Text>
+            <View style={styles.buttons}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="确定"
+                onPress={() => settings.confirmSignOut()}
+                style={[styles.button, styles.confirm]}
+              >
+                <Text style={styles.confirmText}>确定</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="取消"
+                onPress={() => settings.cancelSignOut()}
+                style={[styles.button, styles.cancel]}
+              >
+                <Text style={styles.cancelText}>取消</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+interface RowProps {
+  icon: ImageSourcePropType;
+  title: string;
+  text?: string;
+  dot?: boolean;
+  divided?: boolean;
+  onPress: () => void;
+}
+
+function SettingRow({ icon, title, text, dot, divided, onPress }: RowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, divided && styles.divided, pressed && styles.pressed]}
+    >
+      <Image source={icon} style={styles.icon} />
+      <Text style={styles.title}>{title}</Text>
+      {text ? <Text style={styles.text}>{text}</Text> : null}
+      {dot ? (
+        <Image source={images.ic_food_light_red} style={styles.dot} accessibilityLabel="新版本" />
+      ) : null}
+      <Image source={images.user_right} style={styles.arrow} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f4f4f4' },
+  rows: { marginTop: 12, backgroundColor: '#fff', paddingHorizontal: 14 },
+  row: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e6e6e6' },
+  pressed: { opacity: 0.6 },
+  icon: { width: 20, height: 20, marginRight: 12 },
+  title: { flex: 1, fontSize: 15, color: '#666' },
+  text: { fontSize: 13, color: '#999', marginRight: 6 },
+  dot: { width: 8, height: 8, marginRight: 6 },
+  arrow: { width: 14, height: 14 },
+  links: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 32,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  link: { fontSize: 13, color: '#3478f6', textDecorationLine: 'underline' },
+  separator: { width: 1, height: 12, backgroundColor: '#bbb', marginHorizontal: 10 },
+  dim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { width: 270, borderRadius: 10, backgroundColor: '#fff', paddingTop: 26, padding: 16 },
+  question: { fontSize: 16, color: '#333', textAlign: 'center', marginBottom: 22 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
+  button: {
+    flex: 1,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirm: { backgroundColor: '#00b600', marginRight: 8 },
+  cancel: { backgroundColor: '#eee', marginLeft: 8 },
+  confirmText: { fontSize: 15, color: '#fff' },
+  cancelText: { fontSize: 15, color: '#666' },
+});
