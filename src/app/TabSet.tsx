@@ -34,8 +34,7 @@ export function TabSet() {
         tabBarActiveTintColor: '#00b600',
         tabBarInactiveTintColor: '#999',
         // Room for the 28-high icons and their labels above the system's own bottom inset.
-        tabBarStyle: { height: 56 + insets.bottom, paddingBottom: insets.bottom },
-        tabBarItemStyle: styles.item,
+        tabBarStyle: { height: 60 + insets.bottom, paddingBottom: insets.bottom },
         tabBarLabelStyle: styles.label,
         tabBarIcon: ({ focused }) => (
           <Image
@@ -58,7 +57,6 @@ export function TabSet() {
 }
 
 const styles = StyleSheet.create({
-  item: { paddingTop: 5, paddingBottom: 4 },
-  label: { fontSize: 11, marginTop: 2 },
+  label: { fontSize: 11, lineHeight: 14, marginTop: 2 },
   icon: { width: 28, height: 28 },
 });
