@@ -51,27 +51,32 @@ export function SettingsScreen() {
           <View style={styles.box} accessibilityViewIsModal>
             <Text style={styles.question}>确定退出？</Text>
             <View style={styles.buttons}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="确定"
-                onPress={() => settings.confirmSignOut()}
-                style={[styles.button, styles.confirm]}
-              >
-                <Text style={styles.confirmText}>确定</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="取消"
-                onPress={() => settings.cancelSignOut()}
-                style={[styles.button, styles.cancel]}
-              >
-                <Text style={styles.cancelText}>取消</Text>
-              </Pressable>
+              <DialogButton label="确定" primary onPress={() => settings.confirmSignOut()} />
+              <DialogButton label="取消" onPress={() => settings.cancelSignOut()} />
             </View>
           </View>
         </View>
       </Modal>
     </View>
+  );
+}
+
+interface DialogButtonProps {
+  label: string;
+  primary?: boolean;
+  onPress: () => void;
+}
+
+function DialogButton({ label, primary, onPress }: DialogButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.button, primary ? styles.confirm : styles.cancel]}
+    >
+      <Text style={primary ? styles.confirmText : styles.cancelText}>{label}</Text>
+    </Pressable>
   );
 }
 
