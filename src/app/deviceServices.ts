@@ -3,6 +3,7 @@ import { Endpoints } from '../net/Endpoints';
 import { HttpUtil } from '../net/HttpUtil';
 import { readFileWithFetch } from '../net/multipart';
 import { deviceBridge } from '../platform/bridge/device';
+import { deviceImagePicker } from '../platform/imagePicker/device';
 import { deviceKeyValueStore } from '../platform/keyValue/device';
 import { deviceLinks } from '../platform/links/device';
 import { NoticeStore } from '../platform/notices/noticeStore';
@@ -43,5 +44,6 @@ export const appServices: AppServices = {
   permissions: devicePermissions,
   player: expoPlayerPort,
   orientation: createDeviceOrientation(log),
+  imagePicker: deviceImagePicker,
   log,
 };

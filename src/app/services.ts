@@ -2,6 +2,7 @@ import type { Settings } from './settings';
 import type { EndpointTable } from '../net/Endpoints';
 import type { RequestLayer } from '../net/HttpUtil';
 import type { BridgeManager } from '../platform/bridge/types';
+import type { ImagePicker } from '../platform/imagePicker/types';
 import type { LinkOpener } from '../platform/links/types';
 import type { Notices } from '../platform/notices/types';
 import type { ScreenOrientation } from '../platform/orientation/types';
@@ -27,6 +28,7 @@ export interface AppServices {
   permissions: Permissions;
   player: PlayerPort;
   orientation: ScreenOrientation;
+  imagePicker: ImagePicker;
   /** Debug output: the log only, never the user. */
   log: (message: string, detail?: unknown) => void;
 }

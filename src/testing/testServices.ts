@@ -1,6 +1,7 @@
 import type { AppServices } from '../app/services';
 import { resolveSettings } from '../app/settings';
 import { makeEndpoints } from '../net/Endpoints';
+import { ScriptedImagePicker } from '../platform/imagePicker/fake';
 import { MemoryKeyValueStore } from '../platform/keyValue/fake';
 import { LinkRecorder } from '../platform/links/fake';
 import { NoticeRecorder } from '../platform/notices/fake';
@@ -26,6 +27,7 @@ export function makeTestServices(stored: Record<string, string> = {}) {
   const nav = new NavigationRecorder();
   const player = new FakePlayerPort();
   const orientation = new OrientationRecorder();
+  const imagePicker = new ScriptedImagePicker();
   const logged: { message: string; detail: unknown }[] = [];
   const services: AppServices = {
     settings,
@@ -41,9 +43,22 @@ export function makeTestServices(stored: Record<string, string> = {}) {
     permissions: { request: async () => 'granted' },
     player,
     orientation,
+    imagePicker,
     log: (message, detail) => logged.push({ message, detail }),
   };
-  return { services, http, notices, store, wechat, links, nav, player, orientation, logged };
+  return {
+    services,
+    http,
+    notices,
+    store,
+    wechat,
+    links,
+    nav,
+    player,
+    orientation,
+    imagePicker,
+    logged,
+  };
 }
 
 /** Lets queued promise continuations (store reads, awaited fakes) run. */

@@ -1,0 +1,36 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { centredSquare, fitWithin, type Size } from './sizing';
+import type { Box, PickedImage } from './types';
+
+export interface Shaping {
+  square?: boolean;
+  boxes: readonly (Box | undefined)[];
+  quality: number;
+}
+
+/** Crops and scales a picked picture and saves it as JPEG at the asked quality. */
+export async function shapePicture(
+  uri: string,
+  size: Size,
+  shaping: Shaping,
+  exif?: Record<string, unknown> | null,
+): Promise<PickedImage> {
+  const context = ImageManipulator.manipulate(uri);
+  let current = size;
+  if (shaping.square) {
+    const square = centredSquare(size);
+    context.crop(square);
+    current = square;
+  }
+  const fitted = fitWithin(current, shaping.boxes);
+  if (fitted) context.resize(fitted);
+  const rendered = await context.renderAsync();
+  const saved = await rendered.saveAsync({ compress: shaping.quality, format: SaveFormat.JPEG });
+  return {
+    path: saved.uri,
+    mime: 'image/jpeg',
+    width: saved.width,
+    height: saved.height,
+    ...(exif !== undefined ? { exif } : {}),
+  };
+}
