@@ -1,3 +1,4 @@
+import { resolveSettings } from '../../src/app/settings';
 import { freshMobile, startTestService, type TestService } from './serviceHarness';
 
 const PLAY = '/trova/?m=api&a=play';
@@ -65,6 +66,20 @@ describe('play', () => {
       size: expect.stringMatching(/^\d+(\.\d)?(KB|MB)$/),
       list: null,
     });
+  });
+
+  it("answers the client's default study-plan course with one lesson a day for a week", async () => {
+    const course = await play(resolveSettings({}).planCourseId);
+    expect(course).toMatchObject({ titles: expect.stringMatching(/^磨耳朵/), genres: '2' });
+    expect(course.list.map((l: { subject: string }) => l.subject.split(' ')[0])).toEqual([
+      '第1天',
+      '第2天',
+      '第3天',
+      '第4天',
+      '第5天',
+      '第6天',
+      '第7天',
+    ]);
   });
 
   it('answers an unknown course without data', async () => {

@@ -18,6 +18,8 @@ export interface Settings {
   basketDirectory: string;
   /** Contact address named at the end of the privacy policy. */
   contactEmail: string;
+  /** Course id of the daily listening course that the study plan schedules. */
+  planCourseId: string;
 }
 
 export interface RuntimeSettings {
@@ -41,6 +43,7 @@ export interface BuildSettings {
   updateLink?: string;
   basketDirectory?: string;
   contactEmail?: string;
+  planCourseId?: string;
 }
 
 function present(value: string | undefined): string | undefined {
@@ -65,6 +68,7 @@ export function resolveSettings(build: BuildSettings, runtime: RuntimeSettings =
     updateLink: present(build.updateLink) ?? `${mainOrigin}/`,
     basketDirectory: build.basketDirectory?.trim() || '/sdcard/Handheld',
     contactEmail: build.contactEmail?.trim() || 'service@quenby.example',
+    planCourseId: build.planCourseId?.trim() || '2001',
   };
 }
 
@@ -80,6 +84,7 @@ export const settings: Settings = resolveSettings(
     updateLink: process.env.EXPO_PUBLIC_UPDATE_LINK,
     basketDirectory: process.env.EXPO_PUBLIC_BASKET_DIRECTORY,
     contactEmail: process.env.EXPO_PUBLIC_CONTACT_EMAIL,
+    planCourseId: process.env.EXPO_PUBLIC_PLAN_COURSE_ID,
   },
   globalThis.__PARVELLO_SETTINGS__,
 );

@@ -71,6 +71,8 @@ export interface DemoLesson {
 }
 
 export interface DemoCourse {
+  /** A fixed id for a course the client names in its settings; others are numbered in order. */
+  id?: number;
   category: number;
   grade: number;
   subject: number;
@@ -440,6 +442,29 @@ export const COURSES: DemoCourse[] = [
   },
   // Appended, so the ids of the courses above stay as they were.
   ...storyCourses(),
+  // The daily listening course of the study plan, one lesson a day for a week.
+  {
+    id: 2001,
+    category: 132,
+    grade: 1893,
+    subject: 1904,
+    genres: 2,
+    titles: '磨耳朵：每日英语儿歌',
+    text: '每天十分钟，磨出英语耳朵：一周七首经典英语儿歌。',
+    teacher: 'Emma 周',
+    pictures: 'tingli',
+    lessons: [
+      ['Twinkle Twinkle Little Star', '一闪一闪小星星，跟着旋律认识 star 和 sky。'],
+      ['Old MacDonald Had a Farm', '农场里的小动物，听一听它们怎么叫。'],
+      ['The Wheels on the Bus', '坐上公交车，学会 round、up and down。'],
+      ['Head, Shoulders, Knees and Toes', '边唱边指，记住身体部位的说法。'],
+      ['Baa Baa Black Sheep', '小黑羊的三袋羊毛，练习 yes 和 sir。'],
+      ['Row, Row, Row Your Boat', '轮唱小船歌，感受英语的节奏。'],
+      ['If You Are Happy', '高兴就拍拍手，学会表达心情。'],
+    ].map(([song, intros], day) => ({ subject: `第${day + 1}天 ${song}`, intros })),
+    views: 9680,
+    stars: [43, 10],
+  },
 ];
 
 /** Lesson media, cycled over the lessons; small files that play in any current browser. */

@@ -58,7 +58,7 @@ function seedDemoContent(db: Db, now: number): void {
   let sid = 5001;
   let mediaTurn = 0;
   COURSES.forEach((c, index) => {
-    const id = 1001 + index;
+    const id = c.id ?? 1001 + index;
     courseIds.push(id);
     const pictures = `${COURSE_PICTURES}${c.pictures}`;
     const media = (list: string[]) => list[mediaTurn++ % list.length];

@@ -1,0 +1,125 @@
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import type { DayEntry } from '../../../app/routes';
+import { useScreenController } from '../../useScreenController';
+import { StudyplanController, type HourEntry } from './StudyplanController';
+
+const GREEN = '#00b600';
+const LINE = '#e6e6e6';
+
+export function StudyplanScreen() {
+  const [state, plan] = useScreenController(
+    (services, nav) => new StudyplanController(services, nav),
+  );
+  const { dataSource, kecheng } = state;
+  const renderRow = useCallback<ListRenderItem<HourEntry>>(
+    ({ item }) => (
+      <HourRow
+        sj={item.sj}
+        planned={item.sj === state.plan}
+        days={dataSource}
+        labels={kecheng}
+        controller={plan}
+      />
+    ),
+    [state.plan, dataSource, kecheng, plan],
+  );
+  return (
+    <View style={styles.page}>
+      <View style={[styles.row, styles.header]}>
+        <View style={[styles.cell, styles.corner]}>
+          <Text style={[styles.caption, styles.captionDate]}>日期</Text>
+          <Text style={[styles.caption, styles.captionTime]}>时间</Text>
+        </View>
+        {dataSource.map((day) => (
+          <Pressable
+            key={day.xq}
+            accessibilityRole="button"
+            accessibilityLabel={`${day.xq} ${day.rq}`}
+            onPress={() => plan.openDay()}
+            style={({ pressed }) => [styles.cell, styles.headCell, pressed && styles.pressed]}
+          >
+            <Text style={styles.dayLabel}>{day.xq}</Text>
+            <Text style={styles.dayDate}>{day.rq}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <FlatList
+        data={state.timeSource}
+        keyExtractor={(hour) => hour.sj}
+        renderItem={renderRow}
+        extraData={state.plan}
+      />
+    </View>
+  );
+}
+
+interface RowProps {
+  sj: string;
+  planned: boolean;
+  days: readonly DayEntry[];
+  labels: readonly string[];
+  controller: StudyplanController;
+}
+
+const HourRow = memo(function HourRow({ sj, planned, days, labels, controller }: RowProps) {
+  return (
+    <View style={styles.row}>
+      <View style={[styles.cell, styles.hourCell]}>
+        <Text style={styles.hour}>{sj}</Text>
+      </View>
+      {days.map((day, column) => (
+        <Pressable
+          key={day.xq}
+          accessibilityRole="button"
+          accessibilityLabel={`${day.xq} ${sj}`}
+          onPress={() => controller.showCell(column, sj)}
+          onLongPress={() => controller.editCell(column, sj)}
+          style={({ pressed }) => [
+            styles.cell,
+            styles.dayCell,
+            planned && styles.planned,
+            pressed && styles.pressed,
+          ]}
+        >
+          {planned ? (
+            <Text style={styles.course} numberOfLines={2}>
+              {labels[column]}
+            </Text>
+          ) : null}
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  header: { height: 52, backgroundColor: '#f7f7f7' },
+  row: { flexDirection: 'row', height: 56 },
+  cell: {
+    flex: 1,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: LINE,
+  },
+  corner: { paddingHorizontal: 4, paddingVertical: 6, justifyContent: 'space-between' },
+  caption: { fontSize: 10, color: '#999' },
+  captionDate: { alignSelf: 'flex-end' },
+  captionTime: { alignSelf: 'flex-start' },
+  headCell: { alignItems: 'center', justifyContent: 'center' },
+  dayCell: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  dayLabel: { fontSize: 13, color: '#333' },
+  dayDate: { marginTop: 2, fontSize: 11, color: '#999' },
+  hourCell: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#fafafa' },
+  hour: { fontSize: 12, color: '#666' },
+  planned: { backgroundColor: GREEN },
+  pressed: { opacity: 0.6 },
+  course: {
+    paddingHorizontal: 2,
+    fontSize: 11,
+    lineHeight: 15,
+    color: '#fff',
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,64 @@
+import { makeTestServices } from '../../../testing/testServices';
+import { StudyplantimeController } from './StudyplantimeController';
+
+const WEEK = [
+  { xq: '今天', rq: '12-19' },
+  { xq: '周四', rq: '12-20' },
+];
+
+function open(services = makeTestServices({ uid: '7' })) {
+  const setting = new StudyplantimeController(services.services, services.nav, {
+    rqsetlist: WEEK,
+  });
+  setting.firstShown();
+  return { ...services, setting };
+}
+
+const ticked = (setting: StudyplantimeController) =>
+  setting.state.xqlist.filter((xq) => setting.isTicked(xq));
+
+describe('Studyplantime', () => {
+  test('starts closed with the seven weekdays from Monday and nothing ticked', () => {
+    const { setting } = open();
+    expect(setting.state).toEqual({
+      rqsetlist: WEEK,
+      timeshow: false,
+      xqlist: ['周一', '周二', '周三', '周四', '周五', '周六', '周日'],
+      statelist: [],
+    });
+  });
+
+  test('ticks survive closing the dialog; a second tap clears a tick; the row keeps the week', () => {
+    const { setting } = open();
+    setting.openWeekdays();
+    setting.toggleWeekday('周三');
+    setting.toggleWeekday('周五');
+    setting.closeWeekdays();
+    expect(setting.state.timeshow).toBe(false);
+    setting.openWeekdays();
+    expect(setting.state.timeshow).toBe(true);
+    expect(ticked(setting)).toEqual(['周三', '周五']);
+    setting.toggleWeekday('周三');
+    expect(ticked(setting)).toEqual(['周五']);
+    expect(setting.state.statelist).toEqual([{ xq: '周五' }]);
+    expect(setting.state.rqsetlist).toEqual(WEEK);
+  });
+
+  test('"保存" goes back once and tells the plan screens nothing', () => {
+    const t = open();
+    const heard: string[] = [];
+    t.services.bus.listen('plan', (payload) => heard.push(payload));
+    t.setting.toggleWeekday('周一');
+    t.setting.save();
+    t.setting.save();
+    expect(t.nav.calls).toEqual([{ op: 'back' }]);
+    expect(heard).toEqual([]);
+  });
+
+  test('opening the screen again starts without ticks', () => {
+    const first = open();
+    first.setting.toggleWeekday('周二');
+    first.setting.closes();
+    expect(ticked(open(first).setting)).toEqual([]);
+  });
+});

@@ -1,0 +1,62 @@
+import type { AppServices } from '../../../app/services';
+import type { DayEntry, Navigator, RootStackParamList } from '../../../app/routes';
+import { ScreenController } from '../../ScreenController';
+
+export interface WeekdayEntry {
+  xq: string;
+}
+
+export interface StudyplantimeState {
+  /** The plan week shown in the "日期" row. */
+  rqsetlist: readonly DayEntry[];
+  /** The weekday dialog is open. */
+  timeshow: boolean;
+  xqlist: readonly string[];
+  /** The weekdays ticked in the dialog, in the order they were ticked. */
+  statelist: readonly WeekdayEntry[];
+}
+
+type Params = NonNullable<RootStackParamList['Studyplantime']>;
+
+export const WEEKDAYS: readonly string[] = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
+
+export class StudyplantimeController extends ScreenController<StudyplantimeState> {
+  private leaving = false;
+
+  constructor(services: AppServices, nav: Navigator, params: Params) {
+    super(services, nav, {
+      rqsetlist: params.rqsetlist ?? [],
+      timeshow: false,
+      xqlist: WEEKDAYS,
+      statelist: [],
+    });
+  }
+
+  openWeekdays(): void {
+    this.setState({ timeshow: true });
+  }
+
+  /** "确定" is the only way out of the dialog; the ticks stay for the next opening. */
+  closeWeekdays(): void {
+    this.setState({ timeshow: false });
+  }
+
+  isTicked(xq: string): boolean {
+    return this.state.statelist.some((entry) => entry.xq === xq);
+  }
+
+  toggleWeekday(xq: string): void {
+    this.setState(({ statelist }) => ({
+      statelist: statelist.some((entry) => entry.xq === xq)
+        ? statelist.filter((entry) => entry.xq !== xq)
+        : [...statelist, { xq }],
+    }));
+  }
+
+  /** "保存": the weekdays go nowhere else, so saving only closes the screen. */
+  save(): void {
+    if (this.leaving || this.closed) return;
+    this.leaving = true;
+    this.nav.back();
+  }
+}

@@ -1,0 +1,72 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { RootStackParamList } from '../../../app/routes';
+import { images } from '../../../assets/images';
+import { useScreenController } from '../../useScreenController';
+import { BottomButton } from '../BottomButton';
+import { XuexijihuasetController } from './XuexijihuasetController';
+
+type Params = NonNullable<RootStackParamList['Xuexijihuaset']>;
+
+const CAPTIONS = ['添加类型', '课程名字', '日期时间'];
+
+export function XuexijihuasetScreen() {
+  const [state, editor] = useScreenController(
+    (services, nav, params: Params) => new XuexijihuasetController(services, nav, params),
+  );
+  return (
+    <View style={styles.page}>
+      <View style={styles.panel}>
+        {CAPTIONS.map((caption) => (
+          <View key={caption} style={styles.caption}>
+            <Text style={styles.captionText}>{caption}</Text>
+            <Image source={images.user_right} style={styles.arrow} />
+          </View>
+        ))}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="修改时间日期"
+          onPress={() => editor.openTimeSetting()}
+          style={({ pressed }) => [styles.timeBox, pressed && styles.pressed]}
+        >
+          <Text style={styles.time}>{state.time}</Text>
+          <View style={styles.days}>
+            {state.rqlist.map((day) => (
+              <Text key={day.xq} style={styles.day}>
+                {day.xq}
+              </Text>
+            ))}
+          </View>
+        </Pressable>
+        <Text style={styles.hint}>点击模块即可开始修改时间日期</Text>
+      </View>
+      <BottomButton label="下一步" onPress={() => editor.next()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f4f4f4' },
+  panel: { marginTop: 12, paddingHorizontal: 16, paddingBottom: 20, backgroundColor: '#fff' },
+  caption: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e6e6e6',
+  },
+  captionText: { flex: 1, fontSize: 15, color: '#999' },
+  arrow: { width: 14, height: 14 },
+  timeBox: {
+    marginTop: 18,
+    paddingVertical: 14,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: '#00b600',
+    borderRadius: 6,
+  },
+  time: { fontSize: 22, fontWeight: '600', color: '#333' },
+  days: { marginTop: 8, flexDirection: 'row', flexWrap: 'wrap' },
+  day: { marginRight: 10, fontSize: 13, color: '#666' },
+  hint: { marginTop: 10, fontSize: 12, color: '#999' },
+  pressed: { opacity: 0.6 },
+});
