@@ -446,7 +446,7 @@ export const COURSES: DemoCourse[] = [
   {
     id: 2001,
     category: 132,
-    grade: 1893,
+    grade: 1894,
     subject: 1904,
     genres: 2,
     titles: '磨耳朵：每日英语儿歌',
