@@ -5,6 +5,8 @@ import { CateSubScreen } from './CateSub/CateSubScreen';
 import { HomeScreen } from './Home/HomeScreen';
 import { MovieplayerScreen } from './Movieplayer/MovieplayerScreen';
 import { MovieplayfullScreen } from './Movieplayfull/MovieplayfullScreen';
+import { SearchedScreen } from './Searched/SearchedScreen';
+import { UsersearchPageScreen } from './UsersearchPage/UsersearchPageScreen';
 import { ZhuantipageScreen } from './Zhuantipage/ZhuantipageScreen';
 
 // The built screens of this room, by route.
@@ -16,5 +18,7 @@ export const coursesScreens: ScreenMap = {
   HomePage: HomeScreen,
   Movieplayer: MovieplayerScreen,
   Movieplayfull: MovieplayfullScreen,
+  Searched: SearchedScreen,
+  UsersearchPage: UsersearchPageScreen,
   Zhuantipage: ZhuantipageScreen,
 };

@@ -1,4 +1,4 @@
-// View pieces both catalogue screens draw: the row thumbnail and the full-size picture dialog.
+// View pieces of the catalogue screens: the row thumbnail with its kind badge and the picture dialog.
 import { memo, useCallback } from 'react';
 import {
   Image,
@@ -24,6 +24,15 @@ const BADGES: Record<LessonKind, ImageSourcePropType | null> = {
 
 const BADGE_LABELS: Record<LessonKind, string> = { video: '视', audio: '音', file: '件', none: '' };
 
+/** The kind mark in the top right corner of a lesson picture; nothing for other kinds. */
+export const KindBadge = memo(function KindBadge({ genres }: { genres: unknown }) {
+  const kind = lessonKind(genres);
+  const badge = BADGES[kind];
+  return badge ? (
+    <Image source={badge} style={styles.badge} accessibilityLabel={BADGE_LABELS[kind]} />
+  ) : null;
+});
+
 interface ThumbnailProps {
   icon: string | undefined;
   title: string;
@@ -39,8 +48,6 @@ const LessonThumbnail = memo(function LessonThumbnail({
   genres,
   onPress,
 }: ThumbnailProps) {
-  const kind = genres === undefined ? 'none' : lessonKind(genres);
-  const badge = BADGES[kind];
   return (
     <Pressable
       accessibilityRole="button"
@@ -49,9 +56,7 @@ const LessonThumbnail = memo(function LessonThumbnail({
       style={styles.thumb}
     >
       <CachedImage source={icon} style={styles.thumbImage} contentFit="cover" />
-      {badge ? (
-        <Image source={badge} style={styles.badge} accessibilityLabel={BADGE_LABELS[kind]} />
-      ) : null}
+      {genres === undefined ? null : <KindBadge genres={genres} />}
     </Pressable>
   );
 });

@@ -1,0 +1,99 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ServicesProvider } from '../../../app/ServicesContext';
+import type { RootStackParamList } from '../../../app/routes';
+import { withPage } from '../../../net/Endpoints';
+import { flush, makeTestServices } from '../../../testing/testServices';
+import { SearchedScreen } from './SearchedScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const PHONE_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const NO_RESULT = '无法搜到你想要的书！换个关键词？';
+
+async function renderSearched() {
+  const t = makeTestServices({
+    uid: '1024',
+    nianji: JSON.stringify({ id: '1895', name: '三年级' }),
+  });
+  render(
+    <ServicesProvider services={t.services}>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen
+              name="Searched"
+              component={SearchedScreen}
+              initialParams={{ keyword: '作文' }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </ServicesProvider>,
+  );
+  await act(flush);
+  return t;
+}
+
+describe('Searched view', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('results, footer, and the no-result picture only once a search found no lesson', async () => {
+    const t = await renderSearched();
+    expect(screen.getByLabelText('搜一搜你想要课题').props.value).toBe('作文');
+    expect(screen.getByRole('tab', { name: '三年级' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: '全科' })).toBeSelected();
+    // Still searching: the empty list, not the no-result picture.
+    expect(screen.queryByText(NO_RESULT)).toBeNull();
+
+    act(() =>
+      t.http.next(t.services.endpoints.search).reply({
+        list: [
+          { id: 5, genres: '1', icon: 'http://img.test/s.png', titles: '作文系列', views: 88 },
+        ],
+        series: [
+          {
+            id: 6,
+            genres: '4',
+            thumbnail: 'http://img.test/l.png',
+            subject: '作文讲义',
+            intros: '讲义',
+            average_star: 3,
+            plays: 12,
+          },
+          { id: 7, genres: '2', subject: '作文朗读' },
+        ],
+        pages: { nowpage: 1, pages: 2 },
+      }),
+    );
+    expect(screen.getByRole('button', { name: '作文系列' })).toBeTruthy();
+    expect(screen.getByText('88次播放')).toBeTruthy();
+    expect(screen.getByText('3星')).toBeTruthy();
+    expect(screen.getByLabelText('3颗星')).toBeTruthy();
+    expect(screen.getByText('12播放')).toBeTruthy();
+    // A missing rating and play count read 0.
+    expect(screen.getByText('0星')).toBeTruthy();
+    expect(screen.getByText('0播放')).toBeTruthy();
+    expect(screen.getByLabelText('件')).toBeTruthy();
+    expect(screen.getByLabelText('音')).toBeTruthy();
+    expect(screen.getByText('加载中...')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByLabelText('搜一搜你想要课题'), '作文题');
+    expect(screen.queryByRole('button', { name: '作文讲义' })).toBeNull();
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(screen.queryByText(NO_RESULT)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: '搜 索' }));
+    act(() =>
+      t.http.next(withPage(t.services.endpoints.search, 1)).reply({ list: [], series: [] }),
+    );
+    expect(screen.getByText(NO_RESULT)).toBeTruthy();
+    expect(screen.getByText('系列课程搜索结果')).toBeTruthy();
+    expect(screen.getByText('课程视频搜索结果')).toBeTruthy();
+  });
+});
