@@ -1,6 +1,6 @@
 import type { AppServices } from '../../../app/services';
 import type { Navigator, RootStackParamList } from '../../../app/routes';
-import { shareLinkCard, type ShareTarget } from '../../../app/wechatShare';
+import type { ShareTarget } from '../../../app/wechatShare';
 import type { MediaPlayer } from '../../../platform/player/types';
 import {
   INITIAL_VIDEO_STATE,
@@ -10,6 +10,7 @@ import {
 import { NOTICE_PAYLOAD } from '../../../ui/EventBus';
 import { starRow } from '../../../ui/starRow';
 import { ScreenController } from '../../ScreenController';
+import { CourseActions } from './courseActions';
 import {
   chooseLesson,
   count,
@@ -66,15 +67,6 @@ interface PlayReply {
   data?: unknown;
 }
 
-interface FavoriteReply {
-  msg?: unknown;
-  code?: unknown;
-}
-
-interface StarReply {
-  code?: unknown;
-}
-
 export interface TestStatus {
   label: '未开始' | '未完成' | '已完成';
   tone: 'grey' | 'red' | 'green';
@@ -82,7 +74,6 @@ export interface TestStatus {
 }
 
 export const NO_TEST_TEXT = '同步测试题火热制作中，敬请关注！';
-export const RATING_FAILED_TEXT = '评分出错, 请稍后再试.';
 
 const text = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
@@ -104,6 +95,7 @@ export function testProgress(exam: ExamProgress): number {
 
 export class MovieplayerController extends ScreenController<MovieplayerState> {
   readonly video: VideoControls;
+  private readonly actions: CourseActions;
   private readonly cateid: string;
   private readonly subjectid: string;
   private sliding = false;
@@ -153,6 +145,10 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
     this.video = new VideoControls(
       { read: () => this.state, write: (patch) => this.setState(patch) },
       services.player,
+    );
+    this.actions = new CourseActions(
+      { read: () => this.state, write: (patch) => this.setState(patch) },
+      services,
     );
   }
 
@@ -315,70 +311,25 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
     );
   }
 
-  /** The user's own rating, or 0 while unrated. */
   givenStar(): number {
-    return count(this.state.data?.star);
+    return this.actions.givenStar();
   }
 
   chooseStar(star: number): void {
-    if (this.givenStar() > 0) return;
-    this.setState({ pf_c: star });
+    this.actions.chooseStar(star);
   }
 
   submitRating(): void {
-    const { pf_c, showLoad, uid, pid, sid } = this.state;
-    if (showLoad || pf_c === undefined || pf_c < 1 || pf_c > 5) return;
-    const { http, endpoints, notices } = this.services;
-    this.setState({ showLoad: true });
-    const failed = () => {
-      notices.toast(RATING_FAILED_TEXT);
-      this.setState({ showLoad: false });
-    };
-    http.postRequest<StarReply>(
-      endpoints.product_star,
-      { uid, pid, psid: sid ?? null, star: pf_c },
-      (reply) => {
-        // The service refuses with code 0 (not signed in, no such course): not a success.
-        if (reply && text(reply.code) === '0') {
-          failed();
-          return;
-        }
-        this.setState((s) => ({
-          data: s.data ? { ...s.data, star: pf_c } : s.data,
-          pf_c: undefined,
-          showLoad: false,
-        }));
-        notices.toast(`评分成功:${pf_c}星!`);
-      },
-      failed,
-    );
+    const { pid, sid } = this.state;
+    this.actions.submitRating(pid, sid ?? null, (showLoad) => this.setState({ showLoad }));
   }
 
-  /** Flips at once; the answer only brings a toast. */
   toggleFavorite(): void {
-    const { mid, uid } = this.state;
-    if (!mid) return;
-    const { http, endpoints, notices } = this.services;
-    this.setState((s) => ({ iscollect: !s.iscollect }));
-    http.postRequest<FavoriteReply>(
-      endpoints.addfavorite,
-      { uid, pid: mid },
-      (reply) => {
-        if (!text(reply?.msg)) return;
-        notices.toast(text(reply.code) === '0' ? '取消成功' : '收藏成功');
-      },
-      (failure) => notices.alert(failure),
-    );
+    this.actions.toggleFavorite();
   }
 
   share(target: ShareTarget): void {
-    const { wechat, notices, settings } = this.services;
-    const { data } = this.state;
-    void shareLinkCard(wechat, notices, target, {
-      description: text(data?.titles),
-      thumbnail: text(data?.video_pic),
-      pageAddress: settings.courseShareLink,
-    });
+    this.actions.share(target, text(this.state.data?.video_pic));
   }
 
   back(): void {

@@ -8,11 +8,7 @@ import {
   StyleSheet,
   Text,
   View,
-  type ImageSourcePropType,
   type ListRenderItem,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../../assets/images';
@@ -22,10 +18,10 @@ import { formatTime } from '../../../platform/player/videoControls';
 import { CachedImage } from '../../../ui/CachedImage';
 import { Loading3 } from '../../../ui/Loading3';
 import { Stars } from '../../../ui/Stars';
-import { starRow } from '../../../ui/starRow';
 import { TabStrip } from '../../../ui/TabStrip';
 import { windowSize } from '../../../ui/windowSize';
 import { useScreenController } from '../../useScreenController';
+import { CourseIcons, RatingBlock, SectionHeading, TextButton } from './CourseBlocks';
 import type { SameLevelCourse, SeriesLesson } from './lessonRecord';
 import {
   MODE_TABS,
@@ -74,21 +70,10 @@ export function MovieplayerScreen() {
         <View style={styles.modes}>
           <TabStrip data={MODE_TABS} onChange={(i) => player.changeMode(i)} />
         </View>
-        <HeaderIcon
-          label="收藏"
-          selected={state.iscollect}
-          source={state.iscollect ? images.collect_on : images.collect_off}
-          onPress={() => player.toggleFavorite()}
-        />
-        <HeaderIcon
-          label="分享到微信"
-          source={images.share_wechat}
-          onPress={() => player.share('session')}
-        />
-        <HeaderIcon
-          label="分享到朋友圈"
-          source={images.share_moments}
-          onPress={() => player.share('timeline')}
+        <CourseIcons
+          iscollect={state.iscollect}
+          onFavorite={() => player.toggleFavorite()}
+          onShare={(target) => player.share(target)}
         />
       </View>
       {state.data ? <Body state={state} player={player} /> : <View style={styles.body} />}
@@ -97,31 +82,6 @@ export function MovieplayerScreen() {
     </View>
   );
 }
-
-const HeaderIcon = memo(function HeaderIcon({
-  label,
-  source,
-  selected,
-  onPress,
-}: {
-  label: string;
-  source: ImageSourcePropType;
-  selected?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-selected={selected}
-      hitSlop={6}
-      onPress={onPress}
-      style={styles.headerIcon}
-    >
-      <Image source={source} style={styles.icon24} />
-    </Pressable>
-  );
-});
 
 function Body({ state, player }: BlockProps) {
   const renderLesson = useCallback<ListRenderItem<SeriesLesson>>(
@@ -199,7 +159,14 @@ function Body({ state, player }: BlockProps) {
             </View>
           ) : null}
           <SameLevel courses={state.grade_list} player={player} />
-          <RatingBlock given={player.givenStar()} chosen={state.pf_c} player={player} />
+          <RatingBlock
+            heading="课程评分"
+            given={player.givenStar()}
+            chosen={state.pf_c}
+            hintColor="#00b600"
+            onChoose={(star) => player.chooseStar(star)}
+            onSubmit={() => player.submitRating()}
+          />
         </>
       }
     />
@@ -243,39 +210,6 @@ function AudioPanel({ state, player }: BlockProps) {
     </View>
   );
 }
-
-function TextButton({
-  text,
-  onPress,
-  style,
-  textStyle,
-}: {
-  text: string;
-  onPress: () => void;
-  style: StyleProp<ViewStyle>;
-  textStyle: StyleProp<TextStyle>;
-}) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onPress} style={style}>
-      <Text style={textStyle}>{text}</Text>
-    </Pressable>
-  );
-}
-
-const SectionHeading = memo(function SectionHeading({
-  icon,
-  text,
-}: {
-  icon: ImageSourcePropType;
-  text: string;
-}) {
-  return (
-    <View style={styles.heading}>
-      <Image source={icon} style={styles.headingIcon} />
-      <Text style={styles.headingText}>{text}</Text>
-    </View>
-  );
-});
 
 const LessonBlock = memo(function LessonBlock({
   title,
@@ -436,57 +370,6 @@ const SameLevel = memo(function SameLevel({
   );
 });
 
-const RatingBlock = memo(function RatingBlock({
-  given,
-  chosen,
-  player,
-}: {
-  given: number;
-  chosen: number | undefined;
-  player: MovieplayerController;
-}) {
-  return (
-    <View style={[styles.block, styles.lastBlock]}>
-      <SectionHeading icon={images.section_rating} text="课程评分" />
-      {given > 0 ? (
-        <View style={styles.ratingRow}>
-          <Text style={styles.ratingValue}>{`${given}星`}</Text>
-          <Stars rating={given} size={24} />
-          <Text style={styles.rated}>已评分</Text>
-        </View>
-      ) : (
-        <View style={styles.ratingRow}>
-          <Text style={styles.ratingValue}>未评分</Text>
-          <View style={styles.stars}>
-            {starRow(chosen).map((filled, i) => (
-              <Pressable
-                key={i}
-                accessibilityRole="button"
-                accessibilityLabel={`${i + 1}星`}
-                aria-selected={filled}
-                hitSlop={4}
-                onPress={() => player.chooseStar(i + 1)}
-              >
-                <Image source={filled ? images.pjf2 : images.pjf1} style={styles.rateStar} />
-              </Pressable>
-            ))}
-          </View>
-          {chosen === undefined ? (
-            <Text style={styles.rateHint}>请您评价</Text>
-          ) : (
-            <TextButton
-              text="提交评分"
-              onPress={() => player.submitRating()}
-              style={styles.submit}
-              textStyle={styles.submitText}
-            />
-          )}
-        </View>
-      )}
-    </View>
-  );
-});
-
 function FetchOverlay() {
   return (
     <View style={styles.fetchWrap}>
@@ -515,8 +398,6 @@ const styles = StyleSheet.create({
   },
   views: { width: 84, fontSize: 12, color: '#888' },
   modes: { flex: 1, alignItems: 'center' },
-  headerIcon: { paddingHorizontal: 6 },
-  icon24: { width: 24, height: 24 },
   body: { flex: 1 },
   audio: { backgroundColor: '#fff', alignItems: 'center', justifyContent: 'space-evenly' },
   hiddenMedia: { position: 'absolute', width: 1, height: 1, opacity: 0 },
@@ -537,10 +418,6 @@ const styles = StyleSheet.create({
   audioSlider: { flex: 1, height: 32 },
   audioButton: { width: 48, height: 48 },
   block: { backgroundColor: '#fff', paddingHorizontal: 14, paddingVertical: 12, marginBottom: 8 },
-  lastBlock: { marginBottom: 24 },
-  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  headingIcon: { width: 20, height: 20, marginRight: 6 },
-  headingText: { fontSize: 16, fontWeight: '600', color: '#222' },
   lessonTitle: { fontSize: 17, fontWeight: '600', color: '#222' },
   lessonText: { fontSize: 14, color: '#555', marginTop: 6, lineHeight: 20 },
   averageRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
@@ -607,20 +484,6 @@ const styles = StyleSheet.create({
   sameIcon: { width: 60, height: 60, borderRadius: 4 },
   sameViews: { fontSize: 11, color: '#999', marginTop: 4 },
   sameTitle: { fontSize: 13, color: '#333', marginTop: 2 },
-  ratingRow: { flexDirection: 'row', alignItems: 'center' },
-  ratingValue: { fontSize: 14, color: '#333', marginRight: 8 },
-  rateStar: { width: 26, height: 26, marginRight: 4 },
-  rateHint: { marginLeft: 10, fontSize: 13, color: '#999' },
-  rated: { marginLeft: 10, fontSize: 13, color: '#999' },
-  submit: {
-    marginLeft: 10,
-    paddingHorizontal: 12,
-    height: 30,
-    borderRadius: 15,
-    backgroundColor: '#F8754B',
-    justifyContent: 'center',
-  },
-  submitText: { color: '#fff', fontSize: 13 },
   fetchWrap: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
