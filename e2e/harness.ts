@@ -11,6 +11,8 @@ export const PHONE = { width: 390, height: 844 };
 
 export interface Product {
   service: RunningService;
+  /** The service's data folder (database, uploads, mail outbox). */
+  dataDir: string;
   browser: Browser;
   page: Page;
   /** Saves a screenshot of the page as `<flow>/<NN>-<step>.png`. */
@@ -79,6 +81,7 @@ export async function startProduct(flow: string): Promise<Product> {
   await page.goto(`${service.mainOrigin}/`);
   return {
     service,
+    dataDir,
     browser,
     page,
     consoleErrors,

@@ -2,6 +2,7 @@ import type { ScreenMap } from '../../app/screenMap';
 import { CategoryScreen } from './Category/CategoryScreen';
 import { CategorySubScreen } from './CategorySub/CategorySubScreen';
 import { CateSubScreen } from './CateSub/CateSubScreen';
+import { FilesendScreen } from './Filesend/FilesendScreen';
 import { HomeScreen } from './Home/HomeScreen';
 import { MovieplayerScreen } from './Movieplayer/MovieplayerScreen';
 import { MovieplayfullScreen } from './Movieplayfull/MovieplayfullScreen';
@@ -14,6 +15,7 @@ export const coursesScreens: ScreenMap = {
   Category: CategoryScreen,
   CategorySub: CategorySubScreen,
   CateSub: CateSubScreen,
+  Filesend: FilesendScreen,
   Home: HomeScreen,
   HomePage: HomeScreen,
   Movieplayer: MovieplayerScreen,
