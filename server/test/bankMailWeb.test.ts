@@ -187,6 +187,7 @@ describe('mail', () => {
     [{ pid: '1031', email: '' }, '请输入正确的邮箱地址'],
     [{ pid: '1031', email: 'not-an-address' }, '请输入正确的邮箱地址'],
     [{ pid: '1031', email: 'a@b.com\r\nBcc: x@y.com' }, '请输入正确的邮箱地址'],
+    [{ pid: '1031', email: `${'a'.repeat(300)}@example.com` }, '请输入正确的邮箱地址'],
     [{ pid: '1001', email: 'a@example.com' }, '该课程没有可发送的资料'],
     [{ pid: 999999, url: '', email: 'a@example.com' }, '试卷不存在'],
     [{ pid: 999999, url: 'http://x/ctgl/appapi/downPaper1', email: 'a@example.com' }, '试卷不存在'],

@@ -27,7 +27,8 @@ export function mailActions({ db, mailer, log, publicDir }: Services): ApiTable 
     mail: {
       method: 'POST',
       async handle({ body, actor, origins }) {
-        const to = text(body, 'email', 254).trim();
+        // A typed address that is far too long still gets the address message, not a bare 400.
+        const to = text(body, 'email', 2000).trim();
         const courseId = optionalInt(body, 'pid');
         const paperUrl = text(body, 'url', 500).trim();
         const userId = actor();
