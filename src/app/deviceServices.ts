@@ -10,8 +10,10 @@ import { NoticeStore } from '../platform/notices/noticeStore';
 import { createDeviceOrientation } from '../platform/orientation/device';
 import { devicePermissions } from '../platform/permissions/device';
 import { expoPlayerPort } from '../platform/player/device';
+import { createDeviceSqliteDriver } from '../platform/sqlite/device';
 import { createDeviceWeChat } from '../platform/wechat/device';
 import { Preferences } from '../store/Preferences';
+import { QuestionBasketStore } from '../store/QuestionBasketStore';
 import { VersionGlobals } from '../store/VersionGlobals';
 import { EventBus } from '../ui/EventBus';
 import type { AppServices } from './services';
@@ -45,5 +47,11 @@ export const appServices: AppServices = {
   player: expoPlayerPort,
   orientation: createDeviceOrientation(log),
   imagePicker: deviceImagePicker,
+  basket: new QuestionBasketStore(
+    createDeviceSqliteDriver(log),
+    settings.basketDirectory,
+    noticeStore,
+    log,
+  ),
   log,
 };

@@ -10,6 +10,7 @@ import type { Permissions } from '../platform/permissions/types';
 import type { PlayerPort } from '../platform/player/types';
 import type { WeChat } from '../platform/wechat/types';
 import type { Preferences } from '../store/Preferences';
+import type { QuestionBasketStore } from '../store/QuestionBasketStore';
 import type { VersionGlobals } from '../store/VersionGlobals';
 import type { EventBus } from '../ui/EventBus';
 
@@ -29,6 +30,8 @@ export interface AppServices {
   player: PlayerPort;
   orientation: ScreenOrientation;
   imagePicker: ImagePicker;
+  /** The paper builder's question basket (SQLite). */
+  basket: QuestionBasketStore;
   /** Debug output: the log only, never the user. */
   log: (message: string, detail?: unknown) => void;
 }

@@ -1,3 +1,6 @@
+import { randomUUID } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { AppServices } from '../app/services';
 import { resolveSettings } from '../app/settings';
 import { makeEndpoints } from '../net/Endpoints';
@@ -7,8 +10,10 @@ import { LinkRecorder } from '../platform/links/fake';
 import { NoticeRecorder } from '../platform/notices/fake';
 import { OrientationRecorder } from '../platform/orientation/fake';
 import { FakePlayerPort } from '../platform/player/fake';
+import { nodeSqliteDriver } from '../platform/sqlite/node';
 import { ScriptedWeChat } from '../platform/wechat/fake';
 import { Preferences } from '../store/Preferences';
+import { QuestionBasketStore } from '../store/QuestionBasketStore';
 import { VersionGlobals } from '../store/VersionGlobals';
 import { EventBus } from '../ui/EventBus';
 import { FakeRequestLayer } from './FakeRequestLayer';
@@ -29,6 +34,10 @@ export function makeTestServices(stored: Record<string, string> = {}) {
   const orientation = new OrientationRecorder();
   const imagePicker = new ScriptedImagePicker();
   const logged: { message: string; detail: unknown }[] = [];
+  const log = (message: string, detail?: unknown) => void logged.push({ message, detail });
+  // Real SQLite in a folder of its own (made on first open), so tests never share a basket file.
+  const basketDirectory = join(tmpdir(), `parvello-basket-${randomUUID()}`);
+  const basket = new QuestionBasketStore(nodeSqliteDriver, basketDirectory, notices, log);
   const services: AppServices = {
     settings,
     endpoints: makeEndpoints(settings),
@@ -44,7 +53,8 @@ export function makeTestServices(stored: Record<string, string> = {}) {
     player,
     orientation,
     imagePicker,
-    log: (message, detail) => logged.push({ message, detail }),
+    basket,
+    log,
   };
   return {
     services,
@@ -58,6 +68,8 @@ export function makeTestServices(stored: Record<string, string> = {}) {
     orientation,
     imagePicker,
     logged,
+    basket,
+    basketDirectory,
   };
 }
 

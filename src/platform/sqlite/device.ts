@@ -1,0 +1,31 @@
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import { Platform } from 'react-native';
+import type { SqliteDriver, SqliteEngine } from './types';
+
+function engineOf(db: SQLiteDatabase): SqliteEngine {
+  return {
+    run: ({ sql, params = [] }) => db.getAllAsync(sql, [...params]),
+    close: () => db.closeAsync(),
+  };
+}
+
+/**
+ * expo-sqlite on the device; in the browser build the same library keeps the file in the
+ * origin's private file system (directories do not exist there).
+ */
+export function createDeviceSqliteDriver(
+  log: (message: string, detail?: unknown) => void,
+): SqliteDriver {
+  return {
+    async open(directory, fileName) {
+      if (Platform.OS === 'web') return engineOf(await openDatabaseAsync(fileName));
+      try {
+        return engineOf(await openDatabaseAsync(fileName, undefined, directory));
+      } catch (failure) {
+        // Shared storage is often not writable on current Android; the app's own folder always is.
+        log(`sqlite: ${directory} not usable, using the app's database folder`, failure);
+        return engineOf(await openDatabaseAsync(fileName));
+      }
+    },
+  };
+}

@@ -1,0 +1,39 @@
+export type SqlValue = string | number | null;
+/** One result row, read by column name. */
+export type SqlRow = Readonly<Record<string, unknown>>;
+
+export interface SqlStatement {
+  readonly sql: string;
+  /** Bound to the `?` placeholders in order; never spliced into the text. */
+  readonly params?: readonly SqlValue[];
+}
+
+/** An open database file as the library sees it: one statement at a time. */
+export interface SqliteEngine {
+  /** Runs one statement; the rows for a query, an empty list otherwise. */
+  run(statement: SqlStatement): Promise<SqlRow[]>;
+  close(): Promise<void>;
+}
+
+/** Opens (creating if missing) `fileName` in `directory`. */
+export interface SqliteDriver {
+  open(directory: string, fileName: string): Promise<SqliteEngine>;
+}
+
+export type TransactionResult =
+  { ok: true; rows: SqlRow[][] } | { ok: false; error: Error; failedStatement: number };
+
+export type StatementResult = { ok: true; rows: SqlRow[] } | { ok: false; error: Error };
+
+/** A connection whose work runs in the background, one job after another in the order queued. */
+export interface SqliteConnection {
+  /** All statements or none: a failing statement rolls the whole transaction back. */
+  transaction(
+    statements: readonly SqlStatement[],
+    done?: (result: TransactionResult) => void,
+  ): void;
+  /** One statement outside any explicit transaction. */
+  execute(statement: SqlStatement, done?: (result: StatementResult) => void): void;
+  /** Closes after the work already queued; later work fails. Resolves when the file is closed. */
+  close(): Promise<void>;
+}
