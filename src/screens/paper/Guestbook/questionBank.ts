@@ -1,0 +1,63 @@
+// The question bank's own codes: each filter code is the label's position, counted from 1.
+
+export const GRADE_LABELS = [
+  '一年级上',
+  '一年级下',
+  '二年级上',
+  '二年级下',
+  '三年级上',
+  '三年级下',
+  '四年级上',
+  '四年级下',
+  '五年级上',
+  '五年级下',
+  '六年级上',
+  '六年级下',
+] as const;
+
+export const SUBJECT_LABELS = ['语文', '数学', '英语'] as const;
+
+export const TYPE_LABELS = [
+  '选择题',
+  '填空题',
+  '判断题',
+  '解答题',
+  '计算题',
+  '作图题',
+  '写作题',
+] as const;
+
+/** One question as the bank lists it; every field is read as text. */
+export interface QuestionRecord {
+  queId: string;
+  grade: string;
+  subjectId: string;
+  type: string;
+  answer: string;
+  content: string;
+  usetimes: string;
+}
+
+export interface QuestionReply {
+  list?: unknown;
+}
+
+export interface PaperReply {
+  paperId?: unknown;
+}
+
+const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/** The records of an answer's `list`; a missing or empty list gives none. */
+export function questionsOf(reply: QuestionReply): QuestionRecord[] {
+  if (!Array.isArray(reply.list)) return [];
+  return reply.list.map((raw: Record<string, unknown>) => ({
+    queId: asText(raw.queId),
+    grade: asText(raw.grade),
+    subjectId: asText(raw.subjectId),
+    type: asText(raw.type),
+    answer: asText(raw.answer),
+    content: asText(raw.content),
+    usetimes: asText(raw.usetimes),
+  }));
+}
