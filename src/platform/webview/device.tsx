@@ -6,12 +6,15 @@ export function EmbeddedWebView({
   onMessage,
   style,
   accessibilityLabel,
+  scrollEnabled = true,
 }: EmbeddedWebViewProps) {
   return (
     <WebView
       source={source}
       style={style}
       accessibilityLabel={accessibilityLabel}
+      scrollEnabled={scrollEnabled}
+      nestedScrollEnabled={scrollEnabled}
       onMessage={(event: WebViewMessageEvent) => onMessage?.(event.nativeEvent.data)}
     />
   );

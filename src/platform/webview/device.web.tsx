@@ -9,6 +9,7 @@ export function EmbeddedWebView({
   onMessage,
   style,
   accessibilityLabel,
+  scrollEnabled = true,
 }: EmbeddedWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
 
@@ -22,7 +23,9 @@ export function EmbeddedWebView({
   }, [onMessage]);
 
   const content =
-    'uri' in source ? { src: source.uri } : { srcDoc: frameDocument(source.html, source.baseUrl) };
+    'uri' in source
+      ? { src: source.uri }
+      : { srcDoc: frameDocument(source.html, source.baseUrl, scrollEnabled) };
   return (
     <View style={style}>
       {createElement('iframe', {
@@ -31,6 +34,7 @@ export function EmbeddedWebView({
         title: accessibilityLabel,
         // Scripts run, but in an origin of their own: the page cannot reach the app's storage.
         sandbox: 'allow-scripts',
+        scrolling: scrollEnabled ? undefined : 'no',
         style: frameStyle,
       })}
     </View>

@@ -21,5 +21,9 @@ describe('iframe messages', () => {
     expect(doc.startsWith('<base href="http://main.test/a?x=1&amp;y=&quot;2&quot;">')).toBe(true);
     expect(doc.indexOf('window.ReactNativeWebView')).toBeLessThan(doc.indexOf('<p>题目</p>'));
     expect(frameDocument('<p>x</p>')).not.toContain('<base');
+    expect(frameDocument('<p>x</p>')).not.toContain('overflow');
+    expect(frameDocument('<p>x</p>', '', false)).toContain(
+      '<style>html,body{overflow:hidden}</style>',
+    );
   });
 });

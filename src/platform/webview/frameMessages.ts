@@ -17,9 +17,10 @@ const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"
  * An HTML fragment for `srcdoc`, led by a bridge so pages written for the device web view
  * (`window.ReactNativeWebView.postMessage`) reach the screen from the iframe as well.
  */
-export function frameDocument(html: string, baseUrl?: string): string {
+export function frameDocument(html: string, baseUrl?: string, scrollable = true): string {
   const base = baseUrl ? `<base href="${escapeAttribute(baseUrl)}">` : '';
+  const still = scrollable ? '' : '<style>html,body{overflow:hidden}</style>';
   const bridge =
     '<script>window.ReactNativeWebView={postMessage:function(m){window.parent.postMessage(String(m),"*")}};</script>';
-  return `${base}${bridge}${html}`;
+  return `${base}${still}${bridge}${html}`;
 }

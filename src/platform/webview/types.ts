@@ -10,4 +10,6 @@ export interface EmbeddedWebViewProps {
   onMessage?: (text: string) => void;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** False: the page stays put inside its area (default true). */
+  scrollEnabled?: boolean;
 }

@@ -61,3 +61,15 @@ export function questionsOf(reply: QuestionReply): QuestionRecord[] {
     usetimes: asText(raw.usetimes),
   }));
 }
+
+/** A bank fragment as a small page: phone-width text and pictures that fit the area. */
+export function questionPage(fragment: string): { html: string; baseUrl: string } {
+  const head =
+    '<meta name="viewport" content="width=device-width,initial-scale=1">' +
+    '<style>body{margin:6px 8px;font-size:15px;line-height:1.6;color:#333;' +
+    'font-family:sans-serif;word-break:break-word}img{max-width:100%}p{margin:0 0 4px}</style>';
+  return { html: `${head}${fragment}`, baseUrl: '' };
+}
+
+/** An answer showing a picture needs twice the room of a text answer. */
+export const answerHasPicture = (answer: string) => answer.includes('img');

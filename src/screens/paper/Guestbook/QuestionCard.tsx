@@ -1,0 +1,92 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { EmbeddedWebView } from '../../../platform/webview/device';
+import { questionPage, type QuestionRecord } from './questionBank';
+
+export interface QuestionCardActions {
+  tapQuestion(): void;
+  showDetail(question: QuestionRecord): void;
+  setShitilanState2(question: QuestionRecord): void;
+}
+
+interface Props {
+  question: QuestionRecord;
+  number: number;
+  picked: boolean;
+  actions: QuestionCardActions;
+}
+
+/** One question of the list: the page itself does not take touches, the card over it does. */
+export const QuestionCard = memo(function QuestionCard({
+  question,
+  number,
+  picked,
+  actions,
+}: Props) {
+  const toggle = picked ? '移出错题卷' : '加入错题卷';
+  return (
+    <View style={styles.card}>
+      <View style={styles.page}>
+        <EmbeddedWebView
+          source={questionPage(question.content)}
+          scrollEnabled={false}
+          style={styles.web}
+          accessibilityLabel={`试题${number}内容`}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`试题${number}`}
+          accessibilityHint="长按显示题目详情"
+          onPress={() => actions.tapQuestion()}
+          onLongPress={() => actions.showDetail(question)}
+          style={styles.cover}
+        />
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.uses}>{`使用次数: ${question.usetimes}次`}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={toggle}
+          aria-checked={picked}
+          onPress={() => actions.setShitilanState2(question)}
+          style={[styles.toggle, picked && styles.toggleOn]}
+        >
+          <Text style={[styles.toggleText, picked && styles.toggleTextOn]}>{toggle}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#fff',
+    marginHorizontal: 10,
+    marginTop: 10,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  page: { height: 120 },
+  web: { height: 120, width: '100%' },
+  cover: { ...StyleSheet.absoluteFill },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e5e5e5',
+  },
+  uses: { fontSize: 13, color: '#999' },
+  toggle: {
+    borderWidth: 1,
+    borderColor: '#50A2FE',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  toggleOn: { backgroundColor: '#50A2FE' },
+  toggleText: { fontSize: 13, color: '#50A2FE' },
+  toggleTextOn: { color: '#fff' },
+});

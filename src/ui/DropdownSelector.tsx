@@ -1,0 +1,140 @@
+import { memo, useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { windowSize } from './windowSize';
+
+interface Props {
+  /** Shown until a choice is made. */
+  caption: string;
+  /** Read out for the selector itself (the caption without its marks). */
+  accessibilityLabel: string;
+  options: readonly string[];
+  /** The chosen entry, or undefined while nothing is chosen. */
+  selected: number | undefined;
+  onSelect: (index: number) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+interface Anchor {
+  x: number;
+  y: number;
+  width: number;
+}
+
+const ROW_HEIGHT = 40;
+const MAX_ROWS = 8;
+
+/** A dropdown selector: the list opens under the selector and closes on a choice or outside tap. */
+export const DropdownSelector = memo(function DropdownSelector({
+  caption,
+  accessibilityLabel,
+  options,
+  selected,
+  onSelect,
+  style,
+}: Props) {
+  const anchorRef = useRef<View>(null);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+
+  const measured = useRef<Anchor | null>(null);
+  const measure = useCallback(() => {
+    anchorRef.current?.measureInWindow((x, y, width, height) => {
+      if (!Number.isFinite(y)) return;
+      measured.current = { x, y: y + height, width };
+      setAnchor((shown) => (shown ? measured.current : shown));
+    });
+  }, []);
+  const open = useCallback(() => {
+    setAnchor(measured.current ?? { x: 0, y: 0, width: windowSize.width });
+    measure();
+  }, [measure]);
+  const close = useCallback(() => setAnchor(null), []);
+
+  const renderOption = useCallback<ListRenderItem<string>>(
+    ({ item, index }) => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={item}
+        aria-selected={index === selected}
+        onPress={() => {
+          setAnchor(null);
+          onSelect(index);
+        }}
+        style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+      >
+        <Text style={[styles.optionText, index === selected && styles.chosen]}>{item}</Text>
+      </Pressable>
+    ),
+    [onSelect, selected],
+  );
+
+  const shown = selected === undefined ? caption : (options[selected] ?? caption);
+  const listWidth = anchor ? Math.max(anchor.width, 120) : 0;
+  return (
+    <View ref={anchorRef} collapsable={false} onLayout={measure} style={style}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        aria-expanded={anchor !== null}
+        onPress={open}
+        style={styles.field}
+      >
+        <Text style={[styles.fieldText, selected !== undefined && styles.chosen]} numberOfLines={1}>
+          {shown}
+        </Text>
+      </Pressable>
+      <Modal visible={anchor !== null} transparent animationType="none" onRequestClose={close}>
+        <Pressable accessibilityLabel="收起" style={styles.outside} onPress={close} />
+        {anchor ? (
+          <View
+            style={[
+              styles.list,
+              {
+                top: anchor.y,
+                left: Math.min(anchor.x, windowSize.width - listWidth),
+                width: listWidth,
+                maxHeight: ROW_HEIGHT * MAX_ROWS,
+              },
+            ]}
+          >
+            <FlatList
+              data={options}
+              keyExtractor={(item) => item}
+              renderItem={renderOption}
+              initialNumToRender={options.length}
+            />
+          </View>
+        ) : null}
+      </Modal>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: { height: 40, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  fieldText: { fontSize: 14, color: '#333' },
+  chosen: { color: '#50A2FE' },
+  outside: { ...StyleSheet.absoluteFill },
+  list: {
+    position: 'absolute',
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  option: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 14 },
+  pressed: { backgroundColor: '#f0f0f0' },
+  optionText: { fontSize: 14, color: '#333' },
+});
