@@ -24,11 +24,12 @@ function optionsFor(header: Header): NativeStackNavigationOptions {
       return {
         headerShown: true,
         title: header.title,
-        header: ({ navigation }) => (
+        header: ({ navigation, options }) => (
           <TitledHeader
             title={header.title}
             white={header.white}
             onBack={() => navigation.goBack()}
+            right={options.headerRight?.({ canGoBack: true })}
           />
         ),
       };

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,10 +7,12 @@ interface Props {
   onBack: () => void;
   /** The file page's header is a white bar. */
   white?: boolean;
+  /** A control of the screen's own at the right end, such as a send button. */
+  right?: ReactNode;
 }
 
-/** A 42-high bar: back control on the left, centred title, an empty element on the right. */
-export const TitledHeader = memo(function TitledHeader({ title, onBack, white }: Props) {
+/** A 42-high bar: back control on the left, centred title, the screen's control (if any) on the right. */
+export const TitledHeader = memo(function TitledHeader({ title, onBack, white, right }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -32,7 +34,7 @@ export const TitledHeader = memo(function TitledHeader({ title, onBack, white }:
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
-      <View style={styles.side} />
+      <View style={[styles.side, styles.right]}>{right}</View>
     </View>
   );
 });
@@ -46,7 +48,8 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ddd',
   },
   white: { backgroundColor: '#fff' },
-  side: { width: 48, height: 42, justifyContent: 'center', paddingLeft: 16 },
+  side: { width: 64, height: 42, justifyContent: 'center', paddingLeft: 16 },
+  right: { paddingLeft: 0, paddingRight: 12, alignItems: 'flex-end' },
   chevron: {
     width: 11,
     height: 11,

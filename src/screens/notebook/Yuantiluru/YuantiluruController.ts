@@ -1,0 +1,145 @@
+import type { Navigator } from '../../../app/routes';
+import type { AppServices } from '../../../app/services';
+import type { PickedImage } from '../../../platform/imagePicker/types';
+import {
+  chosenPictures,
+  PhotoEntryController,
+  succeeded,
+  type EntryAnswer,
+  type PhotoEntryState,
+} from '../photoEntry/PhotoEntryController';
+
+export const CLASS_LABELS = [
+  '一年级上',
+  '一年级下',
+  '二年级上',
+  '二年级下',
+  '三年级上',
+  '三年级下',
+  '四年级上',
+  '四年级下',
+  '五年级上',
+  '五年级下',
+  '六年级上',
+  '六年级下',
+] as const;
+export const SUBJECT_LABELS = ['语文', '数学', '英语'] as const;
+/** The entry modes; `lurutype` is the position plus one. */
+export const LURU_LABELS = ['自己录题', '请老师录题'] as const;
+
+export interface YuantiluruState extends PhotoEntryState {
+  /** The chosen grade and semester label; empty until chosen. */
+  classes: string;
+  subjects: string;
+  /** 1: the user's own answer; 2: a teacher answers it. */
+  lurutype: 1 | 2;
+  titles: string;
+  answer: string;
+  /** The picture viewer is open. */
+  dialogshow_pic: boolean;
+  /** The picture the viewer opens at, in newest-first order. */
+  picIndex: number;
+}
+
+export const YUANTILURU_LIMIT = 3;
+
+export class YuantiluruController extends PhotoEntryController<YuantiluruState> {
+  constructor(services: AppServices, nav: Navigator) {
+    super(
+      services,
+      nav,
+      {
+        classes: '',
+        subjects: '',
+        lurutype: 1,
+        titles: '',
+        answer: '',
+        dialogshow_pic: false,
+        picIndex: 0,
+      },
+      {
+        limit: YUANTILURU_LIMIT,
+        limitToast: '只能添加三张图片',
+        camera: { cropTo: { maxWidth: 960, maxHeight: 1280 }, quality: 0.5 },
+        gallery: {
+          maxFiles: 9,
+          exif: true,
+          square: true,
+          compressTo: { maxWidth: 640, maxHeight: 480 },
+          quality: 0.5,
+        },
+        photoAddress: services.endpoints.yuanti_up2,
+        closeEvent: 'yuantiup',
+      },
+    );
+  }
+
+  chooseClasses(classes: string): void {
+    this.setState({ classes });
+  }
+
+  chooseSubjects(subjects: string): void {
+    this.setState({ subjects });
+  }
+
+  /** The position of the chosen entry mode: 0 "自己录题", 1 "请老师录题". */
+  chooseLurutype(position: number): void {
+    this.setState({ lurutype: position === 1 ? 2 : 1 });
+  }
+
+  setTitles(titles: string): void {
+    this.setState({ titles });
+  }
+
+  setAnswer(answer: string): void {
+    this.setState({ answer });
+  }
+
+  /** The viewer shows the chosen pictures newest first, starting at the one tapped. */
+  openViewer(picture: PickedImage): void {
+    const newestFirst = chosenPictures(this.state.dataSource).reverse();
+    const index = newestFirst.indexOf(picture);
+    this.setState({ dialogshow_pic: true, picIndex: Math.max(0, index) });
+  }
+
+  closeViewer(): void {
+    this.setState({ dialogshow_pic: false });
+  }
+
+  /** "发表": nothing is required here; the service says what is missing. */
+  publish(): void {
+    if (this.publishing) return;
+    const { uid, subjects, classes, titles, answer, lurutype } = this.state;
+    const { endpoints, http, notices } = this.services;
+    this.publishing = true;
+    http.postRequest<EntryAnswer>(
+      endpoints.yuanti_up,
+      // In mode 2 the answer field is hidden, but what it holds still goes out.
+      { uid, subject: subjects, classes, titles, answer, kinds: lurutype },
+      (reply) => {
+        if (!succeeded(reply)) {
+          this.publishing = false;
+          notices.toast(reply.msg ?? '');
+          return;
+        }
+        const aid = String(reply.id ?? '');
+        this.setState({ aid });
+        const sending = this.fileUpload(aid, {
+          answered: () => this.leave(),
+          failed: () => {
+            this.publishing = false;
+          },
+        });
+        if (!sending) this.leave();
+      },
+      (failure) => {
+        this.publishing = false;
+        notices.toast(failure);
+      },
+    );
+  }
+
+  private leave(): void {
+    if (!this.closed) this.nav.back();
+  }
+}
