@@ -62,4 +62,16 @@ describe('a study file from the catalogue', () => {
     expect(message).toMatch(/^Content-Type: application\/zip;/m);
     expect(product.consoleErrors).toEqual([]);
   });
+
+  test('the file can be rated and kept as a favourite', async () => {
+    const { page } = product;
+    await button('4星').click();
+    await button('提交评分').click();
+    await page.getByText('评分成功:4星!').waitFor();
+    await page.getByText('已评分').waitFor();
+    await button('收藏').click();
+    await page.getByText('收藏成功').waitFor();
+    await product.shot('rated');
+    expect(product.consoleErrors).toEqual([]);
+  });
 });
