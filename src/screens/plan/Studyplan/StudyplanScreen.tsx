@@ -49,6 +49,8 @@ export function StudyplanScreen() {
         keyExtractor={(hour) => hour.sj}
         renderItem={renderRow}
         extraData={state.plan}
+        // Eighteen short rows: drawn at once, so a tall screen shows no blank rows at first.
+        initialNumToRender={state.timeSource.length}
       />
     </View>
   );
@@ -97,14 +99,18 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   header: { height: 52, backgroundColor: '#f7f7f7' },
   row: { flexDirection: 'row', height: 56 },
+  // A zero basis keeps the eight columns equal whatever each cell holds.
   cell: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
     borderRightWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: LINE,
   },
-  corner: { paddingHorizontal: 4, paddingVertical: 6, justifyContent: 'space-between' },
-  caption: { fontSize: 10, color: '#999' },
+  // Horizontal room goes on the captions: padding on a column would widen it.
+  corner: { paddingVertical: 6, justifyContent: 'space-between' },
+  caption: { marginHorizontal: 4, fontSize: 10, color: '#999' },
   captionDate: { alignSelf: 'flex-end' },
   captionTime: { alignSelf: 'flex-start' },
   headCell: { alignItems: 'center', justifyContent: 'center' },
