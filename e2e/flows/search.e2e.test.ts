@@ -69,10 +69,30 @@ describe('searching the course offer', () => {
     await product.shot('no-result');
   });
 
-  test('back on the search page the word stands under the recent searches, and clearing removes it', async () => {
+  test('a series of the results opens the player', async () => {
+    const { page } = product;
+    const title = '一年级数学上册同步精讲';
+    await searchBox().fill('同步精讲');
+    await button('搜 索').click();
+    // The subject chosen before still holds.
+    await page
+      .getByText(/^\d+次播放$/)
+      .first()
+      .waitFor();
+    expect(await lessonRowCount()).toBe(1);
+    await product.shot('series');
+    await button(title).first().click();
+    await page.getByRole('heading', { name: title }).waitFor();
+    await button('返回').click();
+    await heading('课程视频搜索结果').waitFor();
+  });
+
+  test('back on the search page the words stand under the recent searches, and clearing removes them', async () => {
+    const { page } = product;
     await button('返回').click();
     await heading('最近搜索').waitFor();
-    await button('亲子共读').waitFor();
+    const chips = page.getByRole('button', { name: /^(同步精讲|亲子共读)$/ });
+    expect(await chips.allTextContents()).toEqual(['同步精讲', '亲子共读']);
     await product.shot('recent');
 
     await button('清空最近搜索').click();

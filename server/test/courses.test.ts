@@ -144,6 +144,18 @@ describe('search', () => {
     expect(first.json.series).toHaveLength(10);
     expect(first.json.pages).toEqual({ nowpage: 1, pages: 2, nums: 18 });
     expect(first.json.list.length).toBeGreaterThan(0);
+    // The series strip reads these fields of each entry.
+    for (const entry of first.json.list) {
+      expect(entry).toEqual(
+        expect.objectContaining({
+          id: expect.any(Number),
+          genres: expect.stringMatching(/^[124]$/),
+          icon: expect.stringMatching(/^http/),
+          titles: expect.stringContaining('同步精讲'),
+          views: expect.any(Number),
+        }),
+      );
+    }
     expect(first.json.series[0]).toEqual(
       expect.objectContaining({
         id: expect.any(Number),

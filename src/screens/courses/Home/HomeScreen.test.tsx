@@ -1,17 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ServicesProvider } from '../../../app/ServicesContext';
-import type { RootStackParamList } from '../../../app/routes';
-import { flush, makeTestServices } from '../../../testing/testServices';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen } from '../../../testing/renderScreen';
 import { HomeScreen } from './HomeScreen';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const PHONE_METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const item = (id: number, text: string, star: number) => ({
   id,
@@ -23,22 +12,8 @@ const item = (id: number, text: string, star: number) => ({
   star,
 });
 
-async function renderHome(stored: Record<string, string>) {
-  const t = makeTestServices(stored);
-  render(
-    <ServicesProvider services={t.services}>
-      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="HomePage" component={HomeScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </ServicesProvider>,
-  );
-  await act(flush);
-  return t;
-}
+const renderHome = (stored: Record<string, string>) =>
+  renderScreen('HomePage', HomeScreen, undefined, stored);
 
 describe('Home view', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -1,43 +1,21 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ServicesProvider } from '../../../app/ServicesContext';
-import type { RootStackParamList } from '../../../app/routes';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { withPage } from '../../../net/Endpoints';
-import { flush, makeTestServices } from '../../../testing/testServices';
+import { renderScreen } from '../../../testing/renderScreen';
 import { SearchedScreen } from './SearchedScreen';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const PHONE_METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const NO_RESULT = '无法搜到你想要的书！换个关键词？';
+const NO_SERIES = '暂无相关系列课程';
 
-async function renderSearched() {
-  const t = makeTestServices({
-    uid: '1024',
-    nianji: JSON.stringify({ id: '1895', name: '三年级' }),
-  });
-  render(
-    <ServicesProvider services={t.services}>
-      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen
-              name="Searched"
-              component={SearchedScreen}
-              initialParams={{ keyword: '作文' }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </ServicesProvider>,
+const renderSearched = () =>
+  renderScreen(
+    'Searched',
+    SearchedScreen,
+    { keyword: '作文' },
+    {
+      uid: '1024',
+      nianji: JSON.stringify({ id: '1895', name: '三年级' }),
+    },
   );
-  await act(flush);
-  return t;
-}
 
 describe('Searched view', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -50,6 +28,7 @@ describe('Searched view', () => {
     expect(screen.getByRole('tab', { name: '全科' })).toBeSelected();
     // Still searching: the empty list, not the no-result picture.
     expect(screen.queryByText(NO_RESULT)).toBeNull();
+    expect(screen.queryByText(NO_SERIES)).toBeNull();
 
     act(() =>
       t.http.next(t.services.endpoints.search).reply({
@@ -93,6 +72,7 @@ describe('Searched view', () => {
       t.http.next(withPage(t.services.endpoints.search, 1)).reply({ list: [], series: [] }),
     );
     expect(screen.getByText(NO_RESULT)).toBeTruthy();
+    expect(screen.getByText(NO_SERIES)).toBeTruthy();
     expect(screen.getByText('系列课程搜索结果')).toBeTruthy();
     expect(screen.getByText('课程视频搜索结果')).toBeTruthy();
   });

@@ -92,11 +92,13 @@ const LessonRow = memo(function LessonRow({
 
 interface TopProps {
   series: readonly SeriesResult[];
+  /** No search running: an empty strip then says so. */
+  settled: boolean;
   onOpen: OpenResult;
 }
 
 /** The series strip and the lesson heading, scrolling with the lessons. */
-const ResultsTop = memo(function ResultsTop({ series, onOpen }: TopProps) {
+const ResultsTop = memo(function ResultsTop({ series, settled, onOpen }: TopProps) {
   const renderCard = useCallback<ListRenderItem<SeriesResult>>(
     ({ item }) => <SeriesCard item={item} onOpen={onOpen} />,
     [onOpen],
@@ -106,15 +108,19 @@ const ResultsTop = memo(function ResultsTop({ series, onOpen }: TopProps) {
       <Text style={styles.heading} accessibilityRole="header">
         系列课程搜索结果
       </Text>
-      <FlatList
-        horizontal
-        data={series}
-        keyExtractor={resultKey}
-        renderItem={renderCard}
-        showsHorizontalScrollIndicator={false}
-        style={styles.seriesStrip}
-        contentContainerStyle={styles.seriesContent}
-      />
+      {series.length > 0 ? (
+        <FlatList
+          horizontal
+          data={series}
+          keyExtractor={resultKey}
+          renderItem={renderCard}
+          showsHorizontalScrollIndicator={false}
+          style={styles.seriesStrip}
+          contentContainerStyle={styles.seriesContent}
+        />
+      ) : (
+        <Text style={styles.seriesNone}>{settled ? '暂无相关系列课程' : ' '}</Text>
+      )}
       <Text style={[styles.heading, styles.lessonHeading]} accessibilityRole="header">
         课程视频搜索结果
       </Text>
@@ -168,7 +174,9 @@ export function SearchedScreen() {
         data={shown ? state.searchlist_colum : []}
         keyExtractor={resultKey}
         renderItem={renderLesson}
-        ListHeaderComponent={<ResultsTop series={state.searchlist} onOpen={on.open} />}
+        ListHeaderComponent={
+          <ResultsTop series={state.searchlist} settled={!state.isLoading} onOpen={on.open} />
+        }
         ListEmptyComponent={
           !shown ? (
             <NoResult />
@@ -211,6 +219,13 @@ const styles = StyleSheet.create({
   },
   seriesStrip: { backgroundColor: '#fff', flexGrow: 0 },
   seriesContent: { paddingHorizontal: 8, paddingBottom: 10 },
+  seriesNone: {
+    backgroundColor: '#fff',
+    color: '#aaa',
+    fontSize: 13,
+    paddingHorizontal: 14,
+    paddingBottom: 14,
+  },
   seriesCard: { width: 84, marginHorizontal: 6, alignItems: 'center' },
   seriesIcon: { width: 60, height: 60, borderRadius: 6, backgroundColor: '#eee' },
   seriesTitle: { marginTop: 6, fontSize: 12, color: '#333', textAlign: 'center' },
