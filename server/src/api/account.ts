@@ -93,19 +93,27 @@ export function accountActions({ db, otp }: Services): ApiTable {
           text(body, 'uname', 50).trim(),
           text(body, 'phone', 30).trim(),
           text(body, 'relation', 30).trim(),
+          text(body, 'grade', 30).trim(),
+          text(body, 'source', 100).trim(),
+        ];
+        const region = [
           text(body, 'province', 30),
           text(body, 'city', 30),
           text(body, 'district', 30),
-          text(body, 'grade', 30).trim(),
-          text(body, 'source', 100).trim(),
         ];
         const userId = actor();
         if (userId === null) return { code: 0, data: null, msg: '，请先登录' };
         sql(
           db,
-          `UPDATE users SET last_name = ?, phone = ?, last_relation = ?, province = ?, city = ?,
-             district = ?, grade = ?, source = ? WHERE id = ?`,
+          'UPDATE users SET last_name = ?, phone = ?, last_relation = ?, grade = ?, source = ? WHERE id = ?',
         ).run(...profile, userId);
+        // A save from a visit that did not pick a region sends no region: keep the stored one.
+        if (region.some((part) => part !== '')) {
+          sql(db, 'UPDATE users SET province = ?, city = ?, district = ? WHERE id = ?').run(
+            ...region,
+            userId,
+          );
+        }
         const row = readUser(userId);
         return row
           ? { code: 1, msg: '保存成功', data: userRecord(row) }

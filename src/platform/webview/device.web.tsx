@@ -32,7 +32,8 @@ export function EmbeddedWebView({
         ref: frame,
         ...content,
         title: accessibilityLabel,
-        // Scripts run, but in an origin of their own: the page cannot reach the app's storage.
+        // Scripts run, but in an origin of their own: no page, ours or outside content, can
+        // reach the app's storage (the price: such a page has no storage of its own either).
         sandbox: 'allow-scripts',
         scrolling: scrollEnabled ? undefined : 'no',
         style: frameStyle,

@@ -1,0 +1,175 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollView,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { ROW_HEIGHT, WHEEL_HEIGHT, WHEEL_PADDING, WheelMotion } from './wheelMotion';
+
+export interface WheelPickerHandle<T> {
+  /** Replaces the rows and jumps to the top, without reporting a row. */
+  setDataSource(rows: readonly T[]): void;
+}
+
+interface Props<T> {
+  data: readonly T[];
+  /** The key of the text to show in each row; without it the row value itself is shown. */
+  name?: T extends object ? keyof T & string : never;
+  /** Called with the zero-based row the wheel settled on. */
+  onRowChange?: (row: number) => void;
+  /** The row to show first. */
+  selectTo?: number;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  ref?: Ref<WheelPickerHandle<T>>;
+}
+
+const WEB = Platform.OS === 'web';
+
+/**
+ * A wheel of rows: the row under the middle band is the selected one. A second copy of the
+ * rows, larger and darker, sits in the band at the same offset, so the selection reads clearly.
+ */
+export function WheelPicker<T>({
+  data,
+  name,
+  onRowChange,
+  selectTo,
+  style,
+  accessibilityLabel,
+  ref,
+}: Props<T>) {
+  const scroll = useRef<ScrollView>(null);
+  const [offset] = useState(() => new Animated.Value(0));
+  const [rows, setRows] = useState(data);
+  const shownData = useRef(data);
+  const [motion] = useState(() => new WheelMotion(WEB));
+
+  useEffect(() => {
+    motion.attach({
+      jump: (y) => scroll.current?.scrollTo({ y, animated: false }),
+      settled: (row) => onRowChange?.(row),
+    });
+  }, [motion, onRowChange]);
+  useEffect(() => motion.setRowCount(rows.length), [motion, rows.length]);
+  useEffect(
+    () => () => {
+      motion.stopChecking();
+      motion.attach(undefined);
+    },
+    [motion],
+  );
+
+  const setDataSource = useCallback(
+    (next: readonly T[]) => {
+      motion.setRowCount(next.length);
+      motion.placeAt(0);
+      setRows(next);
+    },
+    [motion],
+  );
+  useImperativeHandle(ref, () => ({ setDataSource }), [setDataSource]);
+
+  // A new list from the owner is the same as setDataSource.
+  useEffect(() => {
+    if (data === shownData.current) return;
+    shownData.current = data;
+    setDataSource(data);
+  }, [data, setDataSource]);
+
+  const placedInitially = useRef(false);
+  const onContentSizeChange = useCallback(() => {
+    if (placedInitially.current) return;
+    placedInitially.current = true;
+    if (selectTo) motion.placeAt(selectTo);
+  }, [motion, selectTo]);
+
+  const [onScroll] = useState(() =>
+    Animated.event([{ nativeEvent: { contentOffset: { y: offset } } }], {
+      useNativeDriver: !WEB,
+      listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+        motion.scrolled(event.nativeEvent.contentOffset.y),
+    }),
+  );
+  const yOf = (event: NativeSyntheticEvent<NativeScrollEvent>) => event.nativeEvent.contentOffset.y;
+
+  return (
+    <View style={[styles.wheel, style]}>
+      <Animated.ScrollView
+        ref={scroll}
+        accessibilityLabel={accessibilityLabel}
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onScrollEndDrag={(event) => motion.dragEnded(yOf(event))}
+        onMomentumScrollEnd={(event) => motion.coastingEnded(yOf(event))}
+        onContentSizeChange={onContentSizeChange}
+        contentContainerStyle={styles.content}
+      >
+        <Rows rows={rows} name={name} textStyle={styles.rowText} />
+      </Animated.ScrollView>
+      <View style={styles.band} pointerEvents="none">
+        <Animated.View style={{ transform: [{ translateY: Animated.multiply(offset, -1) }] }}>
+          <Rows rows={rows} name={name} textStyle={styles.bandText} />
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+interface RowsProps {
+  rows: readonly unknown[];
+  name: string | undefined;
+  textStyle: object;
+}
+
+const Rows = memo(function Rows({ rows, name, textStyle }: RowsProps) {
+  return rows.map((row, i) => (
+    <View key={i} style={styles.row}>
+      <Text style={textStyle} numberOfLines={1}>
+        {rowText(row, name)}
+      </Text>
+    </View>
+  ));
+});
+
+function rowText(row: unknown, name: string | undefined): string {
+  const value =
+    name && row !== null && typeof row === 'object' ? (row as Record<string, unknown>)[name] : row;
+  return value === undefined || value === null ? '' : String(value);
+}
+
+const styles = StyleSheet.create({
+  wheel: { height: WHEEL_HEIGHT, overflow: 'hidden' },
+  content: { paddingVertical: WHEEL_PADDING },
+  row: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  rowText: { fontSize: 13, color: '#aaa' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: WHEEL_PADDING,
+    height: ROW_HEIGHT,
+    overflow: 'hidden',
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#d0d0d0',
+  },
+  bandText: { fontSize: 16, color: '#222' },
+});
