@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { EmbeddedWebView } from '../../../platform/webview/device';
 import type { BasketEntry } from '../../../store/QuestionBasketStore';
+import { cardStyles } from './cardStyles';
 import { questionPage } from './questionBank';
 
 export interface BasketActions {
@@ -36,13 +37,13 @@ const BasketCard = memo(function BasketCard({
   actions: BasketActions;
 }) {
   return (
-    <View style={styles.card}>
+    <View style={cardStyles.card}>
       <EmbeddedWebView
         source={questionPage(entry.content)}
         style={styles.web}
         accessibilityLabel={`第${number}题内容`}
       />
-      <View style={styles.line}>
+      <View style={cardStyles.line}>
         <Text style={styles.meta}>{`序号:${number}`}</Text>
         <Text style={[styles.meta, styles.score]}>{`分数:${entry.score}`}</Text>
         <Pressable
@@ -197,22 +198,7 @@ const styles = StyleSheet.create({
   crossText: { fontSize: 26, color: '#999', lineHeight: 30 },
   list: { flex: 1 },
   listContent: { paddingBottom: 10 },
-  card: {
-    backgroundColor: '#fff',
-    marginHorizontal: 10,
-    marginTop: 10,
-    borderRadius: 6,
-    overflow: 'hidden',
-  },
   web: { height: 100, width: '100%' },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e5e5e5',
-  },
   meta: { fontSize: 13, color: '#666' },
   score: { flex: 1, marginLeft: 14 },
   small: {

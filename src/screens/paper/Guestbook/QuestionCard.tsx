@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { EmbeddedWebView } from '../../../platform/webview/device';
+import { cardStyles } from './cardStyles';
 import { questionPage, type QuestionRecord } from './questionBank';
 
 export interface QuestionCardActions {
@@ -25,7 +26,7 @@ export const QuestionCard = memo(function QuestionCard({
 }: Props) {
   const toggle = picked ? '移出错题卷' : '加入错题卷';
   return (
-    <View style={styles.card}>
+    <View style={cardStyles.card}>
       <View style={styles.page}>
         <EmbeddedWebView
           source={questionPage(question.content)}
@@ -42,7 +43,7 @@ export const QuestionCard = memo(function QuestionCard({
           style={styles.cover}
         />
       </View>
-      <View style={styles.line}>
+      <View style={[cardStyles.line, styles.line]}>
         <Text style={styles.uses}>{`使用次数: ${question.usetimes}次`}</Text>
         <Pressable
           accessibilityRole="button"
@@ -59,25 +60,10 @@ export const QuestionCard = memo(function QuestionCard({
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#fff',
-    marginHorizontal: 10,
-    marginTop: 10,
-    borderRadius: 6,
-    overflow: 'hidden',
-  },
   page: { height: 120 },
   web: { height: 120, width: '100%' },
   cover: { ...StyleSheet.absoluteFill },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e5e5e5',
-  },
+  line: { justifyContent: 'space-between' },
   uses: { fontSize: 13, color: '#999' },
   toggle: {
     borderWidth: 1,

@@ -1,3 +1,5 @@
+import type { BasketEntry } from '../../../store/QuestionBasketStore';
+
 // The question bank's own codes: each filter code is the label's position, counted from 1.
 
 export const GRADE_LABELS = [
@@ -28,15 +30,7 @@ export const TYPE_LABELS = [
 ] as const;
 
 /** One question as the bank lists it; every field is read as text. */
-export interface QuestionRecord {
-  queId: string;
-  grade: string;
-  subjectId: string;
-  type: string;
-  answer: string;
-  content: string;
-  usetimes: string;
-}
+export type QuestionRecord = Omit<BasketEntry, 'score' | 'state'>;
 
 export interface QuestionReply {
   list?: unknown;
