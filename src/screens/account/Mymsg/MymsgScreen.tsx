@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useScreenController } from '../../useScreenController';
-import { MymsgController, type ProfileField } from './MymsgController';
+import { MymsgController, REGION_UNSET_TEXT, type ProfileField } from './MymsgController';
 import { RegionPicker } from './RegionPicker';
 
 const NO_REGION_TEXT = '请选择地区';
@@ -40,7 +40,13 @@ export function MymsgScreen() {
             style={({ pressed }) => [styles.row, styles.divided, pressed && styles.pressed]}
           >
             <Text style={styles.label}>所在地区</Text>
-            <Text style={[styles.value, !state.diqu && styles.hint]} numberOfLines={1}>
+            <Text
+              style={[
+                styles.value,
+                (!state.diqu || state.diqu === REGION_UNSET_TEXT) && styles.hint,
+              ]}
+              numberOfLines={1}
+            >
               {state.diqu || NO_REGION_TEXT}
             </Text>
             <View style={styles.chevron} />

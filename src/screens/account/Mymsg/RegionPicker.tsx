@@ -32,36 +32,31 @@ export const RegionPicker = memo(function RegionPicker({
         <BarButton label="确定" primary onPress={() => mymsg.confirmRegion()} />
       </View>
       <View style={styles.wheels}>
-        <View style={[styles.box, styles.narrow]}>
-          <WheelPicker
-            data={provinces}
-            name="name"
-            onRowChange={onProvince}
-            style={styles.wheel}
-            accessibilityLabel="省份"
-          />
-        </View>
-        <View style={styles.box}>
-          <WheelPicker
-            data={cities}
-            name="name"
-            onRowChange={onCity}
-            style={styles.wheel}
-            accessibilityLabel="城市"
-          />
-        </View>
-        <View style={styles.box}>
-          <WheelPicker
-            data={districts}
-            onRowChange={onDistrict}
-            style={styles.wheel}
-            accessibilityLabel="区县"
-          />
-        </View>
+        <Wheel label="省份" data={provinces} name="name" onRowChange={onProvince} narrow />
+        <Wheel label="城市" data={cities} name="name" onRowChange={onCity} />
+        <Wheel label="区县" data={districts} onRowChange={onDistrict} />
       </View>
     </View>
   );
 });
+
+function Wheel<T>({
+  label,
+  narrow,
+  ...wheel
+}: {
+  label: string;
+  narrow?: boolean;
+  data: readonly T[];
+  name?: T extends object ? keyof T & string : never;
+  onRowChange: (row: number) => void;
+}) {
+  return (
+    <View style={[styles.box, narrow && styles.narrow]}>
+      <WheelPicker {...wheel} style={styles.wheel} accessibilityLabel={label} />
+    </View>
+  );
+}
 
 function BarButton({
   label,
