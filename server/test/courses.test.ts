@@ -212,6 +212,17 @@ describe('search', () => {
   });
 });
 
+describe('demo ratings', () => {
+  it('average at most five stars, so result rows never read above 5星', async () => {
+    const db = new Database(path.join(t.dataDir, 'parvello.db'), { readonly: true });
+    const over = db.prepare('SELECT titles FROM courses WHERE star_total > 5 * star_count').all();
+    db.close();
+    expect(over).toEqual([]);
+    const { json } = await t.post(`${SEARCH}&p=2`, { keys: '亲子共读', grade: 0, subject: 0 });
+    for (const row of json.series) expect(row.average_star).toBeLessThanOrEqual(5);
+  });
+});
+
 describe('help', () => {
   it('answers topics with a title and an HTML body', async () => {
     const { json } = await t.get('/trova/?m=api&a=faq');

@@ -182,7 +182,7 @@ function storyCourses(): DemoCourse[] {
     teacher: i % 2 ? '苏婉清' : '何雨桐',
     pictures: 'guoxue',
     views: 1200 + ((i * 53) % 17) * 41,
-    stars: [36 + (i % 12), 9],
+    stars: [36 + (i % 10), 9],
   }));
 }
 

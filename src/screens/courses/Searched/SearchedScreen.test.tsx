@@ -29,6 +29,7 @@ describe('Searched view', () => {
     // Still searching: the empty list, not the no-result picture.
     expect(screen.queryByText(NO_RESULT)).toBeNull();
     expect(screen.queryByText(NO_SERIES)).toBeNull();
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
 
     act(() =>
       t.http.next(t.services.endpoints.search).reply({
@@ -66,6 +67,8 @@ describe('Searched view', () => {
     expect(screen.queryByRole('button', { name: '作文讲义' })).toBeNull();
     expect(screen.queryByText('加载中...')).toBeNull();
     expect(screen.queryByText(NO_RESULT)).toBeNull();
+    // Typing is not searching: no spinner until "搜 索".
+    expect(screen.queryByLabelText('加载中')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: '搜 索' }));
     act(() =>
