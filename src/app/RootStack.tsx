@@ -1,40 +1,12 @@
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
-import { TitledHeader } from '../ui/TitledHeader';
+import { optionsFor, type Header } from './stackHeaders';
 import { STACK_ROUTES, type RootStackParamList, type StackRoute } from './routes';
 import { builtScreens } from './screenRegistry';
 import { TabSet } from './TabSet';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-type Header = (typeof STACK_ROUTES)[number]['header'];
-
-function optionsFor(header: Header): NativeStackNavigationOptions {
-  switch (header.kind) {
-    case 'none':
-      return { headerShown: false };
-    case 'zero':
-      return { headerShown: true, header: () => <View style={{ height: 0 }} /> };
-    case 'titled':
-      return {
-        headerShown: true,
-        title: header.title,
-        header: ({ navigation, options }) => (
-          <TitledHeader
-            title={header.title}
-            white={header.white}
-            onBack={() => navigation.goBack()}
-            right={options.headerRight?.({ canGoBack: true })}
-          />
-        ),
-      };
-  }
-}
 
 function componentFor(name: StackRoute, header: Header): ComponentType {
   if (name === 'bottomTabNavigator') return TabSet;

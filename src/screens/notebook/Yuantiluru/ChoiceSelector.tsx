@@ -36,6 +36,7 @@ export const ChoiceSelector = memo(function ChoiceSelector({
             <FlatList
               data={options as string[]}
               keyExtractor={(option) => option}
+              initialNumToRender={options.length}
               renderItem={({ item, index }) => (
                 <Pressable
                   accessibilityRole="menuitem"

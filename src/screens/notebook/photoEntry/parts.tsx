@@ -189,7 +189,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  // The border is the field's frame; the browser's focus ring would draw a second one.
   input: {
     fontSize: 15,
     lineHeight: 22,

@@ -1,0 +1,48 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fakePicture } from '../../../platform/imagePicker/fake';
+import { flush, makeTestServices } from '../../../testing/testServices';
+import { openEntry, press } from '../photoEntry/renderEntryStack';
+
+describe('Uploadpic view', () => {
+  test('the grid shows the newest picture first and the add tile last; "取消" closes the sheet', async () => {
+    const t = makeTestServices({ uid: '8' });
+    await openEntry(t.services, 'Uploadpic');
+    t.imagePicker.galleryAnswers.push([fakePicture('A'), fakePicture('B')]);
+    t.imagePicker.cameraAnswers.push(fakePicture('C'));
+
+    await press('添加图片');
+    await press('从手机相册选择');
+    expect(screen.queryByRole('button', { name: '拍照' })).toBeNull();
+    await press('添加图片');
+    await press('拍照');
+    const tiles = [
+      ...screen.getAllByRole('image'),
+      screen.getByRole('button', { name: '添加图片' }),
+    ];
+    expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual([
+      '图片3',
+      '图片2',
+      '图片1',
+      '添加图片',
+    ]);
+
+    await press('添加图片');
+    expect(screen.getByRole('button', { name: '拍照' })).toBeTruthy();
+    await press('取消');
+    expect(screen.queryByRole('button', { name: '拍照' })).toBeNull();
+  });
+
+  test('"发表" in the header sends the typed text and, once saved, returns to the list', async () => {
+    const t = makeTestServices({ uid: '8' });
+    const heard: string[] = [];
+    t.services.bus.listen('upload', (payload) => heard.push(payload));
+    await openEntry(t.services, 'Uploadpic');
+    fireEvent.changeText(screen.getByLabelText('请先填写错题内容'), '3 + 4 = ?');
+    await press('发表');
+    act(() => t.http.next(t.services.endpoints.cuoti_up1).reply({ code: 1, id: 4 }));
+    await act(flush);
+    expect(screen.getByRole('button', { name: 'Uploadpic' })).toBeTruthy();
+    expect(screen.queryByLabelText('请先填写错题内容')).toBeNull();
+    expect(heard).toEqual(['发送了个通知']);
+  });
+});
