@@ -3,12 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useScreenController } from '../../useScreenController';
 import { BorderedField, PhotoGrid, PhotoSourceSheet, usePublishButton } from '../photoEntry/parts';
 import { ChoiceSelector } from './ChoiceSelector';
-import {
-  CLASS_LABELS,
-  LURU_LABELS,
-  SUBJECT_LABELS,
-  YuantiluruController,
-} from './YuantiluruController';
+import { GRADE_LABELS, SUBJECT_LABELS } from '../../../ui/gradeLabels';
+import { LURU_LABELS, YuantiluruController } from './YuantiluruController';
 
 export function YuantiluruScreen() {
   const [state, entry] = useScreenController(
@@ -23,7 +19,7 @@ export function YuantiluruScreen() {
           <ChoiceSelector
             label="年级"
             caption={state.classes || '请选择年级'}
-            options={CLASS_LABELS}
+            options={GRADE_LABELS}
             chosen={state.classes}
             onChoose={(label) => entry.chooseClasses(label)}
           />

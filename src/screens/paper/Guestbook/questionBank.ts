@@ -2,22 +2,7 @@ import type { BasketEntry } from '../../../store/QuestionBasketStore';
 
 // The question bank's own codes: each filter code is the label's position, counted from 1.
 
-export const GRADE_LABELS = [
-  '一年级上',
-  '一年级下',
-  '二年级上',
-  '二年级下',
-  '三年级上',
-  '三年级下',
-  '四年级上',
-  '四年级下',
-  '五年级上',
-  '五年级下',
-  '六年级上',
-  '六年级下',
-] as const;
-
-export const SUBJECT_LABELS = ['语文', '数学', '英语'] as const;
+export { GRADE_LABELS, SUBJECT_LABELS } from '../../../ui/gradeLabels';
 
 export const TYPE_LABELS = [
   '选择题',
