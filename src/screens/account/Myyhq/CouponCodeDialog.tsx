@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { DimmedDialog } from '../../../ui/DimmedDialog';
 import { scaled, windowSize } from '../../../ui/windowSize';
 
 interface Props {
@@ -12,10 +13,10 @@ interface Props {
 
 const BLUE = '#3d8ef0';
 
-// The back key leaves the dialog open: the code stays up while it is shown at the venue.
-const keepOpen = () => undefined;
-
-/** A received coupon's code, to be shown at the venue; its upper block closes it. */
+/**
+ * A received coupon's code, to be shown at the venue. Only its upper block closes it: the back
+ * key leaves the code up.
+ */
 export const CouponCodeDialog = memo(function CouponCodeDialog({
   visible,
   random,
@@ -24,46 +25,30 @@ export const CouponCodeDialog = memo(function CouponCodeDialog({
   onClose,
 }: Props) {
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={keepOpen}>
-      <View style={styles.dim}>
-        <View style={styles.box} accessibilityViewIsModal>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="×"
-            onPress={onClose}
-            style={({ pressed }) => [styles.code, pressed && styles.pressed]}
-          >
-            <Text style={styles.close}>×</Text>
-            <Text style={styles.codeLine}>
-              卷码：<Text style={styles.random}>{random}</Text>
-            </Text>
-            <Text style={styles.titles}>{titles}</Text>
-          </Pressable>
-          <ScrollView style={styles.texts} contentContainerStyle={styles.textsContent}>
-            <Text style={styles.textsText}>{texts}</Text>
-          </ScrollView>
-          <View style={styles.how}>
-            <Text style={styles.howText}>使用方法：现场出示优惠券码</Text>
-          </View>
-        </View>
+    <DimmedDialog visible={visible}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="×"
+        onPress={onClose}
+        style={({ pressed }) => [styles.code, pressed && styles.pressed]}
+      >
+        <Text style={styles.close}>×</Text>
+        <Text style={styles.codeLine}>
+          卷码：<Text style={styles.random}>{random}</Text>
+        </Text>
+        <Text style={styles.titles}>{titles}</Text>
+      </Pressable>
+      <ScrollView style={styles.texts} contentContainerStyle={styles.textsContent}>
+        <Text style={styles.textsText}>{texts}</Text>
+      </ScrollView>
+      <View style={styles.how}>
+        <Text style={styles.howText}>使用方法：现场出示优惠券码</Text>
       </View>
-    </Modal>
+    </DimmedDialog>
   );
 });
 
 const styles = StyleSheet.create({
-  dim: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: {
-    width: Math.min(windowSize.width * 0.84, 360),
-    borderRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: '#fff',
-  },
   code: { backgroundColor: BLUE, paddingTop: 10, paddingBottom: 18, paddingHorizontal: 16 },
   pressed: { opacity: 0.9 },
   close: { alignSelf: 'flex-end', fontSize: scaled(22), color: '#fff', lineHeight: scaled(24) },

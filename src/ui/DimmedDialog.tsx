@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+import { windowSize } from './windowSize';
+
+interface Props {
+  visible: boolean;
+  /** What the back key does; leave out to keep the dialog open. */
+  onBack?: () => void;
+  children: ReactNode;
+}
+
+const keepOpen = () => undefined;
+
+/** A centred white box over the dimmed screen. */
+export function DimmedDialog({ visible, onBack = keepOpen, children }: Props) {
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onBack}>
+      <View style={styles.dim}>
+        <View style={styles.box} accessibilityViewIsModal>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: Math.min(windowSize.width * 0.84, 360),
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: '#fff',
+  },
+});
