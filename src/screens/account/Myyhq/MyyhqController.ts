@@ -11,6 +11,8 @@ export interface MyCoupon {
   price?: string | number;
   /** The code shown at the venue; also the key sent when using it. */
   random?: string;
+  /** End of validity in seconds since 1970; 0 means no end. */
+  effect_time?: string | number;
   /** 0: the coupon is only shown at the venue, it cannot be used from here. */
   validity_time?: string | number;
 }

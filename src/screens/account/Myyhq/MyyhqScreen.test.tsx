@@ -1,16 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ServicesProvider } from '../../../app/ServicesContext';
-import { flush, makeTestServices } from '../../../testing/testServices';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen } from '../../../testing/renderScreen';
 import { MyyhqScreen } from './MyyhqScreen';
-
-const Stack = createNativeStackNavigator();
-const PHONE_METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const COUPONS = [
   {
@@ -27,33 +17,21 @@ const COUPONS = [
     texts: '现场出示',
     price: '30',
     random: 'CD34',
+    effect_time: 1583409600,
     validity_time: 0,
   },
 ];
 
-async function renderCoupons() {
-  const t = makeTestServices({ uid: '"42"' });
-  render(
-    <ServicesProvider services={t.services}>
-      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Myyhq" component={MyyhqScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </ServicesProvider>,
-  );
-  await act(flush);
-  return t;
-}
+const renderCoupons = () => renderScreen('Myyhq', MyyhqScreen, undefined, { uid: '"42"' });
 
 describe('Myyhq view', () => {
   test('unused coupons: each card opens its code, only a usable one has "使用"', async () => {
     const t = await renderCoupons();
     act(() => t.http.next(t.services.endpoints.myyhq).reply({ list: COUPONS }));
     expect(screen.getByText('~~暑期特惠~~')).toBeTruthy();
-    expect(screen.getAllByText('到期时间:无期限')).toHaveLength(2);
+    // The end date where the coupon has one.
+    expect(screen.getByText('到期时间:无期限')).toBeTruthy();
+    expect(screen.getByText('到期时间:2020-03-05')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: '使用' })).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: '讲座入场券' }));

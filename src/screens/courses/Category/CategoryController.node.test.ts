@@ -1,9 +1,9 @@
 import { flush, makeTestServices } from '../../../testing/testServices';
+import { validityText } from '../../../ui/couponEnd';
 import {
   CategoryController,
   RECEIVED_TEXT,
   remainingText,
-  validityText,
   type Coupon,
 } from './CategoryController';
 

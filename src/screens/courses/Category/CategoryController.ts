@@ -1,6 +1,5 @@
 import type { AppServices } from '../../../app/services';
 import type { Navigator } from '../../../app/routes';
-import { formatDate } from '../../../ui/DateUtil';
 import { ScreenController } from '../../ScreenController';
 
 /** One coupon on offer, as `yhq` lists it. */
@@ -36,20 +35,11 @@ interface ReceiveReply {
 
 export const NO_COUPONS_TEXT = '未查询到数据';
 export const RECEIVED_TEXT = '领取成功！请到 我的优惠券 中使用';
-export const NO_END_TEXT = '无期限';
 
 const AVATARS_PATH = '/trova/data/avatars/';
 const HEADER_PICTURE = 8;
 /** The card backgrounds 1.png to 6.png repeat every six coupons. */
 const CARD_PICTURES = 6;
-
-/** The validity line of a card: the end date, or "无期限" when there is none. */
-export function validityText(effectTime: Coupon['effect_time']): string {
-  const ms = Number(effectTime ?? 0) * 1000;
-  // A missing or unreadable end is shown as no end rather than as "NaN-NaN-NaN".
-  if (ms === 0 || !Number.isFinite(ms)) return NO_END_TEXT;
-  return formatDate(ms, 'yyyy-MM-dd');
-}
 
 export function remainingText(total: Coupon['total']): string {
   return `剩余:${total ?? 0}`;
