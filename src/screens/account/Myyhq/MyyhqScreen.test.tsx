@@ -25,6 +25,10 @@ const COUPONS = [
 const renderCoupons = () => renderScreen('Myyhq', MyyhqScreen, undefined, { uid: '"42"' });
 
 describe('Myyhq view', () => {
+  // The list's own render timers would otherwise fire after the test, outside act.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test('unused coupons: each card opens its code, only a usable one has "使用"', async () => {
     const t = await renderCoupons();
     act(() => t.http.next(t.services.endpoints.myyhq).reply({ list: COUPONS }));

@@ -1,18 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ServicesProvider } from '../../../app/ServicesContext';
-import { flush, makeTestServices } from '../../../testing/testServices';
+import { renderScreen } from '../../../testing/renderScreen';
 import { CollectScreen } from '../Collect/CollectScreen';
 import { ReadScreen } from '../Read/ReadScreen';
-
-const Stack = createNativeStackNavigator();
-const PHONE_METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const ROW = {
   id: 5,
@@ -26,28 +16,18 @@ const ROW = {
   dateline: 1577880309,
 };
 
-async function renderList(Screen: typeof CollectScreen) {
-  const t = makeTestServices({ uid: '"3"' });
-  render(
-    <ServicesProvider services={t.services}>
-      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="List" component={Screen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </ServicesProvider>,
-  );
-  await act(flush);
-  return t;
-}
+const renderList = (route: 'Collect' | 'Read', screen: typeof CollectScreen) =>
+  renderScreen(route, screen, undefined, { uid: '"3"' });
 
 const pullToRefresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
 describe('course list view', () => {
+  // The list's own render timers would otherwise fire after the test, outside act.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test('favourites: heading, row with the time added, and the footer through paging', async () => {
-    const t = await renderList(CollectScreen);
+    const t = await renderList('Collect', CollectScreen);
     const { favorite } = t.services.endpoints;
     expect(screen.getByText('我的收藏')).toBeTruthy();
     expect(screen.getByLabelText('加载中')).toBeTruthy();
@@ -67,7 +47,7 @@ describe('course list view', () => {
   });
 
   test('history: its heading and the time watched; an empty answer leaves no footer', async () => {
-    const t = await renderList(ReadScreen);
+    const t = await renderList('Read', ReadScreen);
     expect(screen.getByText('阅读记录')).toBeTruthy();
     act(() => t.http.next(t.services.endpoints.log).reply({ list: [ROW] }));
     expect(screen.getByText('2020-01-01 20:05:09')).toBeTruthy();
