@@ -49,7 +49,8 @@ describe('the profile, the manual and the invitation from the user centre', () =
     await turn('城市', 2);
     await page.waitForFunction(() => document.body.innerText.includes('南山区'));
     await turn('区县', 2);
-    await page.waitForTimeout(400);
+    // A wheel settles once it has been still for 200 ms; nothing on the page shows that yet.
+    await page.waitForTimeout(1000);
     await product.shot('region-picker');
     await button('确定').click();
     await text('广东省深圳市南山区').waitFor();
