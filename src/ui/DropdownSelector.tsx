@@ -93,7 +93,12 @@ export const DropdownSelector = memo(function DropdownSelector({
         </Text>
       </Pressable>
       <Modal visible={anchor !== null} transparent animationType="none" onRequestClose={close}>
-        <Pressable accessibilityLabel="收起" style={styles.outside} onPress={close} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="收起"
+          style={styles.outside}
+          onPress={close}
+        />
         {anchor ? (
           <View
             style={[

@@ -65,6 +65,12 @@ async function shown(list: QuestionRecord[]) {
 }
 
 describe('Guestbook view', () => {
+  // The list's own batching timers stay still; the basket's SQLite work runs for real.
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
   test('rows, footer and the bar follow the list and the basket', async () => {
     await shown([question('A', '4'), question('B', '1')]);
 
