@@ -103,6 +103,18 @@ describe('searching the course offer', () => {
     await heading('热词搜索').waitFor();
     await button('作文').waitFor();
     expect(await heading('最近搜索').count()).toBe(0);
+  });
+
+  test('a popular word searches itself and starts a new recent list', async () => {
+    await button('古诗').click();
+    await heading('课程视频搜索结果').waitFor();
+    expect(await searchBox().inputValue()).toBe('古诗');
+    await button('返回').click();
+    await heading('最近搜索').waitFor();
+    // The one recent word, and the same word among the popular ones; the cleared words stay gone.
+    expect(await button('古诗').count()).toBe(2);
+    expect(await button('亲子共读').count()).toBe(0);
+    expect(await button('同步精讲').count()).toBe(0);
     expect(product.consoleErrors).toEqual([]);
   });
 });

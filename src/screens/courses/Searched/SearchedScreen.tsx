@@ -171,7 +171,7 @@ export function SearchedScreen() {
       <TabStrip data={state.grade} index={markedGradeIndex(state)} onChange={on.grade} />
       <TabStrip data={state.subject} onChange={on.subject} />
       <FlatList
-        data={shown ? state.searchlist_colum : []}
+        data={state.searchlist_colum}
         keyExtractor={resultKey}
         renderItem={renderLesson}
         ListHeaderComponent={
