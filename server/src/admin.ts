@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ANSWERED } from './api/notebook';
+import { answerSourceQuestion } from './api/notebook';
 import { openDatabase } from './db/database';
 import { resetDemoData, seedIfEmpty } from './db/seed';
 import { DEFAULT_DATA_DIR } from './paths';
@@ -43,12 +43,7 @@ function run(args: string[]): number {
           console.error(USAGE);
           return 1;
         }
-        const changed = db
-          .prepare(
-            'UPDATE source_questions SET answer = ?, intros = ?, answer_date = ?, status = ? WHERE id = ?',
-          )
-          .run(answer, intros, Math.floor(Date.now() / 1000), ANSWERED, Number(id)).changes;
-        if (changed === 0) {
+        if (!answerSourceQuestion(db, Number(id), answer, intros)) {
           console.error(`No source question ${id}.`);
           return 1;
         }

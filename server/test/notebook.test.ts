@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { answerSourceQuestion } from '../src/api/notebook';
+import { openDatabase } from '../src/db/database';
 import { PUBLIC_DIR } from '../src/paths';
 import { freshMobile, startTestService, type TestService } from './serviceHarness';
 
@@ -195,6 +197,34 @@ describe('source questions', () => {
       photo: [],
     });
     expect(rows[0]).toMatchObject({ id: teacher.id, kinds: 2, status: '1', answer_date: '' });
+  });
+
+  it("shows a teacher's answer, explanation and answer time once a teacher has answered", async () => {
+    const { id } = await add({
+      subject: '数学',
+      classes: '五年级上',
+      titles: '鸡兔同笼，头 35，脚 94，鸡兔各几只？',
+      answer: '',
+      kinds: 2,
+    });
+    const db = openDatabase(t.dataDir);
+    const at = Date.UTC(2026, 11, 20, 6, 30) / 1000;
+    try {
+      expect(
+        answerSourceQuestion(db, id, '鸡 23 只，兔 12 只', '假设全是鸡，多出的脚是兔的', at),
+      ).toBe(true);
+      expect(answerSourceQuestion(db, 999_999, 'x', '')).toBe(false);
+    } finally {
+      db.close();
+    }
+    const row = (await list()).list.find((r: { id: number }) => r.id === id);
+    expect(row).toMatchObject({
+      kinds: 2,
+      status: '2',
+      answer: '鸡 23 只，兔 12 只',
+      intros: '假设全是鸡，多出的脚是兔的',
+      answer_date: '2026-12-20 14:30',
+    });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import type { Db } from '../db/database';
 import { sql } from '../db/sql';
 import { BadRequest } from '../http/errors';
 import { type Fields, optionalInt, text } from '../http/fields';
@@ -33,6 +34,25 @@ export const SUBJECT_LABELS = ['语文', '数学', '英语'];
 /** Teacher questions carry status "1" until a teacher has answered them. */
 export const AWAITING_TEACHER = '1';
 export const ANSWERED = '2';
+
+/**
+ * A teacher's answer to a source question (from the admin command): it fills the answer and
+ * the explanation and shows the answer line. Returns false when there is no such question.
+ */
+export function answerSourceQuestion(
+  db: Db,
+  id: number,
+  answer: string,
+  intros: string,
+  at = Math.floor(Date.now() / 1000),
+): boolean {
+  return (
+    sql(
+      db,
+      'UPDATE source_questions SET answer = ?, intros = ?, answer_date = ?, status = ? WHERE id = ?',
+    ).run(answer, intros, at, ANSWERED, id).changes > 0
+  );
+}
 
 export function displayTime(seconds: number): string {
   return new Date(seconds * 1000)

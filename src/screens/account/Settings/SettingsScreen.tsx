@@ -1,13 +1,6 @@
-import {
-  Image,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { images } from '../../../assets/images';
+import { ConfirmDialog } from '../../../ui/ConfirmDialog';
 import { useScreenController } from '../../useScreenController';
 import { SettingsController } from './SettingsController';
 
@@ -41,42 +34,13 @@ export function SettingsScreen() {
           隐私策略
         </Text>
       </View>
-      <Modal
-        transparent
-        animationType="fade"
+      <ConfirmDialog
         visible={state.confirmVisible}
-        onRequestClose={() => settings.cancelSignOut()}
-      >
-        <View style={styles.dim}>
-          <View style={styles.box} accessibilityViewIsModal>
-            <Text style={styles.question}>确定退出？</Text>
-            <View style={styles.buttons}>
-              <DialogButton label="确定" primary onPress={() => settings.confirmSignOut()} />
-              <DialogButton label="取消" onPress={() => settings.cancelSignOut()} />
-            </View>
-          </View>
-        </View>
-      </Modal>
+        question="确定退出？"
+        onConfirm={() => settings.confirmSignOut()}
+        onCancel={() => settings.cancelSignOut()}
+      />
     </View>
-  );
-}
-
-interface DialogButtonProps {
-  label: string;
-  primary?: boolean;
-  onPress: () => void;
-}
-
-function DialogButton({ label, primary, onPress }: DialogButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.button, primary ? styles.confirm : styles.cancel]}
-    >
-      <Text style={primary ? styles.confirmText : styles.cancelText}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -130,24 +94,4 @@ const styles = StyleSheet.create({
   },
   link: { fontSize: 13, color: '#3478f6', textDecorationLine: 'underline' },
   separator: { width: 1, height: 12, backgroundColor: '#bbb', marginHorizontal: 10 },
-  dim: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: { width: 270, borderRadius: 10, backgroundColor: '#fff', paddingTop: 26, padding: 16 },
-  question: { fontSize: 16, color: '#333', textAlign: 'center', marginBottom: 22 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
-  button: {
-    flex: 1,
-    height: 38,
-    borderRadius: 19,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  confirm: { backgroundColor: '#00b600', marginRight: 8 },
-  cancel: { backgroundColor: '#eee', marginLeft: 8 },
-  confirmText: { fontSize: 15, color: '#fff' },
-  cancelText: { fontSize: 15, color: '#666' },
 });

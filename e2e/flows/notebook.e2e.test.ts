@@ -1,0 +1,264 @@
+import type { Page } from 'playwright-core';
+import { answerSourceQuestion } from '../../server/src/api/notebook';
+import { openDatabase } from '../../server/src/db/database';
+import { signIn, startProduct, type Product } from '../harness';
+
+let product: Product;
+
+beforeAll(async () => {
+  product = await startProduct('notebook');
+  await signIn(product.page);
+  // The policy dialog shows once after every sign-in.
+  await product.page.getByRole('button', { name: '同意', exact: true }).click();
+  await recordTheNotebooks();
+});
+
+afterAll(async () => {
+  await product?.close();
+});
+
+const button = (name: string) => product.page.getByRole('button', { name, exact: true });
+const text = (value: string) => product.page.getByText(value, { exact: true });
+/** A line that starts with its label, e.g. "答案：" and the answer. */
+const line = (value: string) => product.page.getByText(value, { exact: false });
+
+// Runs in the page as written: Babel must not rewrite it into helpers the page lacks. It records
+// one question as the entry screens would: the record first, then its photos as a multipart form.
+// The photos are drawn on a canvas: a sheet of exercise paper with the question in pencil.
+const RECORD_AS_THE_USER = `(async ([kind, fields, sheets]) => {
+  const uid = window.localStorage.getItem('uid');
+  const base = '/trova/index.php?m=api&a=' + (kind === 'wrong' ? 'error' : 'error_input');
+  const added = await (await fetch(base + '&t=add', {
+    method: 'POST',
+    credentials: 'include',
+    body: JSON.stringify(Object.assign({ uid }, fields)),
+  })).json();
+  if (added.code !== 1) return added.msg;
+  if (sheets.length === 0) return added.id;
+  const form = new FormData();
+  form.append('uid', uid);
+  form.append('aid', String(added.id));
+  for (const [tint, lines] of sheets) {
+    const canvas = document.createElement('canvas');
+    canvas.width = 600;
+    canvas.height = 800;
+    const g = canvas.getContext('2d');
+    g.fillStyle = tint;
+    g.fillRect(0, 0, 600, 800);
+    g.strokeStyle = '#b9d3ee';
+    for (let y = 120; y < 800; y += 56) { g.beginPath(); g.moveTo(30, y); g.lineTo(570, y); g.stroke(); }
+    g.strokeStyle = '#f2a7a7';
+    g.beginPath(); g.moveTo(80, 0); g.lineTo(80, 800); g.stroke();
+    g.fillStyle = '#2b3a4a';
+    g.font = '34px "Noto Sans CJK SC", sans-serif';
+    lines.forEach((line, i) => g.fillText(line, 100, 108 + i * 56));
+    g.strokeStyle = '#e04848';
+    g.lineWidth = 5;
+    g.beginPath(); g.arc(480, 650, 60, 0, Math.PI * 2); g.stroke();
+    const blob = await new Promise((done) => canvas.toBlob(done, 'image/jpeg', 0.85));
+    form.append('pic', blob, 'image.jpg');
+  }
+  const sent = await (await fetch(base + '&t=photo', { method: 'POST', credentials: 'include', body: form })).json();
+  return sent.code === 1 ? added.id : 'photos: ' + sent.msg;
+})`;
+
+type Sheet = [tint: string, lines: string[]];
+
+async function record(kind: 'wrong' | 'source', fields: object, sheets: Sheet[] = []) {
+  const outcome = await product.page.evaluate(
+    `${RECORD_AS_THE_USER}(${JSON.stringify([kind, fields, sheets])})`,
+  );
+  expect(typeof outcome === 'number' ? 'recorded' : outcome).toBe('recorded');
+  return outcome as number;
+}
+
+/** Eleven wrong questions (the newest with two photos) and three source questions. */
+async function recordTheNotebooks() {
+  for (let n = 1; n <= 10; n += 1) {
+    await record('wrong', { txt: `${n} + ${n + 7} = ${2 * n + 6}？进位加法又算错了` });
+  }
+  await record('wrong', { txt: '小明有 25 颗糖，分给 5 个同学，每人几颗？列式写成了 25 + 5' }, [
+    ['#fffdf4', ['第 3 题', '25 ÷ 5 = ?', '我写成了 25 + 5 = 30', '订正：25 ÷ 5 = 5']],
+    ['#f6fbff', ['第 4 题', '36 ÷ 4 = ?', '订正：36 ÷ 4 = 9', '除法是平均分']],
+  ]);
+  await record(
+    'source',
+    {
+      subject: '数学',
+      classes: '三年级上',
+      titles: '一个长方形长 8 厘米，宽 5 厘米，周长是多少？',
+      answer: '(8 + 5) × 2 = 26 厘米',
+      kinds: 1,
+    },
+    [
+      ['#fffdf4', ['长方形周长', '长 8 厘米 宽 5 厘米', '(8 + 5) × 2 = 26']],
+      ['#fff6f2', ['草稿', '8 + 5 = 13', '13 × 2 = 26']],
+    ],
+  );
+  const answered = await record('source', {
+    subject: '语文',
+    classes: '三年级上',
+    titles: '“春风又绿江南岸”的“绿”字好在哪里？',
+    answer: '',
+    kinds: 2,
+  });
+  await record('source', {
+    subject: '英语',
+    classes: '四年级下',
+    titles: 'How many apples are there? 怎样回答？',
+    answer: '',
+    kinds: 2,
+  });
+  // A teacher answers the first request on the service.
+  const db = openDatabase(product.dataDir);
+  try {
+    answerSourceQuestion(
+      db,
+      answered,
+      '“绿”写出了春风吹过、江南变绿的样子',
+      '形容词用作动词，有动态美',
+    );
+  } finally {
+    db.close();
+  }
+}
+
+/** A finger swipe from right to left across the middle of the screen. */
+async function swipeLeft(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 420;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: 340, y }],
+  });
+  for (let x = 320; x >= 40; x -= 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('the wrong-question and source-question notebooks', () => {
+  test('the user centre counts eleven wrong questions; "错题题库" lists them newest first with photos', async () => {
+    const { page } = product;
+    await page.getByRole('tab', { name: '我的' }).click();
+    await text('错题数量: 11').waitFor();
+    await button('错题题库').click();
+    await page.getByRole('heading', { name: '错题录入' }).waitFor();
+    await page.getByLabel('录入错题11条').waitFor();
+    await text('小明有 25 颗糖，分给 5 个同学，每人几颗？列式写成了 25 + 5').waitFor();
+    await button('拍照录入错题').waitFor();
+    expect(await page.getByLabel('图片1').count()).toBeGreaterThan(0);
+    await product.shot('wrong-questions');
+  });
+
+  test('a tap hints at the long press; a long press opens the details', async () => {
+    const row = text('10 + 17 = 26？进位加法又算错了');
+    await row.click();
+    await text('长按显示题目详情').waitFor();
+    await text('小明有 25 颗糖，分给 5 个同学，每人几颗？列式写成了 25 + 5').click({ delay: 900 });
+    await text('详   情').waitFor();
+    await text('内容：').waitFor();
+    await product.shot('wrong-question-details');
+    await button('关闭').click();
+    await text('详   情').waitFor({ state: 'detached' });
+  });
+
+  test('scrolling to the end loads the eleventh and says there is no more', async () => {
+    const { page } = product;
+    await text('加载中...').waitFor();
+    await page.mouse.move(195, 600);
+    while ((await text('没有更多了哦~').count()) === 0) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(200);
+    }
+    await text('1 + 8 = 8？进位加法又算错了').waitFor();
+    await product.shot('end-of-list');
+    await page.mouse.wheel(0, -20000);
+  });
+
+  test('the photos open "预览", which swipes from the first to the second', async () => {
+    const { page } = product;
+    await button('查看图片').first().click();
+    await page.getByRole('heading', { name: '预览' }).waitFor();
+    await text('1 / 2').waitFor();
+    await product.shot('preview-first');
+    await swipeLeft(page);
+    await text('2 / 2').waitFor();
+    // The page settles on the second picture.
+    await page.waitForFunction(() => {
+      const pictures = [...document.querySelectorAll('[aria-label="图片2"]')];
+      return pictures.some((p) => Math.abs(p.getBoundingClientRect().left) < 1);
+    });
+    await product.shot('preview-second');
+    await button('返回').click();
+    await page.getByRole('heading', { name: '错题录入' }).waitFor();
+  });
+
+  test('"删除" asks first; "确定" deletes the record and the count follows', async () => {
+    const { page } = product;
+    const doomed = text('10 + 17 = 26？进位加法又算错了');
+    await doomed.waitFor();
+    // The second row is the newest without photos.
+    await button('删除').nth(1).click();
+    await text('确定删除？').waitFor();
+    await product.shot('delete-confirm');
+    await button('取消').click();
+    await text('确定删除？').waitFor({ state: 'detached' });
+    await button('删除').nth(1).click();
+    await button('确定').click();
+    await text('删除成功').waitFor();
+    await page.getByLabel('录入错题10条').waitFor();
+    await doomed.waitFor({ state: 'detached' });
+    await text('确定删除？').waitFor({ state: 'detached' });
+    await product.shot('deleted');
+  });
+
+  test('closing the list makes the user centre count again', async () => {
+    await button('返回').click();
+    await text('错题数量: 10').waitFor();
+  });
+
+  test('"原题录入" lists the own answer with photos, the answered and the waiting teacher questions', async () => {
+    const { page } = product;
+    await button('原题录入').click();
+    await page.getByRole('heading', { name: '原题录入' }).waitFor();
+    await page.getByLabel('录入原题3条').waitFor();
+    await line('(8 + 5) × 2 = 26 厘米').waitFor();
+    await line('“绿”写出了春风吹过、江南变绿的样子').waitFor();
+    await line('How many apples are there?').waitFor();
+    expect(await line('老师解答时间：').count()).toBe(2);
+    // The waiting question shows no answer line: two "答案：" for three rows.
+    expect(await text('答案：').count()).toBe(2);
+    await button('拍照录入原题').waitFor();
+    await product.shot('source-questions');
+  });
+
+  test('a long press on the answered question shows grade, subject, answer and explanation', async () => {
+    await line('“春风又绿江南岸”的“绿”字好在哪里？').click({ delay: 900 });
+    await text('详   情').waitFor();
+    const dialog = product.page.getByRole('dialog');
+    await dialog.getByText('形容词用作动词，有动态美', { exact: false }).waitFor();
+    await dialog.getByText('三年级上', { exact: true }).waitFor();
+    await dialog.getByText('语文', { exact: true }).waitFor();
+    await product.shot('source-question-details');
+    await button('关闭').click();
+    await text('详   情').waitFor({ state: 'detached' });
+  });
+
+  test('the own question opens its photos; a deletion leaves two', async () => {
+    const { page } = product;
+    await button('查看图片').click();
+    await text('1 / 2').waitFor();
+    await button('返回').click();
+    await page.getByRole('heading', { name: '原题录入' }).waitFor();
+    // Newest first: the waiting English question heads the list.
+    await button('删除').first().click();
+    await button('确定').click();
+    await page.getByLabel('录入原题2条').waitFor();
+    await line('How many apples are there?').waitFor({ state: 'detached' });
+    await button('返回').click();
+    await text('错题数量: 10').waitFor();
+    expect(product.consoleErrors).toEqual([]);
+  });
+});

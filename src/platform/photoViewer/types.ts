@@ -1,0 +1,12 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** A full-screen picture viewer: swipe between the pictures, pinch or double-tap to zoom. */
+export interface PhotoViewerProps {
+  /** Picture addresses, in the order they are swiped through. */
+  images: readonly string[];
+  /** The picture it opens at; 0 when not given. */
+  initialIndex?: number;
+  /** Called with the position of the picture the viewer settled on. */
+  onIndexChange?: (index: number) => void;
+  style?: StyleProp<ViewStyle>;
+}
