@@ -1,3 +1,4 @@
+import { formatDate } from '../../src/ui/DateUtil';
 import { signIn, startProduct, type Product } from '../harness';
 
 let product: Product;
@@ -22,19 +23,24 @@ const back = () => button('返回').first().click();
 
 // Demo content: a series of five video lessons in 同步课堂.
 const COURSE = '一年级数学上册同步精讲';
-const LIST_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
-/** The received coupons of one tab, as the service lists them to this user. */
-const couponsOf = (status: number) =>
+/** A list the service gives this user, as the signed-in page asks for it. */
+const listOf = <T>(path: string, body: object = {}) =>
   product.page.evaluate(`(async () => {
     const uid = window.localStorage.getItem('uid');
-    const reply = await fetch('/trova/?m=api&a=coupon&t=coupon_list', {
+    const reply = await fetch(${JSON.stringify(path)}, {
       method: 'POST',
       credentials: 'include',
-      body: JSON.stringify({ uid, status: ${status} }),
+      body: JSON.stringify(Object.assign({ uid }, ${JSON.stringify(body)})),
     });
     return (await reply.json()).list;
-  })()`) as Promise<{ titles: string; random: string }[]>;
+  })()`) as Promise<T[]>;
+
+const couponsOf = (status: number) =>
+  listOf<{ titles: string; random: string }>('/trova/?m=api&a=coupon&t=coupon_list', { status });
+
+/** The time the row shows: the service's seconds in the device's zone, which Chromium shares. */
+const shownTime = (seconds: number) => formatDate(seconds * 1000, 'yyyy-MM-dd hh:mm:ss');
 
 describe('my favourites, history and coupons', () => {
   test('a lesson played and favourited in the player', async () => {
@@ -66,8 +72,9 @@ describe('my favourites, history and coupons', () => {
     await heading('我的收藏').waitFor();
     const row = button(COURSE);
     await row.waitFor();
-    const time = await row.getByText(LIST_TIME).textContent();
-    expect(time).toMatch(LIST_TIME);
+    const [favourite] = await listOf<{ titles: string; times: number }>('/trova/?m=api&a=favorite');
+    expect(favourite.titles).toBe(COURSE);
+    await row.getByText(shownTime(favourite.times), { exact: true }).waitFor();
     await page.getByText('到底了哦~').waitFor();
     await product.shot('favourites');
 
@@ -92,7 +99,11 @@ describe('my favourites, history and coupons', () => {
     await heading('阅读记录').waitFor();
     const row = button(COURSE);
     await row.waitFor();
-    expect(await row.getByText(LIST_TIME).textContent()).toMatch(LIST_TIME);
+    const [watched] = await listOf<{ titles: string; dateline: number }>(
+      '/trova/?m=api&a=play_logs',
+    );
+    expect(watched.titles).toBe(COURSE);
+    await row.getByText(shownTime(watched.dateline), { exact: true }).waitFor();
     await page.getByText('到底了哦~').waitFor();
     await product.shot('history');
     await row.click();
