@@ -70,6 +70,7 @@ export function PhotoViewer({ images, initialIndex = 0, onIndexChange, style }: 
   return (
     <View style={[styles.viewer, style]} onLayout={onLayout}>
       <FlatList
+        testID="photo-pager"
         data={images as string[]}
         keyExtractor={(uri, index) => `${index}:${uri}`}
         renderItem={renderItem}

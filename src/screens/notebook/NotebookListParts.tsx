@@ -52,6 +52,8 @@ interface ListProps<R extends NotebookRecord> {
 }
 
 const keyOf = (record: NotebookRecord) => String(record.id);
+const BAND_HEIGHT = 130;
+const TILE_TOP = 60;
 
 /** Header band with the count, the floating tile, the list, and the two dialogs. */
 export function NotebookList<R extends NotebookRecord>(props: ListProps<R>): ReactElement {
@@ -64,7 +66,7 @@ export function NotebookList<R extends NotebookRecord>(props: ListProps<R>): Rea
 
   return (
     <View style={styles.page}>
-      <View style={[styles.band, { paddingTop: insets.top }]}>
+      <View style={[styles.band, { paddingTop: insets.top, height: insets.top + BAND_HEIGHT }]}>
         <View style={styles.bar}>
           <Pressable
             accessibilityRole="button"
@@ -88,15 +90,6 @@ export function NotebookList<R extends NotebookRecord>(props: ListProps<R>): Rea
           <Text style={styles.count}>{countText(count)}</Text>
           <Text style={styles.countLabel}>条</Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={props.tileText}
-          onPress={props.onTile}
-          style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-        >
-          <Image source={images.icon_camera} style={styles.tileIcon} />
-          <Text style={styles.tileText}>{props.tileText}</Text>
-        </Pressable>
       </View>
 
       <View style={styles.listArea}>
@@ -115,12 +108,32 @@ export function NotebookList<R extends NotebookRecord>(props: ListProps<R>): Rea
           />
         )}
         {state.showloading ? (
-          <View style={styles.loading} accessibilityRole="progressbar" accessibilityLabel="加载中">
+          <View
+            style={styles.loading}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel="加载中"
+          >
             <ActivityIndicator size="large" color={notebookColors.band} />
             <Text style={styles.loadingText}>加载中</Text>
           </View>
         ) : null}
       </View>
+
+      {/* Floats over the band's lower edge, so it is drawn after the list. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={props.tileText}
+        onPress={props.onTile}
+        style={({ pressed }) => [
+          styles.tile,
+          { top: insets.top + TILE_TOP },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Image source={images.icon_camera} style={styles.tileIcon} />
+        <Text style={styles.tileText}>{props.tileText}</Text>
+      </Pressable>
 
       <ConfirmDialog
         visible={!state.isDialogShow2}
@@ -254,7 +267,7 @@ function DetailDialog({ visible, onClose, children }: DialogProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f4f4f4' },
-  band: { backgroundColor: notebookColors.band, paddingBottom: 18 },
+  band: { backgroundColor: notebookColors.band },
   bar: { flexDirection: 'row', alignItems: 'center', height: 48 },
   barSide: { width: 56, paddingLeft: 16 },
   backIcon: { width: 24, height: 24 },
@@ -265,7 +278,6 @@ const styles = StyleSheet.create({
   tile: {
     position: 'absolute',
     right: 16,
-    bottom: -22,
     width: 104,
     height: 86,
     borderRadius: 10,
@@ -277,7 +289,6 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
-    zIndex: 2,
   },
   pressed: { opacity: 0.7 },
   tileIcon: { width: 28, height: 28 },
