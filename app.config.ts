@@ -21,6 +21,14 @@ const config: ExpoConfig = {
     'expo-sqlite',
     ['expo-video', { supportsBackgroundPlayback: true }],
     'expo-screen-orientation',
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Parvello需要使用相机拍摄题目照片',
+        photosPermission: 'Parvello需要访问相册以选择题目照片',
+        microphonePermission: false,
+      },
+    ],
   ],
 };
 
