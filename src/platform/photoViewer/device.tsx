@@ -35,7 +35,13 @@ interface Size {
  * Pictures side by side in a paging list; each one zooms on its own. While a picture is
  * zoomed the list stops paging, so a one-finger drag moves the picture instead.
  */
-export function PhotoViewer({ images, initialIndex = 0, onIndexChange, style }: PhotoViewerProps) {
+export function PhotoViewer({
+  images,
+  initialIndex = 0,
+  onIndexChange,
+  onTap,
+  style,
+}: PhotoViewerProps) {
   const [size, setSize] = useState<Size>({ width: windowSize.width, height: windowSize.height });
   const [zoomed, setZoomed] = useState(false);
   const shown = useRef(initialIndex);
@@ -57,9 +63,15 @@ export function PhotoViewer({ images, initialIndex = 0, onIndexChange, style }: 
 
   const renderItem: ListRenderItem<string> = useCallback(
     ({ item, index }) => (
-      <ZoomablePhoto uri={item} position={index} size={size} onZoomChange={setZoomed} />
+      <ZoomablePhoto
+        uri={item}
+        position={index}
+        size={size}
+        onZoomChange={setZoomed}
+        onTap={onTap}
+      />
     ),
-    [size],
+    [size, onTap],
   );
 
   const getItemLayout = useCallback(
@@ -95,6 +107,7 @@ interface PhotoProps {
   position: number;
   size: Size;
   onZoomChange: (zoomed: boolean) => void;
+  onTap?: () => void;
 }
 
 /**
@@ -108,6 +121,8 @@ class ZoomGesture {
   readonly offsetY = new Animated.Value(0);
   private frame: Size = { width: 0, height: 0 };
   private onZoomChange: (zoomed: boolean) => void = () => {};
+  private onTap: (() => void) | undefined;
+  private singleTap: ReturnType<typeof setTimeout> | undefined;
   private now = { scale: MIN_SCALE, x: 0, y: 0 };
   private start = { scale: MIN_SCALE, x: 0, y: 0, distance: 0 };
   private lastTap = 0;
@@ -143,22 +158,36 @@ class ZoomGesture {
     },
   }).panHandlers;
 
-  follow(frame: Size, onZoomChange: (zoomed: boolean) => void): void {
+  follow(frame: Size, onZoomChange: (zoomed: boolean) => void, onTap?: () => void): void {
     this.frame = frame;
     this.onZoomChange = onZoomChange;
+    this.onTap = onTap;
   }
 
-  /** A single tap does nothing; two in quick succession zoom in, or back out. */
+  /** Two taps in quick succession zoom in, or back out; one alone is reported once it stays alone. */
   readonly tap = () => {
     const at = Date.now();
     if (at - this.lastTap > DOUBLE_TAP_MS) {
       this.lastTap = at;
+      if (this.onTap) {
+        this.singleTap = setTimeout(() => {
+          this.singleTap = undefined;
+          this.onTap?.();
+        }, DOUBLE_TAP_MS);
+      }
       return;
     }
+    this.stop();
     this.lastTap = 0;
     const scale = isZoomed(this.now.scale) ? MIN_SCALE : DOUBLE_TAP_SCALE;
     this.apply({ scale, x: 0, y: 0 }, true);
   };
+
+  /** Drops a single tap still waiting to be reported. */
+  stop(): void {
+    clearTimeout(this.singleTap);
+    this.singleTap = undefined;
+  }
 
   private apply(next: { scale: number; x: number; y: number }, animated = false): void {
     const x = clampOffset(next.x, next.scale, this.frame.width);
@@ -187,12 +216,14 @@ const ZoomablePhoto = memo(function ZoomablePhoto({
   position,
   size,
   onZoomChange,
+  onTap,
 }: PhotoProps) {
   const [loaded, setLoaded] = useState(false);
   const [gesture] = useState(() => new ZoomGesture());
   useEffect(() => {
-    gesture.follow(size, onZoomChange);
-  }, [gesture, size, onZoomChange]);
+    gesture.follow(size, onZoomChange, onTap);
+  }, [gesture, size, onZoomChange, onTap]);
+  useEffect(() => () => gesture.stop(), [gesture]);
   const { scale, offsetX, offsetY } = gesture;
 
   return (

@@ -8,5 +8,7 @@ export interface PhotoViewerProps {
   initialIndex?: number;
   /** Called with the position of the picture the viewer settled on. */
   onIndexChange?: (index: number) => void;
+  /** A single tap on a picture (not the first of a double tap); without it taps only zoom. */
+  onTap?: () => void;
   style?: StyleProp<ViewStyle>;
 }

@@ -2,7 +2,7 @@ import type { Navigator } from '../../../app/routes';
 import type { AppServices } from '../../../app/services';
 import type { PickedImage } from '../../../platform/imagePicker/types';
 import {
-  chosenPictures,
+  newestFirst,
   PhotoEntryController,
   succeeded,
   type EntryAnswer,
@@ -82,8 +82,7 @@ export class YuantiluruController extends PhotoEntryController<YuantiluruState> 
 
   /** The viewer shows the chosen pictures newest first, starting at the one tapped. */
   openViewer(picture: PickedImage): void {
-    const newestFirst = chosenPictures(this.state.dataSource).reverse();
-    const index = newestFirst.indexOf(picture);
+    const index = newestFirst(this.state.dataSource).indexOf(picture);
     this.setState({ dialogshow_pic: true, picIndex: Math.max(0, index) });
   }
 

@@ -1,8 +1,10 @@
-import { useCallback, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, type ReactNode } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { PhotoViewer } from '../../../platform/photoViewer/device';
+import { DropdownSelector } from '../../../ui/DropdownSelector';
 import { useScreenController } from '../../useScreenController';
+import { newestFirst } from '../photoEntry/PhotoEntryController';
 import { BorderedField, PhotoGrid, PhotoSourceSheet, usePublishButton } from '../photoEntry/parts';
-import { ChoiceSelector } from './ChoiceSelector';
 import { GRADE_LABELS, SUBJECT_LABELS } from '../../../ui/gradeLabels';
 import { LURU_LABELS, YuantiluruController } from './YuantiluruController';
 
@@ -11,35 +13,42 @@ export function YuantiluruScreen() {
     (services, nav) => new YuantiluruController(services, nav),
   );
   usePublishButton(useCallback(() => entry.publish(), [entry]));
-  const mode = LURU_LABELS[state.lurutype - 1];
+  const viewed = useMemo(
+    () => newestFirst(state.dataSource).map((picture) => picture.path),
+    [state.dataSource],
+  );
+  const closeViewer = useCallback(() => entry.closeViewer(), [entry]);
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Row label="年 级：">
-          <ChoiceSelector
-            label="年级"
-            caption={state.classes || '请选择年级'}
+          <DropdownSelector
+            accessibilityLabel="年级"
+            caption="请选择年级 ▾"
             options={GRADE_LABELS}
-            chosen={state.classes}
-            onChoose={(label) => entry.chooseClasses(label)}
+            selected={chosen(GRADE_LABELS, state.classes)}
+            onSelect={(i) => entry.chooseClasses(GRADE_LABELS[i])}
+            style={styles.selector}
           />
         </Row>
         <Row label="科 目：">
-          <ChoiceSelector
-            label="科目"
-            caption={state.subjects || '请选择科目'}
+          <DropdownSelector
+            accessibilityLabel="科目"
+            caption="请选择科目 ▾"
             options={SUBJECT_LABELS}
-            chosen={state.subjects}
-            onChoose={(label) => entry.chooseSubjects(label)}
+            selected={chosen(SUBJECT_LABELS, state.subjects)}
+            onSelect={(i) => entry.chooseSubjects(SUBJECT_LABELS[i])}
+            style={styles.selector}
           />
         </Row>
         <Row label="方 式：">
-          <ChoiceSelector
-            label="方式"
-            caption={mode}
+          <DropdownSelector
+            accessibilityLabel="方式"
+            caption="自己录题 ▾"
             options={LURU_LABELS}
-            chosen={mode}
-            onChoose={(_label, position) => entry.chooseLurutype(position)}
+            selected={state.lurutype === 2 ? 1 : undefined}
+            onSelect={(i) => entry.chooseLurutype(i)}
+            style={styles.selector}
           />
         </Row>
         <Row label="题 目：" top>
@@ -75,8 +84,17 @@ export function YuantiluruScreen() {
         onGallery={() => entry.pickFromGallery()}
         onCancel={() => entry.closeSheet()}
       />
+      <Modal visible={state.dialogshow_pic} animationType="fade" onRequestClose={closeViewer}>
+        <PhotoViewer images={viewed} initialIndex={state.picIndex} onTap={closeViewer} />
+      </Modal>
     </View>
   );
+}
+
+/** The position of a chosen label; undefined while the prompt shows. */
+function chosen(labels: readonly string[], label: string): number | undefined {
+  const position = labels.indexOf(label);
+  return position < 0 ? undefined : position;
 }
 
 function Row({ label, top, children }: { label: string; top?: boolean; children: ReactNode }) {
@@ -96,5 +114,12 @@ const styles = StyleSheet.create({
   label: { width: 64, fontSize: 15, color: '#333' },
   labelTop: { marginTop: 8 },
   field: { flex: 1 },
+  selector: {
+    width: 160,
+    borderWidth: 1,
+    borderColor: '#ddd',
+    borderRadius: 4,
+    backgroundColor: '#fff',
+  },
   section: { fontSize: 15, color: '#333' },
 });

@@ -51,11 +51,14 @@ export const isAddTile = (entry: PickedImage) => entry.path.includes('picup');
 export const chosenPictures = (dataSource: readonly PickedImage[]) =>
   dataSource.filter((entry) => !isAddTile(entry));
 
+export const newestFirst = (dataSource: readonly PickedImage[]) =>
+  chosenPictures(dataSource).reverse();
+
 /** What the grid shows: the chosen pictures newest first, then the add tile. */
 export function gridTiles(dataSource: readonly PickedImage[]): PickedImage[] {
   const tile = dataSource.find(isAddTile);
-  const newestFirst = chosenPictures(dataSource).reverse();
-  return tile ? [...newestFirst, tile] : newestFirst;
+  const pictures = newestFirst(dataSource);
+  return tile ? [...pictures, tile] : pictures;
 }
 
 export const succeeded = (answer: EntryAnswer) => Number(answer.code) === 1;

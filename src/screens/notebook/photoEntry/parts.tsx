@@ -112,7 +112,7 @@ export const PhotoGrid = memo(function PhotoGrid({ dataSource, onAdd, onPicture 
         return onPicture ? (
           <Pressable
             key={label}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel={label}
             onPress={() => onPicture(tile)}
             style={styles.tile}

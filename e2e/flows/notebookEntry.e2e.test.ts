@@ -1,0 +1,147 @@
+import type { Page } from 'playwright-core';
+import { signIn, startProduct, type Product } from '../harness';
+
+let product: Product;
+
+beforeAll(async () => {
+  product = await startProduct('notebook-entry');
+  await signIn(product.page);
+  // The policy dialog shows once after every sign-in.
+  await product.page.getByRole('button', { name: '同意', exact: true }).click();
+});
+
+afterAll(async () => {
+  await product?.close();
+});
+
+const button = (name: string) => product.page.getByRole('button', { name, exact: true });
+const text = (value: string) => product.page.getByText(value, { exact: true });
+const line = (value: string) => product.page.getByText(value, { exact: false });
+/** Lets a sheet or viewer finish fading in before a screenshot. */
+const settled = () => product.page.waitForTimeout(400);
+
+// Runs in the page as written: Babel must not rewrite it into helpers the page lacks.
+// A photo of a sheet of exercise paper with the question in pencil, as JPEG bytes.
+const PHOTOGRAPH = `(async (lines) => {
+  const canvas = document.createElement('canvas');
+  canvas.width = 1200;
+  canvas.height = 1600;
+  const g = canvas.getContext('2d');
+  g.fillStyle = '#fbf8ef';
+  g.fillRect(0, 0, 1200, 1600);
+  g.strokeStyle = '#b9d3ee';
+  g.lineWidth = 3;
+  for (let y = 240; y < 1600; y += 112) { g.beginPath(); g.moveTo(60, y); g.lineTo(1140, y); g.stroke(); }
+  g.strokeStyle = '#f2a7a7';
+  g.beginPath(); g.moveTo(160, 0); g.lineTo(160, 1600); g.stroke();
+  g.fillStyle = '#34404e';
+  g.font = '64px "Noto Sans CJK SC", sans-serif';
+  lines.forEach((line, i) => g.fillText(line, 200, 216 + i * 112));
+  const blob = await new Promise((done) => canvas.toBlob(done, 'image/jpeg', 0.85));
+  return Array.from(new Uint8Array(await blob.arrayBuffer()));
+})`;
+
+/** Chooses one photographed sheet through the screen's picture sheet and the file chooser. */
+async function attachPhoto(page: Page, source: '拍照' | '从手机相册选择', lines: string[]) {
+  const bytes = (await page.evaluate(`${PHOTOGRAPH}(${JSON.stringify(lines)})`)) as number[];
+  await button('添加图片').click();
+  await button(source).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await button(source).click();
+  await chooser;
+  await page
+    .locator('input[type=file]')
+    .setInputFiles({ name: 'IMG_0412.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(bytes) });
+}
+
+const WRONG = '小红有 12 支铅笔，送给同学 5 支，还剩几支？我算成了 17 支';
+const SOURCE = '一袋大米重 25 千克，4 袋大米重多少千克？';
+
+describe('recording a wrong question and a source question with photos', () => {
+  test('"错题题库" starts empty; its tile opens "上传错题"', async () => {
+    const { page } = product;
+    await page.getByRole('tab', { name: '我的' }).click();
+    await button('错题题库').click();
+    await text('暂时没有题目，请赶快点录题吧 ~').waitFor();
+    await button('拍照录入错题').click();
+    await page.getByRole('heading', { name: '上传错题' }).waitFor();
+    await button('发表').click();
+    await text('请先填写内容').waitFor();
+  });
+
+  test('the question text and a photo from the gallery', async () => {
+    const { page } = product;
+    await page.getByLabel('请先填写错题内容').fill(WRONG);
+    await button('添加图片').click();
+    await button('从手机相册选择').waitFor();
+    await text('请先填写内容').waitFor({ state: 'detached' });
+    await settled();
+    await product.shot('picture-sheet');
+    await button('取消').click();
+    await button('从手机相册选择').waitFor({ state: 'detached' });
+    await attachPhoto(page, '从手机相册选择', [
+      '第 2 题',
+      '12 − 5 = ?',
+      '我写成了 12 + 5 = 17',
+      '订正：12 − 5 = 7',
+    ]);
+    await page.getByRole('img', { name: '图片1' }).waitFor();
+    await settled();
+    await product.shot('wrong-question-typed');
+  });
+
+  test('"发表" saves it and goes back; the list shows the question with its photo', async () => {
+    const { page } = product;
+    await button('发表').click();
+    await text('发表成功').waitFor();
+    await page.getByRole('heading', { name: '错题录入' }).waitFor();
+    await page.getByLabel('录入错题1条').waitFor();
+    await text(WRONG).waitFor();
+    // The list reloads once more when the photo is stored.
+    await button('查看图片').waitFor();
+    await product.shot('wrong-question-listed');
+    await button('返回').click();
+    await text('错题数量: 1').waitFor();
+  });
+
+  test('"原题录入": grade, subject, question, answer and a photo from the camera', async () => {
+    const { page } = product;
+    await button('原题录入').click();
+    await button('拍照录入原题').click();
+    await page.getByRole('heading', { name: '原题录入' }).waitFor();
+    await text('请选择年级 ▾').waitFor();
+    await button('年级').click();
+    await button('三年级下').click();
+    await button('科目').click();
+    await button('数学').click();
+    await page.getByLabel('请输入题目').fill(SOURCE);
+    await page.getByLabel('请输入答案').fill('25 × 4 = 100 千克');
+    await attachPhoto(page, '拍照', ['应用题', '25 × 4 = ?', '25 × 4 = 100']);
+    await page.getByRole('button', { name: '图片1' }).waitFor();
+    await product.shot('source-question-typed');
+  });
+
+  test('a tap on the photo opens the viewer, a tap closes it', async () => {
+    const { page } = product;
+    await page.getByRole('button', { name: '图片1' }).click();
+    const viewed = page.getByRole('img', { name: '图片1' }).last();
+    await viewed.waitFor();
+    await settled();
+    await product.shot('source-photo-viewer');
+    await viewed.click();
+    // A single tap is known as one once no second tap follows.
+    await page.getByRole('img', { name: '图片1' }).waitFor({ state: 'detached' });
+    await page.getByLabel('请输入题目').waitFor();
+  });
+
+  test('"发表" saves it with its photo and the list shows it', async () => {
+    const { page } = product;
+    await button('发表').click();
+    await page.getByLabel('录入原题1条').waitFor();
+    await line(SOURCE).waitFor();
+    await line('25 × 4 = 100 千克').waitFor();
+    await button('查看图片').waitFor();
+    await product.shot('source-question-listed');
+    expect(product.consoleErrors).toEqual([]);
+  });
+});
