@@ -16,16 +16,26 @@ export async function shapePicture(
   exif?: Record<string, unknown> | null,
 ): Promise<PickedImage> {
   const context = ImageManipulator.manipulate(uri);
-  let current = size;
-  if (shaping.square) {
-    const square = centredSquare(size);
-    context.crop(square);
-    current = square;
+  let saved: { uri: string; width: number; height: number };
+  try {
+    let current = size;
+    if (shaping.square) {
+      const square = centredSquare(size);
+      context.crop(square);
+      current = square;
+    }
+    const fitted = fitWithin(current, shaping.boxes);
+    if (fitted) context.resize(fitted);
+    const rendered = await context.renderAsync();
+    try {
+      saved = await rendered.saveAsync({ compress: shaping.quality, format: SaveFormat.JPEG });
+    } finally {
+      rendered.release();
+    }
+  } finally {
+    // The decoded pictures are native memory; the saved file is all that is needed.
+    context.release();
   }
-  const fitted = fitWithin(current, shaping.boxes);
-  if (fitted) context.resize(fitted);
-  const rendered = await context.renderAsync();
-  const saved = await rendered.saveAsync({ compress: shaping.quality, format: SaveFormat.JPEG });
   return {
     path: saved.uri,
     mime: 'image/jpeg',

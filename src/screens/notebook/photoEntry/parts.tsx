@@ -16,6 +16,8 @@ import { windowSize } from '../../../ui/windowSize';
 import { gridTiles, isAddTile } from './PhotoEntryController';
 
 export const TILE_SIZE = Math.floor(windowSize.width / 4);
+/** The longest question or answer the service keeps. */
+const MAX_TEXT_LENGTH = 5000;
 
 /** Puts the screen's "发表" button at the right end of the stack header. */
 export function usePublishButton(onPress: () => void): void {
@@ -68,6 +70,7 @@ export const BorderedField = memo(function BorderedField({
         placeholderTextColor="#aaa"
         onChangeText={onChangeText}
         multiline
+        maxLength={MAX_TEXT_LENGTH}
         textAlignVertical="top"
         style={[styles.input, { maxHeight: height - 16 }]}
       />
