@@ -46,20 +46,20 @@ export class UploadpicController extends PhotoEntryController<UploadpicState> {
 
   /** "发表": the record first, then its pictures; the screen closes once they are on their way. */
   publish(): void {
-    if (this.publishing) return;
+    if (this.state.sending) return;
     const txt = this.state.cuotipinglun;
     if (txt.trim() === '') {
       this.services.notices.toast('请先填写内容');
       return;
     }
     const { endpoints, http, notices } = this.services;
-    this.publishing = true;
+    this.setSending(true);
     http.postRequest<EntryAnswer>(
       endpoints.cuoti_up1,
       { uid: this.state.uid, txt },
       (answer) => {
         if (!succeeded(answer)) {
-          this.publishing = false;
+          this.setSending(false);
           notices.toast(answer.msg || '发表失败');
           return;
         }
@@ -71,7 +71,7 @@ export class UploadpicController extends PhotoEntryController<UploadpicState> {
         if (!this.closed) this.nav.back();
       },
       (failure) => {
-        this.publishing = false;
+        this.setSending(false);
         notices.toast(failure);
       },
     );

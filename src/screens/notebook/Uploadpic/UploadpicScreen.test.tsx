@@ -32,13 +32,14 @@ describe('Uploadpic view', () => {
     expect(screen.queryByRole('button', { name: '拍照' })).toBeNull();
   });
 
-  test('"发表" in the header sends the typed text and, once saved, returns to the list', async () => {
+  test('"发表" in the header sends the typed text, busy until saved, then returns to the list', async () => {
     const t = makeTestServices({ uid: '8' });
     const heard: string[] = [];
     t.services.bus.listen('upload', (payload) => heard.push(payload));
     await openEntry(t.services, 'Uploadpic');
     fireEvent.changeText(screen.getByLabelText('请先填写错题内容'), '3 + 4 = ?');
     await press('发表');
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
     act(() => t.http.next(t.services.endpoints.cuoti_up1).reply({ code: 1, id: 4 }));
     await act(flush);
     expect(screen.getByRole('button', { name: 'Uploadpic' })).toBeTruthy();

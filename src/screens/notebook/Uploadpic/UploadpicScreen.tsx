@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Loading3 } from '../../../ui/Loading3';
 import { useScreenController } from '../../useScreenController';
 import { BorderedField, PhotoGrid, PhotoSourceSheet, usePublishButton } from '../photoEntry/parts';
 import { UploadpicController } from './UploadpicController';
@@ -10,25 +11,24 @@ export function UploadpicScreen() {
   );
   usePublishButton(useCallback(() => upload.publish(), [upload]));
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <BorderedField
-        value={state.cuotipinglun}
-        placeholder="请先填写错题内容"
-        onChangeText={(text) => upload.setText(text)}
-        height={180}
-      />
-      <PhotoGrid dataSource={state.dataSource} onAdd={() => upload.openSheet()} />
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <BorderedField
+          value={state.cuotipinglun}
+          placeholder="请先填写错题内容"
+          onChangeText={(text) => upload.setText(text)}
+          height={180}
+        />
+        <PhotoGrid dataSource={state.dataSource} onAdd={() => upload.openSheet()} />
+      </ScrollView>
       <PhotoSourceSheet
         visible={state.dialogshow}
         onCamera={() => upload.takePhoto()}
         onGallery={() => upload.pickFromGallery()}
         onCancel={() => upload.closeSheet()}
       />
-    </ScrollView>
+      {state.sending ? <Loading3 /> : null}
+    </View>
   );
 }
 

@@ -79,6 +79,7 @@ describe('Yuantiluru publishing', () => {
       'file:///picked/B.jpg',
     ]);
     expect(t.nav.calls).toEqual([]);
+    expect(t.entry.state.sending).toBe(true);
     t.entry.publish();
     expect(t.http.pending(t.yuanti_up)).toEqual([]);
     photos.reply({ code: 1, msg: '上传成功' });
@@ -94,6 +95,7 @@ describe('Yuantiluru publishing', () => {
     t.http.next(t.yuanti_up).reply({ code: 1, id: 11 });
     t.http.next(t.yuanti_up2).status(500);
     expect(t.nav.calls).toEqual([]);
+    expect(t.entry.state.sending).toBe(false);
     expect(t.notices.shown).toEqual([{ kind: 'toast', text: '图片上传失败' }]);
     expect(t.logged.map((l) => l.message)).toEqual(['photo upload failed']);
     t.entry.publish();

@@ -92,32 +92,32 @@ export class YuantiluruController extends PhotoEntryController<YuantiluruState> 
 
   /** "发表": nothing is required here; the service says what is missing. */
   publish(): void {
-    if (this.publishing) return;
+    if (this.state.sending) return;
     const { uid, subjects, classes, titles, answer, lurutype } = this.state;
     const { endpoints, http, notices } = this.services;
-    this.publishing = true;
+    this.setSending(true);
     http.postRequest<EntryAnswer>(
       endpoints.yuanti_up,
       // In mode 2 the answer field is hidden, but what it holds still goes out.
       { uid, subject: subjects, classes, titles, answer, kinds: lurutype },
       (reply) => {
         if (!succeeded(reply)) {
-          this.publishing = false;
+          this.setSending(false);
           notices.toast(reply.msg ?? '');
           return;
         }
         const aid = String(reply.id ?? '');
         this.setState({ aid });
-        const sending = this.fileUpload(aid, {
+        const uploading = this.fileUpload(aid, {
           answered: () => this.leave(),
           failed: () => {
-            this.publishing = false;
+            this.setSending(false);
           },
         });
-        if (!sending) this.leave();
+        if (!uploading) this.leave();
       },
       (failure) => {
-        this.publishing = false;
+        this.setSending(false);
         notices.toast(failure);
       },
     );

@@ -2,6 +2,7 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PhotoViewer } from '../../../platform/photoViewer/device';
 import { DropdownSelector } from '../../../ui/DropdownSelector';
+import { Loading3 } from '../../../ui/Loading3';
 import { useScreenController } from '../../useScreenController';
 import { newestFirst } from '../photoEntry/PhotoEntryController';
 import { BorderedField, PhotoGrid, PhotoSourceSheet, usePublishButton } from '../photoEntry/parts';
@@ -87,6 +88,7 @@ export function YuantiluruScreen() {
       <Modal visible={state.dialogshow_pic} animationType="fade" onRequestClose={closeViewer}>
         <PhotoViewer images={viewed} initialIndex={state.picIndex} onTap={closeViewer} />
       </Modal>
+      {state.sending ? <Loading3 /> : null}
     </View>
   );
 }

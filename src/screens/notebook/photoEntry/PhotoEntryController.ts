@@ -19,6 +19,8 @@ export interface PhotoEntryState {
   dataSource: PickedImage[];
   /** The picture-source sheet is showing. */
   dialogshow: boolean;
+  /** A record request or photo upload is under way: the busy overlay shows, "发表" waits. */
+  sending: boolean;
 }
 
 export interface PhotoRules {
@@ -80,14 +82,16 @@ export abstract class PhotoEntryController<S extends PhotoEntryState> extends Sc
       aid: '',
       dataSource: [addTile(services.settings.imageOrigin)],
       dialogshow: false,
+      sending: false,
     } as S);
   }
 
-  /** A record request or photo upload is under way; another tap on "发表" waits for it. */
-  protected publishing = false;
-
   protected onClose(): void {
     this.services.bus.send(this.rules.closeEvent, NOTICE_PAYLOAD);
+  }
+
+  protected setSending(sending: boolean): void {
+    this.setState({ sending } as Partial<S>);
   }
 
   protected onFirstShown(): void {
