@@ -22,36 +22,30 @@ export function YuantiluruScreen() {
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Row label="年 级：">
-          <DropdownSelector
-            accessibilityLabel="年级"
-            caption="请选择年级 ▾"
-            options={GRADE_LABELS}
-            selected={chosen(GRADE_LABELS, state.classes)}
-            onSelect={(i) => entry.chooseClasses(GRADE_LABELS[i])}
-            style={styles.selector}
-          />
-        </Row>
-        <Row label="科 目：">
-          <DropdownSelector
-            accessibilityLabel="科目"
-            caption="请选择科目 ▾"
-            options={SUBJECT_LABELS}
-            selected={chosen(SUBJECT_LABELS, state.subjects)}
-            onSelect={(i) => entry.chooseSubjects(SUBJECT_LABELS[i])}
-            style={styles.selector}
-          />
-        </Row>
-        <Row label="方 式：">
-          <DropdownSelector
-            accessibilityLabel="方式"
-            caption="自己录题 ▾"
-            options={LURU_LABELS}
-            selected={state.lurutype === 2 ? 1 : undefined}
-            onSelect={(i) => entry.chooseLurutype(i)}
-            style={styles.selector}
-          />
-        </Row>
+        <SelectorRow
+          label="年 级："
+          name="年级"
+          caption="请选择年级 ▾"
+          options={GRADE_LABELS}
+          selected={chosen(GRADE_LABELS, state.classes)}
+          onSelect={(i) => entry.chooseClasses(GRADE_LABELS[i])}
+        />
+        <SelectorRow
+          label="科 目："
+          name="科目"
+          caption="请选择科目 ▾"
+          options={SUBJECT_LABELS}
+          selected={chosen(SUBJECT_LABELS, state.subjects)}
+          onSelect={(i) => entry.chooseSubjects(SUBJECT_LABELS[i])}
+        />
+        <SelectorRow
+          label="方 式："
+          name="方式"
+          caption="自己录题 ▾"
+          options={LURU_LABELS}
+          selected={state.lurutype === 2 ? 1 : undefined}
+          onSelect={(i) => entry.chooseLurutype(i)}
+        />
         <Row label="题 目：" top>
           <BorderedField
             value={state.titles}
@@ -97,6 +91,24 @@ export function YuantiluruScreen() {
 function chosen(labels: readonly string[], label: string): number | undefined {
   const position = labels.indexOf(label);
   return position < 0 ? undefined : position;
+}
+
+interface SelectorRowProps {
+  label: string;
+  /** What assistive technology reads for the selector. */
+  name: string;
+  caption: string;
+  options: readonly string[];
+  selected: number | undefined;
+  onSelect: (position: number) => void;
+}
+
+function SelectorRow({ label, name, ...selector }: SelectorRowProps) {
+  return (
+    <Row label={label}>
+      <DropdownSelector accessibilityLabel={name} style={styles.selector} {...selector} />
+    </Row>
+  );
 }
 
 function Row({ label, top, children }: { label: string; top?: boolean; children: ReactNode }) {
