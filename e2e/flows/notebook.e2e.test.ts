@@ -138,6 +138,38 @@ async function swipeLeft(page: Page) {
   await cdp.detach();
 }
 
+/** Two fingers that land 90 apart in the middle of the screen and spread to 270 apart. */
+async function pinchOut(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 420;
+  const fingers = (gap: number) => [
+    { x: 195 - gap / 2, y, id: 0 },
+    { x: 195 + gap / 2, y, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(90) });
+  for (let gap = 100; gap <= 270; gap += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(gap) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The scale the viewer draws its picture `n` at. */
+const viewerScale = (page: Page, n: number) =>
+  page.evaluate((label) => {
+    const frame = document.querySelector(
+      `[data-testid="photo-pager"] [aria-label="${label}"] > div`,
+    );
+    return frame ? new DOMMatrix(getComputedStyle(frame).transform).a : 0;
+  }, `图片${n}`);
+
+async function waitForScale(page: Page, n: number, test: (scale: number) => boolean) {
+  for (let i = 0; i < 50 && !test(await viewerScale(page, n)); i += 1) {
+    await page.waitForTimeout(100);
+  }
+  expect(test(await viewerScale(page, n))).toBe(true);
+}
+
 describe('the wrong-question and source-question notebooks', () => {
   test('the user centre counts eleven wrong questions; "错题题库" lists them newest first with photos', async () => {
     const { page } = product;
@@ -191,6 +223,19 @@ describe('the wrong-question and source-question notebooks', () => {
       return pictures.some((p) => Math.abs(p.getBoundingClientRect().left) < 1);
     });
     await product.shot('preview-second');
+  });
+
+  test('the picture zooms with two fingers and back with a double tap', async () => {
+    const { page } = product;
+    expect(await viewerScale(page, 2)).toBe(1);
+    await pinchOut(page);
+    await waitForScale(page, 2, (scale) => scale > 2.5);
+    await product.shot('preview-zoomed');
+    // While zoomed a swipe moves the picture; the viewer stays on it.
+    await swipeLeft(page);
+    await text('2 / 2').waitFor();
+    await page.locator('[data-testid="photo-pager"] [aria-label="图片2"]').dblclick();
+    await waitForScale(page, 2, (scale) => Math.abs(scale - 1) < 0.01);
     await button('返回').click();
     await page.getByRole('heading', { name: '错题录入' }).waitFor();
   });
@@ -230,8 +275,17 @@ describe('the wrong-question and source-question notebooks', () => {
     expect(await line('老师解答时间：').count()).toBe(2);
     // The waiting question shows no answer line: two "答案：" for three rows.
     expect(await text('答案：').count()).toBe(2);
-    await button('拍照录入原题').waitFor();
     await product.shot('source-questions');
+  });
+
+  test('a question published on the entry screen shows when the list comes back', async () => {
+    const { page } = product;
+    await button('拍照录入原题').click();
+    await page.getByPlaceholder('请输入题目').fill('480 ÷ 6 = ?');
+    await page.getByPlaceholder('请输入答案').fill('80');
+    await button('发表').click();
+    await page.getByLabel('录入原题4条').waitFor();
+    await line('480 ÷ 6 = ?').waitFor();
   });
 
   test('a long press on the answered question shows grade, subject, answer and explanation', async () => {
@@ -252,13 +306,35 @@ describe('the wrong-question and source-question notebooks', () => {
     await text('1 / 2').waitFor();
     await button('返回').click();
     await page.getByRole('heading', { name: '原题录入' }).waitFor();
-    // Newest first: the waiting English question heads the list.
+    // Newest first: the question just published heads the list.
     await button('删除').first().click();
     await button('确定').click();
-    await page.getByLabel('录入原题2条').waitFor();
-    await line('How many apples are there?').waitFor({ state: 'detached' });
+    await page.getByLabel('录入原题3条').waitFor();
+    await line('480 ÷ 6 = ?').waitFor({ state: 'detached' });
     await button('返回').click();
     await text('错题数量: 10').waitFor();
+  });
+
+  test('a wrong question published on "上传错题" shows on return, and the user centre counts it', async () => {
+    const { page } = product;
+    await button('错题题库').click();
+    await page.getByLabel('录入错题10条').waitFor();
+    await button('拍照录入错题').click();
+    await page.getByPlaceholder('请先填写错题内容').fill('15 - 8 = 7，退位减法这次做对了');
+    await button('发表').click();
+    await text('发表成功').waitFor();
+    // The entry screen may close itself after publishing; if not, the user goes back. Either
+    // way the list reloads from its first page.
+    const reloaded = page.getByLabel('录入错题11条');
+    try {
+      await reloaded.waitFor({ timeout: 3000 });
+    } catch {
+      await button('返回').click();
+      await reloaded.waitFor();
+    }
+    await text('15 - 8 = 7，退位减法这次做对了').waitFor();
+    await button('返回').click();
+    await text('错题数量: 11').waitFor();
     expect(product.consoleErrors).toEqual([]);
   });
 });

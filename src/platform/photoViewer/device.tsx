@@ -6,7 +6,9 @@ import {
   PanResponder,
   Pressable,
   StyleSheet,
+  Platform,
   View,
+  type ViewStyle,
   type GestureResponderEvent,
   type LayoutChangeEvent,
   type ListRenderItem,
@@ -25,6 +27,11 @@ import {
   pinchScale,
   touchDistance,
 } from './zoom';
+
+// In a browser, fingers on the viewer page it sideways or pinch the picture, never the page
+// itself; while a picture is zoomed the list turns all touch handling over to it.
+const PAGER_TOUCH =
+  Platform.OS === 'web' ? ({ touchAction: 'pan-x' } as unknown as ViewStyle) : undefined;
 
 interface Size {
   width: number;
@@ -86,6 +93,7 @@ export function PhotoViewer({
         data={images as string[]}
         keyExtractor={(uri, index) => `${index}:${uri}`}
         renderItem={renderItem}
+        style={PAGER_TOUCH}
         horizontal
         pagingEnabled
         scrollEnabled={!zoomed}
