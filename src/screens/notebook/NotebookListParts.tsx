@@ -156,6 +156,8 @@ interface RowActions<R> {
 
 interface RowProps<R extends NotebookRecord> {
   record: R;
+  /** The question text, so assistive tech reads the row by more than its date. */
+  summary: string | undefined;
   actions: RowActions<R>;
   children: ReactNode;
 }
@@ -164,11 +166,16 @@ interface RowProps<R extends NotebookRecord> {
  * One record: the avatar, its date, what the list shows of it, and "删除". A tap hints at the
  * long press, which opens the details.
  */
-export function NotebookRow<R extends NotebookRecord>({ record, actions, children }: RowProps<R>) {
+export function NotebookRow<R extends NotebookRecord>({
+  record,
+  summary,
+  actions,
+  children,
+}: RowProps<R>) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`记录 ${record.dateline ?? ''}`}
+      accessibilityLabel={`${record.dateline ?? ''} ${summary ?? ''}`.trim()}
       onPress={() => actions.tapRow()}
       onLongPress={() => actions.openDetail(record)}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}

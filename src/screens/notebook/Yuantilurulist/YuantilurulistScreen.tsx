@@ -56,7 +56,7 @@ interface RowProps {
 const SourceQuestionRow = memo(function SourceQuestionRow({ record, controller }: RowProps) {
   const photos = photosOf(record);
   return (
-    <NotebookRow record={record} actions={controller}>
+    <NotebookRow record={record} summary={record.titles} actions={controller}>
       {isSelfEntered(record) ? (
         <>
           <LabelledText label="题目：" text={record.titles} />
