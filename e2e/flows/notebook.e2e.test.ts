@@ -10,7 +10,6 @@ beforeAll(async () => {
   await signIn(product.page);
   // The policy dialog shows once after every sign-in.
   await product.page.getByRole('button', { name: '同意', exact: true }).click();
-  await recordTheNotebooks();
 });
 
 afterAll(async () => {
@@ -171,9 +170,22 @@ async function waitForScale(page: Page, n: number, test: (scale: number) => bool
 }
 
 describe('the wrong-question and source-question notebooks', () => {
-  test('the user centre counts eleven wrong questions; "错题题库" lists them newest first with photos', async () => {
+  test('a new user finds the wrong-question list empty', async () => {
     const { page } = product;
     await page.getByRole('tab', { name: '我的' }).click();
+    await text('错题数量: 0').waitFor();
+    await button('错题题库').click();
+    await text('暂时没有题目，请赶快点录题吧 ~').waitFor();
+    await page.getByLabel('录入错题0条').waitFor();
+    await text('暂无数据').waitFor();
+    await product.shot('empty');
+  });
+
+  test('the user centre counts eleven wrong questions; "错题题库" lists them newest first with photos', async () => {
+    const { page } = product;
+    await recordTheNotebooks();
+    // Closing the list makes the user centre count what was recorded meanwhile.
+    await button('返回').click();
     await text('错题数量: 11').waitFor();
     await button('错题题库').click();
     await page.getByRole('heading', { name: '错题录入' }).waitFor();
