@@ -6,9 +6,10 @@ const WEEK = [
   { xq: '周四', rq: '12-20' },
 ];
 
-function open(services = makeTestServices({ uid: '7' })) {
+function open(services = makeTestServices({ uid: '7' }), extra: { time?: string } = {}) {
   const setting = new StudyplantimeController(services.services, services.nav, {
     rqsetlist: WEEK,
+    ...extra,
   });
   setting.firstShown();
   return { ...services, setting };
@@ -21,6 +22,7 @@ describe('Studyplantime', () => {
   test('starts closed with the seven weekdays from Monday and nothing ticked', () => {
     const { setting } = open();
     expect(setting.state).toEqual({
+      time: '',
       rqsetlist: WEEK,
       timeshow: false,
       xqlist: ['周一', '周二', '周三', '周四', '周五', '周六', '周日'],
@@ -44,16 +46,23 @@ describe('Studyplantime', () => {
     expect(setting.state.rqsetlist).toEqual(WEEK);
   });
 
-  test('"保存" goes back once and tells the plan screens nothing', () => {
-    const t = open();
-    const heard: string[] = [];
-    t.services.bus.listen('plan', (payload) => heard.push(payload));
-    t.setting.toggleWeekday('周一');
-    t.setting.save();
-    t.setting.save();
-    expect(t.nav.calls).toEqual([{ op: 'back' }]);
-    expect(heard).toEqual([]);
-  });
+  test.each([
+    ['no hour, as the add-course editor opens it', undefined, ''],
+    ['an hour', '08:00', '08:00'],
+  ])(
+    '"保存" with %s announces studytime once, goes back once, and leaves the plan alone',
+    (_name, time, payload) => {
+      const t = open(makeTestServices({ uid: '7' }), { time });
+      const heard: string[] = [];
+      t.services.bus.listen('plan', (p) => heard.push(`plan:${p}`));
+      t.services.bus.listen('studytime', (p) => heard.push(`studytime:${p}`));
+      t.setting.toggleWeekday('周一');
+      t.setting.save();
+      t.setting.save();
+      expect(t.nav.calls).toEqual([{ op: 'back' }]);
+      expect(heard).toEqual([`studytime:${payload}`]);
+    },
+  );
 
   test('opening the screen again starts without ticks', () => {
     const first = open();

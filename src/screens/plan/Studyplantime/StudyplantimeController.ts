@@ -7,6 +7,8 @@ export interface WeekdayEntry {
 }
 
 export interface StudyplantimeState {
+  /** The hour announced on "保存"; the add-course editor passes none. */
+  time: string;
   /** The plan week shown in the "日期" row. */
   rqsetlist: readonly DayEntry[];
   /** The weekday dialog is open. */
@@ -25,6 +27,7 @@ export class StudyplantimeController extends ScreenController<StudyplantimeState
 
   constructor(services: AppServices, nav: Navigator, params: Params) {
     super(services, nav, {
+      time: params.time ?? '',
       rqsetlist: params.rqsetlist ?? [],
       timeshow: false,
       xqlist: WEEKDAYS,
@@ -53,10 +56,11 @@ export class StudyplantimeController extends ScreenController<StudyplantimeState
     }));
   }
 
-  /** "保存": the weekdays go nowhere else, so saving only closes the screen. */
+  /** "保存": announces the hour and closes; the weekdays ticked go nowhere else. */
   save(): void {
     if (this.leaving || this.closed) return;
     this.leaving = true;
+    this.services.bus.send('studytime', this.state.time);
     this.nav.back();
   }
 }
