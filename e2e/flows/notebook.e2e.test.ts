@@ -335,16 +335,11 @@ describe('the wrong-question and source-question notebooks', () => {
     await page.getByPlaceholder('请先填写错题内容').fill('15 - 8 = 7，退位减法这次做对了');
     await button('发表').click();
     await text('发表成功').waitFor();
-    // The entry screen may close itself after publishing; if not, the user goes back. Either
-    // way the list reloads from its first page.
-    const reloaded = page.getByLabel('录入错题11条');
-    try {
-      await reloaded.waitFor({ timeout: 3000 });
-    } catch {
-      await button('返回').click();
-      await reloaded.waitFor();
-    }
+    // Saved, the entry screen closes by itself and the list reloads from its first page.
+    await page.getByPlaceholder('请先填写错题内容').waitFor({ state: 'detached' });
+    await page.getByLabel('录入错题11条').waitFor();
     await text('15 - 8 = 7，退位减法这次做对了').waitFor();
+    await product.shot('published');
     await button('返回').click();
     await text('错题数量: 11').waitFor();
     expect(product.consoleErrors).toEqual([]);

@@ -256,7 +256,7 @@ function DetailDialog({ visible, onClose, children }: DialogProps) {
     <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
       <View style={styles.sheetDim}>
         <View style={styles.sheet} accessibilityViewIsModal>
-          <Text style={styles.sheetTitle}>详 情</Text>
+          <Text style={styles.sheetTitle}>{'详   情'}</Text>
           {children}
           <Pressable
             accessibilityRole="button"

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { withPage } from '../../net/Endpoints';
 import { renderScreen } from '../../testing/renderScreen';
@@ -75,7 +75,9 @@ test('source questions: own answers open their photos, teacher rows show the ans
   expect(screen.getAllByLabelText('查看图片')).toHaveLength(1);
 
   fireEvent(screen.getByText(/绿字用作动词/), 'longPress');
-  expect(screen.getByText('详   情')).toBeTruthy();
+  // The title is spaced out on purpose; the default matcher would collapse the spaces.
+  const asWritten = getDefaultNormalizer({ collapseWhitespace: false });
+  expect(screen.getByText('详   情', { normalizer: asWritten })).toBeTruthy();
   expect(screen.getByText(/有动态美/)).toBeTruthy();
   expect(screen.getByText('解析：')).toBeTruthy();
 });

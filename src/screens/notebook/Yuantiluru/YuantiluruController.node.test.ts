@@ -87,7 +87,7 @@ describe('Yuantiluru publishing', () => {
     expect(t.notices.texts()).toEqual([]);
   });
 
-  test('a failed photo upload keeps the screen open, says so, and lets the user publish again', async () => {
+  test('a failed photo upload keeps the screen open, says so, and publishing again sends only the pictures', async () => {
     const t = await setup();
     await choose(t, 'A');
     t.entry.setTitles('题目');
@@ -98,20 +98,29 @@ describe('Yuantiluru publishing', () => {
     expect(t.entry.state.sending).toBe(false);
     expect(t.notices.shown).toEqual([{ kind: 'toast', text: '图片上传失败' }]);
     expect(t.logged.map((l) => l.message)).toEqual(['photo upload failed']);
+
+    // The question is already saved: no second record, the pictures go to the same one.
     t.entry.publish();
-    expect(t.http.pending(t.yuanti_up)).toHaveLength(1);
+    expect(t.http.to(t.yuanti_up)).toHaveLength(1);
+    const again = t.http.next(t.yuanti_up2);
+    expect(again.parts?.[1]).toEqual({ name: 'aid', value: '11' });
+    again.reply({ code: 1, msg: '上传成功' });
+    expect(t.nav.calls).toEqual([{ op: 'back' }]);
   });
 
-  test('a refusal shows its text and keeps all input; a transport failure shows its text', async () => {
+  test('a refusal shows its text (or "发表失败") and keeps all input; a transport failure shows its text', async () => {
     const t = await setup();
     await choose(t, 'A');
     t.entry.setTitles('题目');
     t.entry.publish();
     t.http.next(t.yuanti_up).reply({ code: 0, msg: '请老师录题时请选择年级和科目' });
     t.entry.publish();
+    t.http.next(t.yuanti_up).reply({ code: 0 });
+    t.entry.publish();
     t.http.next(t.yuanti_up).fail('Network request failed');
     expect(t.notices.texts('toast')).toEqual([
       '请老师录题时请选择年级和科目',
+      '发表失败',
       'Network request failed',
     ]);
     expect(t.http.to(t.yuanti_up2)).toEqual([]);

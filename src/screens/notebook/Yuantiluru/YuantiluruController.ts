@@ -93,9 +93,14 @@ export class YuantiluruController extends PhotoEntryController<YuantiluruState> 
   /** "发表": nothing is required here; the service says what is missing. */
   publish(): void {
     if (this.state.sending) return;
-    const { uid, subjects, classes, titles, answer, lurutype } = this.state;
-    const { endpoints, http, notices } = this.services;
+    const { uid, subjects, classes, titles, answer, lurutype, aid: saved } = this.state;
     this.setSending(true);
+    // The question is saved and only its pictures failed: send them again, not a second record.
+    if (saved !== '') {
+      this.sendPictures(saved);
+      return;
+    }
+    const { endpoints, http, notices } = this.services;
     http.postRequest<EntryAnswer>(
       endpoints.yuanti_up,
       // In mode 2 the answer field is hidden, but what it holds still goes out.
@@ -103,24 +108,27 @@ export class YuantiluruController extends PhotoEntryController<YuantiluruState> 
       (reply) => {
         if (!succeeded(reply)) {
           this.setSending(false);
-          notices.toast(reply.msg ?? '');
+          notices.toast(reply.msg || '发表失败');
           return;
         }
         const aid = String(reply.id ?? '');
         this.setState({ aid });
-        const uploading = this.fileUpload(aid, {
-          answered: () => this.leave(),
-          failed: () => {
-            this.setSending(false);
-          },
-        });
-        if (!uploading) this.leave();
+        this.sendPictures(aid);
       },
       (failure) => {
         this.setSending(false);
         notices.toast(failure);
       },
     );
+  }
+
+  /** The screen closes once the pictures are answered, or at once when there are none. */
+  private sendPictures(aid: string): void {
+    const uploading = this.fileUpload(aid, {
+      answered: () => this.leave(),
+      failed: () => this.setSending(false),
+    });
+    if (!uploading) this.leave();
   }
 
   private leave(): void {
