@@ -117,4 +117,17 @@ describe('searching the course offer', () => {
     expect(await button('同步精讲').count()).toBe(0);
     expect(product.consoleErrors).toEqual([]);
   });
+
+  test('a typed word stops at the length the service takes, and is searched', async () => {
+    const { page } = product;
+    await searchBox().click();
+    await searchBox().fill('');
+    await page.keyboard.type('abcdefghij'.repeat(6));
+    expect(await searchBox().inputValue()).toBe('abcdefghij'.repeat(5));
+    await button('搜 索').click();
+    await page.getByText('无法搜到你想要的书！换个关键词？').waitFor();
+    expect(await searchBox().inputValue()).toHaveLength(50);
+    await product.shot('long-word');
+    expect(product.consoleErrors).toEqual([]);
+  });
 });

@@ -256,6 +256,21 @@ describe('practice test block', () => {
       { op: 'push', route: 'Ceshitipage', params: { pid: '43', psid: null } },
     ]);
   });
+  test.each([
+    ['video', 0],
+    ['audio', 1],
+  ] as const)('a playing %s lesson pauses when the test opens', async (_, mode) => {
+    const t = await open({ subjectid: '42' });
+    t.screen.changeMode(mode);
+    if (mode === 0) t.screen.video.start();
+    else t.screen.toggleAudio();
+    const [player] = t.player.live();
+    expect(player.playing).toBe(true);
+    t.screen.startTest();
+    expect(player.playing).toBe(false);
+    expect(t.screen.state).toMatchObject({ isPlaying: false, pause: true });
+  });
+
   test('back from the test, only the progress is fetched again; other returns fetch nothing', async () => {
     const t = await open({ subjectid: '42', cateid: '101' });
     const play = t.services.endpoints.play;

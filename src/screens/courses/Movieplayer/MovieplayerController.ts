@@ -234,6 +234,11 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
     });
   }
 
+  private pauseAudio(): void {
+    this.state.audioPlayer?.pause();
+    this.setState({ pause: true });
+  }
+
   toggleAudio(): void {
     const { audioPlayer, pause } = this.state;
     if (!audioPlayer) return;
@@ -292,8 +297,11 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
     this.nav.replace('Movieplayer', { subjectid: text(course.id), cateid: text(course.sid) });
   }
 
+  /** The lesson stops while the pupil takes its test, so it does not play on under the questions. */
   startTest(): void {
     this.testOpened = true;
+    this.video.pause();
+    this.pauseAudio();
     this.nav.push('Ceshitipage', { pid: this.state.pid, psid: this.state.sid ?? null });
   }
 

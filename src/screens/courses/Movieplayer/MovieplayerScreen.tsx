@@ -422,7 +422,6 @@ const styles = StyleSheet.create({
   lessonText: { fontSize: 14, color: '#555', marginTop: 6, lineHeight: 20 },
   averageRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   averageText: { fontSize: 13, color: '#F8754B', marginRight: 6 },
-  stars: { flexDirection: 'row', alignItems: 'center' },
   testLine: {
     flexDirection: 'row',
     justifyContent: 'space-between',

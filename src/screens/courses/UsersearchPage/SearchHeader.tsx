@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../../assets/images';
-import { SEARCH_PLACEHOLDER } from './searchBox';
+import { KEYWORD_MAX_LENGTH, SEARCH_PLACEHOLDER } from './searchBox';
 
 interface Props {
   keyword: string;
@@ -42,6 +42,7 @@ export const SearchHeader = memo(function SearchHeader({
           onChangeText={onChangeText}
           onSubmitEditing={onSearch}
           returnKeyType="search"
+          maxLength={KEYWORD_MAX_LENGTH}
           autoFocus={autoFocus}
           style={styles.input}
         />
