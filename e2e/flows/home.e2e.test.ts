@@ -35,6 +35,8 @@ describe('the home tab as a signed-in user walks it', () => {
     expect(await page.getByText(/^\d+播放量$/).count()).toBeGreaterThan(0);
     await product.shot('home');
     expect(product.consoleErrors).toEqual([]);
+    // SQLite runs in a worker that only the paper builder's basket starts.
+    expect(page.workers()).toEqual([]);
   });
 
   test('the ranking and grid tabs switch what they show', async () => {

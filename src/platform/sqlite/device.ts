@@ -1,4 +1,4 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteDatabase } from 'expo-sqlite';
 import { Platform } from 'react-native';
 import type { SqliteDriver, SqliteEngine } from './types';
 
@@ -18,6 +18,8 @@ export function createDeviceSqliteDriver(
 ): SqliteDriver {
   return {
     async open(directory, fileName) {
+      // Loaded on first open, so the browser build fetches it only once the basket is used.
+      const { openDatabaseAsync } = await import('expo-sqlite');
       if (Platform.OS === 'web') return engineOf(await openDatabaseAsync(fileName));
       try {
         return engineOf(await openDatabaseAsync(fileName, undefined, directory));
