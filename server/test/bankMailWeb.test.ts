@@ -95,7 +95,7 @@ describe('question bank', () => {
       ['grade', '7'],
       ['point', '60'],
       ['queIds', [ids[3], ids[0], ids[1]].join(',')],
-      ['points', '2,5,2'],
+      ['points', `2,${'5'.repeat(30)},2`],
       ['userName', '测试用户<b>'],
     ]);
     expect(save.json).toEqual({
@@ -108,7 +108,7 @@ describe('question bank', () => {
     const html = await page.text();
     expect(html).toContain('测试用户&lt;b&gt;');
     expect(html.indexOf('一、选择题')).toBeLessThan(html.indexOf('四、解答题'));
-    expect(html).toContain('（5分）');
+    expect(html).toContain(`（${'5'.repeat(30)}分）`);
     expect((await fetch(bank('downPaper123'))).status).toBe(404);
     expect((await fetch(bank('downPaperabc'))).status).toBe(404);
   });
@@ -127,6 +127,13 @@ describe('question bank', () => {
         ['points', '2'],
       ],
       '分数与试题数量不一致',
+    ],
+    [
+      [
+        ['queIds', '1'],
+        ['points', '5'.repeat(31)],
+      ],
+      '分数不能超过30个字',
     ],
     [
       [

@@ -11,6 +11,8 @@ import { containsPattern } from '../api/courseItems';
 import { createPaper, renderPaper } from './papers';
 
 const MAX_PAPER_QUESTIONS = 100;
+/** The client's score field takes up to 30 characters of free text. */
+const MAX_SCORE_LENGTH = 30;
 
 interface BankRow {
   id: number;
@@ -81,10 +83,13 @@ export async function buildBankApp(db: Db, logger: FastifyBaseLogger) {
   app.post('/ctgl/appapi/save_paper', (request) => {
     const fields = bodyFields(request);
     const questionIds = idList(fields, 'queIds', MAX_PAPER_QUESTIONS);
-    const points = text(fields, 'points', MAX_PAPER_QUESTIONS * 11).split(',');
+    const points = text(fields, 'points', MAX_PAPER_QUESTIONS * (MAX_SCORE_LENGTH + 1)).split(',');
     if (questionIds.length === 0) return { code: 0, msg: '请先选题', paperId: '' };
-    if (points.length !== questionIds.length || points.some((p) => p.length > 10)) {
+    if (points.length !== questionIds.length) {
       return { code: 0, msg: '分数与试题数量不一致', paperId: '' };
+    }
+    if (points.some((p) => p.length > MAX_SCORE_LENGTH)) {
+      return { code: 0, msg: `分数不能超过${MAX_SCORE_LENGTH}个字`, paperId: '' };
     }
     const paperId = createPaper(db, {
       name: text(fields, 'name', 100),
