@@ -236,10 +236,10 @@ describe('Mymsg region picker', () => {
   test('each wheel hands the next one its list and empties the parts below it', async () => {
     const t = await picking();
     t.mymsg.provinceSettled(2);
-    expect(t.mymsg.state.cityList).toBe(hebei.cities);
-    expect(t.mymsg.state.districtList).toBe(hebei.cities[0].districts);
+    expect(t.mymsg.state.cityList).toEqual(hebei.cities);
+    expect(t.mymsg.state.districtList).toEqual(hebei.cities[0].districts);
     t.mymsg.citySettled(3);
-    expect(t.mymsg.state.districtList).toBe(hebei.cities[3].districts);
+    expect(t.mymsg.state.districtList).toEqual(hebei.cities[3].districts);
     t.mymsg.districtSettled(1);
     expect(region(t)).toMatchObject({
       province: hebei.name,

@@ -84,6 +84,12 @@ function wholeNumber(stored: string): number | null {
   return /^\d{1,15}$/.test(digits) ? Number(digits) : null;
 }
 
+/**
+ * A list handed to a wheel as a new one even when it is the list it already shows: the wheel
+ * then starts again from the top, as the emptied parts below it say.
+ */
+const fresh = <T>(list: readonly T[]): readonly T[] => list.slice();
+
 const provinces: readonly RegionProvince[] = regions;
 const firstCities = provinces[0].cities;
 const firstDistricts = firstCities[0].districts;
@@ -190,8 +196,8 @@ export class MymsgController extends ScreenController<MymsgState> {
     this.cityRow = 0;
     this.districtRow = 0;
     this.setState({
-      cityList: province.cities,
-      districtList: province.cities[0]?.districts ?? [],
+      cityList: fresh(province.cities),
+      districtList: fresh(province.cities[0]?.districts ?? []),
       province: province.name,
       city: '',
       district: '',
@@ -203,7 +209,7 @@ export class MymsgController extends ScreenController<MymsgState> {
     if (!city) return;
     this.cityRow = row;
     this.districtRow = 0;
-    this.setState({ districtList: city.districts, city: city.name, district: '' });
+    this.setState({ districtList: fresh(city.districts), city: city.name, district: '' });
   }
 
   districtSettled(row: number): void {
