@@ -295,6 +295,7 @@ describe('the wrong-question and source-question notebooks', () => {
     await button('拍照录入原题').click();
     await page.getByPlaceholder('请输入题目').fill('480 ÷ 6 = ?');
     await page.getByPlaceholder('请输入答案').fill('80');
+    await product.shot('source-entry');
     await button('发表').click();
     await page.getByLabel('录入原题4条').waitFor();
     await line('480 ÷ 6 = ?').waitFor();
@@ -333,6 +334,11 @@ describe('the wrong-question and source-question notebooks', () => {
     await page.getByLabel('录入错题10条').waitFor();
     await button('拍照录入错题').click();
     await page.getByPlaceholder('请先填写错题内容').fill('15 - 8 = 7，退位减法这次做对了');
+    await button('添加图片').click();
+    await button('从手机相册选择').waitFor();
+    await product.shot('wrong-entry-sheet');
+    await button('取消').click();
+    await button('从手机相册选择').waitFor({ state: 'detached' });
     await button('发表').click();
     await text('发表成功').waitFor();
     // Saved, the entry screen closes by itself and the list reloads from its first page.
