@@ -144,6 +144,28 @@ describe('CategorySub opening', () => {
     expect(t.screen.state.gradesublist).toHaveLength(3);
   });
 
+  test.each([
+    // [info.grade_show, info.subject_show, grade strip shown, subject strip shown]
+    [0, 1, false, true],
+    ['0', '1', false, true],
+    [1, '', true, false],
+    [undefined, null, true, true],
+  ])(
+    'grade_show %p and subject_show %p: grade strip %p, subject strip %p',
+    async (gradeShow, subjectShow, gradeStrip, subjectStrip) => {
+      const t = setup();
+      t.screen.firstShown();
+      await flush();
+      jest.advanceTimersByTime(300);
+      t.structure()[0].reply({
+        info: { grade_show: gradeShow, subject_show: subjectShow },
+        category: [{ cate_id: 70, cate_name: '小学', icon: 'i' }],
+      });
+      expect(gradeStripShown(t.screen.state)).toBe(gradeStrip);
+      expect(subjectStripShown(t.screen.state)).toBe(subjectStrip);
+    },
+  );
+
   test('failures show their text as a toast and hide the spinner; an answer without info is a failure', async () => {
     const t = setup();
     t.screen.firstShown();

@@ -44,8 +44,9 @@ export interface CategorySubParams {
   cateid?: string;
 }
 
-// 0 in `info` hides a strip; the service may send it as a number or a text.
-const shown = (flag: unknown) => flag !== undefined && flag !== null && Number(flag) !== 0;
+// Only a 0 in `info` hides a strip, sent as a number or a text; a missing switch hides nothing.
+const shown = (flag: unknown) =>
+  !((typeof flag === 'number' || typeof flag === 'string') && Number(flag) === 0);
 
 export const gradeStripShown = (s: CategorySubState) => shown(s.grade_show);
 export const subjectStripShown = (s: CategorySubState) => shown(s.subject_show);

@@ -32,7 +32,7 @@ export function CategorySubScreen() {
 
   return (
     <View style={styles.page}>
-      {state.topcategoryshow ? (
+      {state.topcategoryshow && state.categorysublist.length > 0 ? (
         <View style={styles.buttons}>
           {state.categorysublist.map((entry) => (
             <ImageButton

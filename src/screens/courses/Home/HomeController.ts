@@ -202,7 +202,7 @@ export class HomeController extends ScreenController<HomeState> {
     this.refreshInfo();
   }
 
-  /** A store read whose answer is dropped once the screen has closed; a failed read is toasted. */
+  /** A store write nobody waits for; a failure only reaches the log. */
   private store(write: Promise<void>, key: string): void {
     write.catch((failure: unknown) => this.services.log(`storing ${key} failed`, failure));
   }
