@@ -1,4 +1,3 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { centredSquare, fitWithin, type Size } from './sizing';
 import type { Box, PickedImage } from './types';
 
@@ -15,6 +14,8 @@ export async function shapePicture(
   shaping: Shaping,
   exif?: Record<string, unknown> | null,
 ): Promise<PickedImage> {
+  // Fetched with the first picture: the browser build keeps it out of the start-up download.
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const context = ImageManipulator.manipulate(uri);
   let saved: { uri: string; width: number; height: number };
   try {

@@ -1,27 +1,23 @@
+import { lazyScreen } from '../../app/lazyScreen';
 import type { ScreenMap } from '../../app/screenMap';
-import { BanbenshuomingPageScreen } from './BanbenshuomingPage/BanbenshuomingPageScreen';
-import { CollectScreen } from './Collect/CollectScreen';
 import { LoginScreen } from './Login/LoginScreen';
-import { ManualScreen } from './Manual/ManualScreen';
-import { MymsgScreen } from './Mymsg/MymsgScreen';
-import { MyyhqScreen } from './Myyhq/MyyhqScreen';
-import { PolicyPageScreen } from './PolicyPage/PolicyPageScreen';
-import { ReadScreen } from './Read/ReadScreen';
-import { SettingsScreen } from './Settings/SettingsScreen';
-import { SharedScreen } from './Shared/SharedScreen';
 import { UserScreen } from './User/UserScreen';
 
-// The built screens of this room, by route.
+// The built screens of this room, by route; the rarely opened ones load on first use.
 export const accountScreens: ScreenMap = {
-  BanbenshuomingPage: BanbenshuomingPageScreen,
-  Collect: CollectScreen,
+  BanbenshuomingPage: lazyScreen(() =>
+    import('./BanbenshuomingPage/BanbenshuomingPageScreen').then((m) => m.BanbenshuomingPageScreen),
+  ),
+  Collect: lazyScreen(() => import('./courseListBundle').then((m) => m.CollectScreen)),
   Login: LoginScreen,
-  Manual: ManualScreen,
-  Mymsg: MymsgScreen,
-  Myyhq: MyyhqScreen,
-  PolicyPage: PolicyPageScreen,
-  Read: ReadScreen,
-  Settings: SettingsScreen,
-  Shared: SharedScreen,
+  Manual: lazyScreen(() => import('./Manual/ManualScreen').then((m) => m.ManualScreen)),
+  Mymsg: lazyScreen(() => import('./Mymsg/MymsgScreen').then((m) => m.MymsgScreen)),
+  Myyhq: lazyScreen(() => import('./Myyhq/MyyhqScreen').then((m) => m.MyyhqScreen)),
+  PolicyPage: lazyScreen(() =>
+    import('./PolicyPage/PolicyPageScreen').then((m) => m.PolicyPageScreen),
+  ),
+  Read: lazyScreen(() => import('./courseListBundle').then((m) => m.ReadScreen)),
+  Settings: lazyScreen(() => import('./Settings/SettingsScreen').then((m) => m.SettingsScreen)),
+  Shared: lazyScreen(() => import('./Shared/SharedScreen').then((m) => m.SharedScreen)),
   User: UserScreen,
 };

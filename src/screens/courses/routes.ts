@@ -1,26 +1,21 @@
+import { lazyScreen } from '../../app/lazyScreen';
 import type { ScreenMap } from '../../app/screenMap';
 import { CategoryScreen } from './Category/CategoryScreen';
-import { CategorySubScreen } from './CategorySub/CategorySubScreen';
-import { CateSubScreen } from './CateSub/CateSubScreen';
-import { FilesendScreen } from './Filesend/FilesendScreen';
 import { HomeScreen } from './Home/HomeScreen';
-import { MovieplayerScreen } from './Movieplayer/MovieplayerScreen';
-import { MovieplayfullScreen } from './Movieplayfull/MovieplayfullScreen';
-import { SearchedScreen } from './Searched/SearchedScreen';
-import { UsersearchPageScreen } from './UsersearchPage/UsersearchPageScreen';
-import { ZhuantipageScreen } from './Zhuantipage/ZhuantipageScreen';
 
-// The built screens of this room, by route.
+// The built screens of this room, by route; the rarely opened ones load on first use.
 export const coursesScreens: ScreenMap = {
   Category: CategoryScreen,
-  CategorySub: CategorySubScreen,
-  CateSub: CateSubScreen,
-  Filesend: FilesendScreen,
+  CategorySub: lazyScreen(() => import('./catalogueBundle').then((m) => m.CategorySubScreen)),
+  CateSub: lazyScreen(() => import('./catalogueBundle').then((m) => m.CateSubScreen)),
+  Filesend: lazyScreen(() => import('./lessonBundle').then((m) => m.FilesendScreen)),
   Home: HomeScreen,
   HomePage: HomeScreen,
-  Movieplayer: MovieplayerScreen,
-  Movieplayfull: MovieplayfullScreen,
-  Searched: SearchedScreen,
-  UsersearchPage: UsersearchPageScreen,
-  Zhuantipage: ZhuantipageScreen,
+  Movieplayer: lazyScreen(() => import('./lessonBundle').then((m) => m.MovieplayerScreen)),
+  Movieplayfull: lazyScreen(() => import('./lessonBundle').then((m) => m.MovieplayfullScreen)),
+  Searched: lazyScreen(() => import('./catalogueBundle').then((m) => m.SearchedScreen)),
+  UsersearchPage: lazyScreen(() => import('./catalogueBundle').then((m) => m.UsersearchPageScreen)),
+  Zhuantipage: lazyScreen(() =>
+    import('./Zhuantipage/ZhuantipageScreen').then((m) => m.ZhuantipageScreen),
+  ),
 };

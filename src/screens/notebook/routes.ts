@@ -1,15 +1,11 @@
+import { lazyScreen } from '../../app/lazyScreen';
 import type { ScreenMap } from '../../app/screenMap';
-import { CuotipaizhaoScreen } from './Cuotipaizhao/CuotipaizhaoScreen';
-import { PicchakanScreen } from './Picchakan/PicchakanScreen';
-import { UploadpicScreen } from './Uploadpic/UploadpicScreen';
-import { YuantiluruScreen } from './Yuantiluru/YuantiluruScreen';
-import { YuantilurulistScreen } from './Yuantilurulist/YuantilurulistScreen';
 
-// The built screens of this room, by route.
+// The built screens of this room, by route; their code loads when one first opens.
 export const notebookScreens: ScreenMap = {
-  Cuotipaizhao: CuotipaizhaoScreen,
-  Picchakan: PicchakanScreen,
-  Uploadpic: UploadpicScreen,
-  Yuantiluru: YuantiluruScreen,
-  Yuantilurulist: YuantilurulistScreen,
+  Cuotipaizhao: lazyScreen(() => import('./bundle').then((m) => m.CuotipaizhaoScreen)),
+  Picchakan: lazyScreen(() => import('./bundle').then((m) => m.PicchakanScreen)),
+  Uploadpic: lazyScreen(() => import('./bundle').then((m) => m.UploadpicScreen)),
+  Yuantiluru: lazyScreen(() => import('./bundle').then((m) => m.YuantiluruScreen)),
+  Yuantilurulist: lazyScreen(() => import('./bundle').then((m) => m.YuantilurulistScreen)),
 };

@@ -1,11 +1,9 @@
+import { lazyScreen } from '../../app/lazyScreen';
 import type { ScreenMap } from '../../app/screenMap';
-import { CuotiContentScreen } from './CuotiContent/CuotiContentScreen';
-import { CuotisendScreen } from './Cuotisend/CuotisendScreen';
-import { GuestbookScreen } from './Guestbook/GuestbookScreen';
 
-// The built screens of this room, by route.
+// The built screens of this room, by route; their code loads when one first opens.
 export const paperScreens: ScreenMap = {
-  CuotiContent: CuotiContentScreen,
-  Cuotisend: CuotisendScreen,
-  Guestbook: GuestbookScreen,
+  CuotiContent: lazyScreen(() => import('./bundle').then((m) => m.CuotiContentScreen)),
+  Cuotisend: lazyScreen(() => import('./bundle').then((m) => m.CuotisendScreen)),
+  Guestbook: lazyScreen(() => import('./bundle').then((m) => m.GuestbookScreen)),
 };

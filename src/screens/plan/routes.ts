@@ -1,11 +1,9 @@
+import { lazyScreen } from '../../app/lazyScreen';
 import type { ScreenMap } from '../../app/screenMap';
-import { StudyplanScreen } from './Studyplan/StudyplanScreen';
-import { StudyplantimeScreen } from './Studyplantime/StudyplantimeScreen';
-import { XuexijihuasetScreen } from './Xuexijihuaset/XuexijihuasetScreen';
 
-// The built screens of this room, by route.
+// The built screens of this room, by route; their code loads when one first opens.
 export const planScreens: ScreenMap = {
-  Studyplan: StudyplanScreen,
-  Studyplantime: StudyplantimeScreen,
-  Xuexijihuaset: XuexijihuasetScreen,
+  Studyplan: lazyScreen(() => import('./bundle').then((m) => m.StudyplanScreen)),
+  Studyplantime: lazyScreen(() => import('./bundle').then((m) => m.StudyplantimeScreen)),
+  Xuexijihuaset: lazyScreen(() => import('./bundle').then((m) => m.XuexijihuasetScreen)),
 };

@@ -1,9 +1,8 @@
+import { lazyScreen } from '../../app/lazyScreen';
 import type { ScreenMap } from '../../app/screenMap';
-import { CeshitipageScreen } from './Ceshitipage/CeshitipageScreen';
-import { JiaojuanpageScreen } from './Jiaojuanpage/JiaojuanpageScreen';
 
-// The built screens of this room, by route.
+// The built screens of this room, by route; their code loads when one first opens.
 export const testsScreens: ScreenMap = {
-  Ceshitipage: CeshitipageScreen,
-  Jiaojuanpage: JiaojuanpageScreen,
+  Ceshitipage: lazyScreen(() => import('./bundle').then((m) => m.CeshitipageScreen)),
+  Jiaojuanpage: lazyScreen(() => import('./bundle').then((m) => m.JiaojuanpageScreen)),
 };

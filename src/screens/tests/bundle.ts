@@ -1,0 +1,3 @@
+// The practice test screens load together, on first use.
+export { CeshitipageScreen } from './Ceshitipage/CeshitipageScreen';
+export { JiaojuanpageScreen } from './Jiaojuanpage/JiaojuanpageScreen';
