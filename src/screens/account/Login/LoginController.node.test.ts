@@ -116,6 +116,20 @@ describe('Login', () => {
     });
   });
 
+  test('the back key leaves the code page; shown again, no cell takes the focus', async () => {
+    const t = await onCodePage();
+    typeCode(t.login, '12');
+    expect(t.login.state.focusedCell).toBe(2);
+    // The device's back key on the code page does what the back arrow does.
+    expect(t.login.backKey()).toBe(true);
+    expect(t.login.state).toMatchObject({ show_codepage: true, username: '13812345678' });
+    // On the phone page the back key is the system's again.
+    expect(t.login.backKey()).toBe(false);
+    t.login.getCode();
+    t.http.next(t.services.endpoints.login).reply({ code: 1, msg: '验证码已发送' });
+    expect(t.login.state).toMatchObject({ show_codepage: false, focusedCell: null });
+  });
+
   test('a code cleared within the delay sends nothing', async () => {
     const t = await onCodePage();
     typeCode(t.login, '123456');

@@ -131,8 +131,16 @@ export class LoginController extends ScreenController<LoginState> {
     );
   }
 
+  /** The code page's back arrow; no cell keeps a focus to grab when the code page shows again. */
   backToPhonePage(): void {
-    this.setState({ show_codepage: true });
+    this.setState({ show_codepage: true, focusedCell: null });
+  }
+
+  /** The device's back key: on the code page it acts as the back arrow; elsewhere it is not ours. */
+  backKey(): boolean {
+    if (!this.state.showlog || this.state.show_codepage) return false;
+    this.backToPhonePage();
+    return true;
   }
 
   /** The resend control: starts the 60-second count and asks again; ignored while counting. */

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import {
+  BackHandler,
   Image,
   ImageBackground,
   Keyboard,
@@ -133,6 +134,10 @@ function CodePage({ state, login }: PageProps) {
   useEffect(() => {
     if (state.focusedCell !== null) cells.current[state.focusedCell]?.focus();
   }, [state.focusedCell, state.cells]);
+  useEffect(() => {
+    const registration = BackHandler.addEventListener('hardwareBackPress', () => login.backKey());
+    return () => registration.remove();
+  }, [login]);
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
