@@ -90,13 +90,45 @@ describe('the user centre and its settings', () => {
     await button('关于Parvello').waitFor();
   });
 
-  test('"确定" signs out to the phone page, which a reload keeps', async () => {
+  test('"确定" signs out to the phone page with nothing left in the store', async () => {
     const { page } = product;
     await button('退出登录').click();
     await button('确定').click();
     await page.getByLabel('请输入手机号').waitFor();
     expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
     await product.shot('signed-out');
+  });
+
+  test('signed in again, leaving the settings reloads the user info once', async () => {
+    const { page } = product;
+    // Another number: the service lets one number ask for a code only once a minute.
+    const homeInfo = page.waitForResponse((r) => r.url().includes('a=info'));
+    await signIn(page, '13900001111');
+    await button('同意').click();
+    await homeInfo;
+    const userInfo = page.waitForResponse((r) => r.url().includes('a=info'));
+    await page.getByRole('tab', { name: '我的' }).click();
+    await userInfo;
+    await button('系统设置').click();
+    await page.getByRole('heading', { name: '设置' }).waitFor();
+    // The user centre of the first sign-in is gone with its listeners: one reload, not two.
+    const infoRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('a=info')) infoRequests.push(r.url());
+    });
+    const reloaded = page.waitForResponse((r) => r.url().includes('a=info'));
+    await button('返回').click();
+    await reloaded;
+    await page.waitForTimeout(800);
+    expect(infoRequests).toHaveLength(1);
+  });
+
+  test('after signing out, a reload keeps the phone page', async () => {
+    const { page } = product;
+    await button('系统设置').click();
+    await button('退出登录').click();
+    await button('确定').click();
+    await page.getByLabel('请输入手机号').waitFor();
     await product.reload();
     await page.getByLabel('请输入手机号').waitFor();
     expect(await page.getByRole('tab', { name: '首页' }).count()).toBe(0);
