@@ -130,6 +130,20 @@ describe('Login', () => {
     expect(t.login.state).toMatchObject({ show_codepage: false, focusedCell: null });
   });
 
+  test('a digit corrected in the middle is sent where the cells show it', async () => {
+    const t = await onCodePage();
+    typeCode(t.login, '12345');
+    t.login.changeCell(2, '');
+    expect(t.login.state.content_code).toBe('1245');
+    t.login.changeCell(2, '9');
+    t.login.changeCell(5, '6');
+    jest.advanceTimersByTime(1500);
+    expect(t.http.next(t.services.endpoints.loginr).body).toEqual({
+      mobile: '13812345678',
+      code: '129456',
+    });
+  });
+
   test('a code cleared within the delay sends nothing', async () => {
     const t = await onCodePage();
     typeCode(t.login, '123456');

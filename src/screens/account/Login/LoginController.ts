@@ -158,19 +158,18 @@ export class LoginController extends ScreenController<LoginState> {
   /** A code cell changed to `text` (one character, or empty when cleared). */
   changeCell(index: number, text: string): void {
     const cells = [...this.state.cells];
-    let content = this.state.content_code;
     let focusedCell = this.state.focusedCell;
     if (text === '') {
       cells[index] = '';
-      content = content.slice(0, -1);
       if (index > 0) focusedCell = index - 1;
     } else {
       const digit = text.replace(/\D/g, '').slice(-1);
       if (!digit) return;
       cells[index] = digit;
-      content = `${content}${digit}`;
       if (index < CODE_LENGTH - 1) focusedCell = index + 1;
     }
+    // The code is what the cells show, so a digit fixed in the middle is sent where it stands.
+    const content = cells.join('');
     this.setState({ cells, content_code: content, focusedCell });
     // Only the latest change that completes the code leads to a sign-in.
     this.cancelDelay(this.signInTimer);
