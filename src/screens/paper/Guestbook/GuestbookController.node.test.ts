@@ -119,8 +119,10 @@ describe('Guestbook question list', () => {
     expect(g.s()[key]).toBe(index + 1);
   });
 
-  test('a filter answer replaces the list and later pages use the chosen codes', async () => {
+  test('a filter answer replaces the list and paging goes on from its first page with the chosen codes', async () => {
     const g = await opened(questions(10));
+    g.screen.loadMore();
+    g.http.next(g.bank).reply({ list: questions(10, 11) });
     g.screen.getCuotiQuestion2('timu_subject', 1);
     g.http.next(g.bank).reply({ list: questions(10, 50) });
     expect(g.s().tiku[0].queId).toBe('50');
