@@ -2,12 +2,14 @@ import { memo, useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   View,
   type ListRenderItem,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { windowSize } from './windowSize';
@@ -32,6 +34,9 @@ interface Anchor {
 
 const ROW_HEIGHT = 40;
 const MAX_ROWS = 8;
+// A one-line text in the browser collapses runs of spaces, which captions use to set the mark apart.
+const keepSpaces =
+  Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as unknown as TextStyle) : undefined;
 
 /** A dropdown selector: the list opens under the selector and closes on a choice or outside tap. */
 export const DropdownSelector = memo(function DropdownSelector({
@@ -88,7 +93,10 @@ export const DropdownSelector = memo(function DropdownSelector({
         onPress={open}
         style={styles.field}
       >
-        <Text style={[styles.fieldText, selected !== undefined && styles.chosen]} numberOfLines={1}>
+        <Text
+          style={[styles.fieldText, keepSpaces, selected !== undefined && styles.chosen]}
+          numberOfLines={1}
+        >
           {shown}
         </Text>
       </Pressable>
