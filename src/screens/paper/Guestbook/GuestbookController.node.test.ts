@@ -219,6 +219,23 @@ describe('Guestbook basket', () => {
     expect(g.s().timubianji.map((e) => e.queId)).toEqual(['B']);
   });
 
+  test('an add made while an older read of the basket is still coming back keeps every question', async () => {
+    const t = makeTestServices();
+    const g = await opened([question('A'), question('B'), question('C')], t);
+    const [a, b, c] = g.s().tiku;
+    // C is added as soon as the table holds A and B, before the read queued after B is back.
+    const toast = t.notices.systemToast.bind(t.notices);
+    let added = 0;
+    t.notices.systemToast = (text) => {
+      toast(text);
+      if (++added === 2) g.screen.setShitilanState2(c);
+    };
+    g.screen.setShitilanState2(a);
+    g.screen.setShitilanState2(b);
+    await settled();
+    expect(g.s().timubianji.map((e) => e.queId)).toEqual(['A', 'B', 'C']);
+  });
+
   test('a long press opens the detail; its pick adds once and a second pick keeps the basket', async () => {
     const g = await opened([question('A', '4')]);
     g.screen.tapQuestion();

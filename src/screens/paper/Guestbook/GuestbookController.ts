@@ -86,6 +86,8 @@ export class GuestbookController extends ScreenController<GuestbookState> {
   /** The page request still under way, if it is the latest list request (0: none). */
   private pageTicket = 0;
   private generating = false;
+  /** Only the latest basket read, queued after every change so far, may replace the basket. */
+  private basketTicket = 0;
 
   constructor(services: AppServices, nav: Navigator) {
     super(services, nav, {
@@ -255,11 +257,14 @@ export class GuestbookController extends ScreenController<GuestbookState> {
   chaxunshuju(): void {
     const db = this.db;
     if (!db) return;
+    const ticket = ++this.basketTicket;
     db.transaction([{ sql: SELECT_ALL }], (result) => {
       if (!result.ok) {
         this.services.log('basket: read failed', result.error);
         return;
       }
+      // An older read misses later changes; an add built on it would write them away.
+      if (ticket !== this.basketTicket) return;
       const entries = result.rows[0].map(basketEntryOf);
       const groups = emptyGroups();
       for (const entry of entries) {
