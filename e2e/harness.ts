@@ -87,8 +87,10 @@ export async function startProduct(flow: string): Promise<Product> {
     consoleErrors,
     async shot(step) {
       shots += 1;
+      // Fades still under way are finished first, so a dialog shows as the user sees it.
       await page.screenshot({
         path: join(shotDir, `${String(shots).padStart(2, '0')}-${step}.png`),
+        animations: 'disabled',
       });
     },
     async reload() {
@@ -112,4 +114,12 @@ export async function signIn(page: Page, mobile = '13812345678'): Promise<void> 
     await page.getByLabel(`验证码第${i + 1}位`).fill(digit);
   }
   await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 10_000 });
+}
+
+/** The product with a user signed in on the home tab, past the policy dialog of a first sign-in. */
+export async function startSignedIn(flow: string): Promise<Product> {
+  const product = await startProduct(flow);
+  await signIn(product.page);
+  await product.page.getByRole('button', { name: '同意', exact: true }).click();
+  return product;
 }

@@ -1,12 +1,9 @@
-import { signIn, startProduct, type Product } from '../harness';
+import { startSignedIn, type Product } from '../harness';
 
 let product: Product;
 
 beforeAll(async () => {
-  product = await startProduct('discover');
-  await signIn(product.page);
-  // The policy dialog shows once after every sign-in.
-  await product.page.getByRole('button', { name: '同意', exact: true }).click();
+  product = await startSignedIn('discover');
 });
 
 afterAll(async () => {

@@ -1,14 +1,11 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { signIn, startProduct, type Product } from '../harness';
+import { startSignedIn, type Product } from '../harness';
 
 let product: Product;
 
 beforeAll(async () => {
-  product = await startProduct('fileSend');
-  await signIn(product.page);
-  // The policy dialog shows once after every sign-in.
-  await product.page.getByRole('button', { name: '同意', exact: true }).click();
+  product = await startSignedIn('fileSend');
 });
 
 afterAll(async () => {

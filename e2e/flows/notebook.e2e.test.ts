@@ -1,15 +1,12 @@
 import type { Page } from 'playwright-core';
 import { answerSourceQuestion } from '../../server/src/api/notebook';
 import { openDatabase } from '../../server/src/db/database';
-import { signIn, startProduct, type Product } from '../harness';
+import { startSignedIn, type Product } from '../harness';
 
 let product: Product;
 
 beforeAll(async () => {
-  product = await startProduct('notebook');
-  await signIn(product.page);
-  // The policy dialog shows once after every sign-in.
-  await product.page.getByRole('button', { name: '同意', exact: true }).click();
+  product = await startSignedIn('notebook');
 });
 
 afterAll(async () => {

@@ -1,13 +1,10 @@
 import type { Page } from 'playwright-core';
-import { signIn, startProduct, type Product } from '../harness';
+import { startSignedIn, type Product } from '../harness';
 
 let product: Product;
 
 beforeAll(async () => {
-  product = await startProduct('notebook-entry');
-  await signIn(product.page);
-  // The policy dialog shows once after every sign-in.
-  await product.page.getByRole('button', { name: '同意', exact: true }).click();
+  product = await startSignedIn('notebook-entry');
 });
 
 afterAll(async () => {

@@ -1,17 +1,10 @@
 import type { Page } from 'playwright-core';
-import { signIn, startProduct, type Product } from '../harness';
+import { startSignedIn, type Product } from '../harness';
 
 let product: Product;
 
 beforeAll(async () => {
-  product = await startProduct('player');
-  await signIn(product.page);
-  // The first home screen after a sign-in asks for consent to the policy.
-  const agree = product.page.getByRole('button', { name: '同意', exact: true });
-  await agree.waitFor({ timeout: 5_000 }).then(
-    () => agree.click(),
-    () => undefined,
-  );
+  product = await startSignedIn('player');
 });
 
 afterAll(async () => {

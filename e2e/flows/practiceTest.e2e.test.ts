@@ -1,12 +1,11 @@
 import type { Page } from 'playwright-core';
 import { lessonTest } from '../../server/src/db/demoQuestions';
-import { signIn, startProduct, type Product } from '../harness';
+import { startSignedIn, type Product } from '../harness';
 
 let product: Product;
 
 beforeAll(async () => {
-  product = await startProduct('practice-test');
-  await signIn(product.page);
+  product = await startSignedIn('practice-test');
 });
 
 afterAll(async () => {
@@ -46,8 +45,6 @@ describe('a practice test from the course player', () => {
 
   test('"开始测试" opens the runner on question 1 of 3 with its countdown', async () => {
     const { page } = product;
-    const policy = page.getByRole('button', { name: '同意' });
-    if (await policy.isVisible()) await policy.click();
     await page.getByRole('button', { name: '同步课堂' }).click();
     await page.getByRole('button', { name: COURSE, exact: true }).click();
     await page.getByRole('button', { name: '开始测试' }).click();

@@ -1,12 +1,9 @@
-import { signIn, startProduct, type Product } from '../harness';
+import { startSignedIn, type Product } from '../harness';
 
 let product: Product;
 
 beforeAll(async () => {
-  product = await startProduct('profile');
-  await signIn(product.page);
-  // The policy dialog shows once after every sign-in.
-  await product.page.getByRole('button', { name: '同意', exact: true }).click();
+  product = await startSignedIn('profile');
   await product.page.getByRole('tab', { name: '我的' }).click();
   await product.page.getByText('Quenby教育', { exact: true }).waitFor();
 });
