@@ -1,35 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ServicesProvider } from '../../../app/ServicesContext';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { withPage } from '../../../net/Endpoints';
-import { flush, makeTestServices } from '../../../testing/testServices';
+import { renderScreen } from '../../../testing/renderScreen';
+import { flush } from '../../../testing/testServices';
 import { UserScreen } from './UserScreen';
 
-const Stack = createNativeStackNavigator();
-const PHONE_METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-async function renderUser(stored: Record<string, string>, latest: string) {
-  const t = makeTestServices(stored);
-  t.services.versions.localversion = '1.0.0';
-  t.services.versions.myversion = latest;
-  render(
-    <ServicesProvider services={t.services}>
-      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="User" component={UserScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </ServicesProvider>,
-  );
-  await act(flush);
-  return t;
+function renderUser(stored: Record<string, string>, latest: string) {
+  return renderScreen('User', UserScreen, undefined, stored, ({ services }) => {
+    services.versions.localversion = '1.0.0';
+    services.versions.myversion = latest;
+  });
 }
 
 describe('User view', () => {

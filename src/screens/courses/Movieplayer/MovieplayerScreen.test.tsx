@@ -1,38 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ServicesProvider } from '../../../app/ServicesContext';
-import type { RootStackParamList } from '../../../app/routes';
-import { flush, makeTestServices } from '../../../testing/testServices';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderScreen } from '../../../testing/renderScreen';
 import { MovieplayerScreen } from './MovieplayerScreen';
 
 // The native video module is absent under Jest; the screen gets fake players anyway.
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const PHONE_METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 async function showCourse(record: Record<string, unknown>) {
-  const t = makeTestServices({ uid: '1024' });
-  render(
-    <ServicesProvider services={t.services}>
-      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen
-              name="Movieplayer"
-              component={MovieplayerScreen}
-              initialParams={{ subjectid: '42' }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </ServicesProvider>,
-  );
-  await act(flush);
+  const t = await renderScreen('Movieplayer', MovieplayerScreen, { subjectid: '42' });
   expect(screen.getByText('loading……')).toBeTruthy();
   act(() =>
     t.http.next(t.services.endpoints.play).reply({
