@@ -1,15 +1,18 @@
 // Runs every check a change can break and ends with one line: "N passed, M failed".
-// Typecheck and lint count as one check each; Jest reports its tests (unit, service, browser).
+// Typecheck, lint and the Android bundle count as one check each; Jest reports its tests
+// (unit, service, browser).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const bin = (name) => `node_modules/.bin/${name}`;
 let passed = 0;
 let failed = 0;
 
-function check(label, command, args) {
+function check(label, command, args, env = process.env) {
   console.log(`\n== ${label}`);
-  const { status } = spawnSync(command, args, { stdio: 'inherit' });
+  const { status } = spawnSync(command, args, { stdio: 'inherit', env });
   if (status === 0) passed += 1;
   else {
     failed += 1;
@@ -19,6 +22,15 @@ function check(label, command, args) {
 
 check('typecheck', bin('tsc'), ['--noEmit']);
 check('lint', 'npm', ['run', '--silent', 'lint']);
+// The browser flows run the web build; this catches device-only modules that fail to resolve.
+const androidOut = mkdtempSync(join(tmpdir(), 'parvello-android-'));
+check(
+  'android bundle',
+  bin('expo'),
+  ['export', '--platform', 'android', '--output-dir', androidOut],
+  { ...process.env, CI: '1' },
+);
+rmSync(androidOut, { recursive: true, force: true });
 
 console.log('\n== tests');
 const report = '.jest-report.json';
