@@ -31,7 +31,6 @@ function Heading() {
 }
 
 const TopicCard = memo(function TopicCard({ topic }: { topic: HelpTopic }) {
-  // The body comes from the service: it runs as outside content, away from the app.
   const source = useMemo(() => ({ html: helpDocument(topic.contents), baseUrl: '' }), [topic]);
   return (
     <View style={styles.card}>
@@ -39,7 +38,6 @@ const TopicCard = memo(function TopicCard({ topic }: { topic: HelpTopic }) {
       <EmbeddedWebView
         source={source}
         scrollEnabled={false}
-        outsideContent
         style={styles.body}
         accessibilityLabel={topic.titles}
       />
