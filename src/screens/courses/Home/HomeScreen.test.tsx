@@ -1,6 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { drawn } from '../../../testing/hostDraws';
 import { renderScreen } from '../../../testing/renderScreen';
+import { BANNER_TURN_MS } from './HomeController';
 import { HomeScreen } from './HomeScreen';
+
+jest.mock('react-native/Libraries/Text/Text', () =>
+  jest.requireActual('../../../testing/hostDraws').counted('text'),
+);
+jest.mock('react-native/Libraries/Image/Image', () =>
+  jest.requireActual('../../../testing/hostDraws').counted('image'),
+);
+jest.mock('expo-image', () => jest.requireActual('../../../testing/hostDraws').counted('picture'));
 
 const item = (id: number, text: string, star: number) => ({
   id,
@@ -68,5 +78,24 @@ describe('Home view', () => {
     fireEvent.press(screen.getByRole('button', { name: '三年级' }));
     expect(screen.queryByText('设置年级')).toBeNull();
     expect(screen.getByRole('button', { name: '三年级 ▾' })).toBeTruthy();
+  });
+
+  test('a banner turn redraws no text or picture: header, ranking and course cards stay', async () => {
+    const t = await renderHome({ uid: '"5"' });
+    act(() =>
+      t.http.next(t.services.endpoints.home).reply({
+        ads: [1, 2, 3].map((aid) => ({ pic: `http://img.test/a${aid}.png`, tag_label: '1', aid })),
+        category: [{ cate_id: 4, cate_name: '同步课堂', icon: 'http://img.test/c.png' }],
+        show_num: 2,
+        month: [item(1, '第一课', 3), item(2, '第二课', 5)],
+        hot: [],
+        news: [],
+        v_rec: [item(10, '', 4), item(11, '', 2)],
+      }),
+    );
+    expect(screen.getAllByText('120播放量')).toHaveLength(4);
+    drawn.length = 0;
+    act(() => jest.advanceTimersByTime(BANNER_TURN_MS));
+    expect(drawn).toEqual([]);
   });
 });

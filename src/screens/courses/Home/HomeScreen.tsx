@@ -58,30 +58,12 @@ export function HomeScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${state.nianji} ▾`}
-          hitSlop={8}
-          onPress={on.gradeDialog}
-          style={styles.grade}
-        >
-          <Text style={styles.gradeText} numberOfLines={1}>
-            {`${state.nianji} ▾`}
-          </Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="搜一搜你想要课题"
-          onPress={on.search}
-          style={styles.search}
-        >
-          <Image source={images.icon_search} style={styles.searchIcon} />
-          <Text style={styles.searchText} numberOfLines={1}>
-            搜一搜你想要课题
-          </Text>
-        </Pressable>
-      </View>
+      <HomeHeader
+        nianji={state.nianji}
+        top={insets.top}
+        onGrade={on.gradeDialog}
+        onSearch={on.search}
+      />
 
       <FlatList
         data={state.show_list2}
@@ -122,6 +104,46 @@ export function HomeScreen() {
     </View>
   );
 }
+
+// Banner turns redraw the screen; the header changes only with the grade.
+const HomeHeader = memo(function HomeHeader({
+  nianji,
+  top,
+  onGrade,
+  onSearch,
+}: {
+  nianji: string;
+  top: number;
+  onGrade: () => void;
+  onSearch: () => void;
+}) {
+  return (
+    <View style={[styles.header, { paddingTop: top + 8 }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${nianji} ▾`}
+        hitSlop={8}
+        onPress={onGrade}
+        style={styles.grade}
+      >
+        <Text style={styles.gradeText} numberOfLines={1}>
+          {`${nianji} ▾`}
+        </Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="搜一搜你想要课题"
+        onPress={onSearch}
+        style={styles.search}
+      >
+        <Image source={images.icon_search} style={styles.searchIcon} />
+        <Text style={styles.searchText} numberOfLines={1}>
+          搜一搜你想要课题
+        </Text>
+      </Pressable>
+    </View>
+  );
+});
 
 interface TopProps {
   adslist: HomeState['adslist'];

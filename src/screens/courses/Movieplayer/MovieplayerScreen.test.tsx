@@ -1,8 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { drawn } from '../../../testing/hostDraws';
 import { renderScreen } from '../../../testing/renderScreen';
+import { flush } from '../../../testing/testServices';
 import { MovieplayerScreen } from './MovieplayerScreen';
 
 // The native video module is absent under Jest; the screen gets fake players anyway.
+jest.mock('react-native/Libraries/Text/Text', () =>
+  jest.requireActual('../../../testing/hostDraws').counted('text'),
+);
+jest.mock('react-native/Libraries/Image/Image', () =>
+  jest.requireActual('../../../testing/hostDraws').counted('image'),
+);
+jest.mock('expo-image', () => jest.requireActual('../../../testing/hostDraws').counted('picture'));
 
 async function showCourse(record: Record<string, unknown>) {
   const t = await renderScreen('Movieplayer', MovieplayerScreen, { subjectid: '42' });
@@ -38,5 +47,33 @@ describe('Movieplayer view', () => {
     expect(screen.getByText('4星')).toBeTruthy();
     expect(screen.getByText('已评分')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '1星' })).toBeNull();
+  });
+
+  test('a second of playback redraws nothing around the video: header, series, rating stay', async () => {
+    const t = await showCourse({
+      star: 0,
+      exam: { all_num: 3, current_num: 1, error_num: 0 },
+      list: Array.from({ length: 8 }, (_, i) => ({
+        sid: 100 + i,
+        subject: `第${i + 1}课`,
+        video: `v${i}.mp4`,
+      })),
+      grade_list: [{ id: 7, sid: 1, subject: '同级课', icon: 'http://img.test/7.png', views: 1 }],
+    });
+    await act(flush);
+    const [video] = t.player.live();
+    act(() => video.load(120));
+    fireEvent.press(screen.getByRole('button', { name: '开始播放' }));
+    drawn.length = 0;
+    act(() => video.advance(3));
+    expect(video.position).toBe(3);
+    expect(drawn).toEqual([]);
+
+    // The bar shows the time, and only the bar's parts follow it.
+    fireEvent.press(screen.getByRole('button', { name: '视频画面' }));
+    drawn.length = 0;
+    act(() => video.advance(1));
+    expect(drawn.some((entry) => entry.startsWith('text 00:04'))).toBe(true);
+    expect(drawn.filter((entry) => /第\d课|同级课|星|收藏|评|播放/.test(entry))).toEqual([]);
   });
 });

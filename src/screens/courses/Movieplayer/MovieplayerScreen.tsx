@@ -44,38 +44,15 @@ export function MovieplayerScreen() {
       new MovieplayerController(services, nav, params, windowSize.width),
   );
   const insets = useSafeAreaInsets();
-  const views = Number(state.data?.views) || 0;
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.titleBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={10}
-          onPress={() => player.back()}
-          style={styles.back}
-        >
-          <Image source={images.icon_back} style={styles.backIcon} />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {state.data?.titles ?? ''}
-        </Text>
-        <View style={styles.back} />
-      </View>
-      <View style={styles.headerRow}>
-        <Text style={styles.views} numberOfLines={1}>
-          {views ? `${views}次播放` : ''}
-        </Text>
-        <View style={styles.modes}>
-          <TabStrip data={MODE_TABS} onChange={(i) => player.changeMode(i)} />
-        </View>
-        <CourseIcons
-          iscollect={state.iscollect}
-          onFavorite={() => player.toggleFavorite()}
-          onShare={(target) => player.share(target)}
-        />
-      </View>
+      <CourseHeader
+        title={state.data?.titles ?? ''}
+        views={Number(state.data?.views) || 0}
+        iscollect={state.iscollect}
+        player={player}
+      />
       {state.data ? <Body state={state} player={player} /> : <View style={styles.body} />}
       {state.showLoad ? <Loading3 /> : null}
       {state.isFetching ? <FetchOverlay /> : null}
@@ -95,7 +72,6 @@ function Body({ state, player }: BlockProps) {
     ),
     [player],
   );
-  const link = player.seriesLink();
   return (
     <FlatList
       style={styles.body}
@@ -143,35 +119,109 @@ function Body({ state, player }: BlockProps) {
         </>
       }
       ListFooterComponent={
-        <>
-          {state.datasize > 0 ? (
-            <View style={styles.seriesEnd}>
-              {link ? (
-                <Text
-                  accessibilityRole="button"
-                  accessibilityLabel={link}
-                  onPress={() => player.toggleSeries()}
-                  style={styles.seriesLink}
-                >
-                  {link}
-                </Text>
-              ) : null}
-            </View>
-          ) : null}
-          <SameLevel courses={state.grade_list} player={player} />
-          <RatingBlock
-            heading="课程评分"
-            given={player.givenStar()}
-            chosen={state.pf_c}
-            hintColor="#00b600"
-            onChoose={(star) => player.chooseStar(star)}
-            onSubmit={() => player.submitRating()}
-          />
-        </>
+        <LessonsFooter
+          datasize={state.datasize}
+          link={player.seriesLink()}
+          courses={state.grade_list}
+          given={player.givenStar()}
+          chosen={state.pf_c}
+          player={player}
+        />
       }
     />
   );
 }
+
+// Playback redraws the screen every second; the header and the blocks below the series change
+// only with the course, so they are kept out of those redraws.
+const CourseHeader = memo(function CourseHeader({
+  title,
+  views,
+  iscollect,
+  player,
+}: {
+  title: string;
+  views: number;
+  iscollect: boolean;
+  player: MovieplayerController;
+}) {
+  return (
+    <>
+      <View style={styles.titleBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={10}
+          onPress={() => player.back()}
+          style={styles.back}
+        >
+          <Image source={images.icon_back} style={styles.backIcon} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+        <View style={styles.back} />
+      </View>
+      <View style={styles.headerRow}>
+        <Text style={styles.views} numberOfLines={1}>
+          {views ? `${views}次播放` : ''}
+        </Text>
+        <View style={styles.modes}>
+          <TabStrip data={MODE_TABS} onChange={(i) => player.changeMode(i)} />
+        </View>
+        <CourseIcons
+          iscollect={iscollect}
+          onFavorite={() => player.toggleFavorite()}
+          onShare={(target) => player.share(target)}
+        />
+      </View>
+    </>
+  );
+});
+
+const LessonsFooter = memo(function LessonsFooter({
+  datasize,
+  link,
+  courses,
+  given,
+  chosen,
+  player,
+}: {
+  datasize: number;
+  link: string | null;
+  courses: readonly SameLevelCourse[];
+  given: number;
+  chosen: number | undefined;
+  player: MovieplayerController;
+}) {
+  return (
+    <>
+      {datasize > 0 ? (
+        <View style={styles.seriesEnd}>
+          {link ? (
+            <Text
+              accessibilityRole="button"
+              accessibilityLabel={link}
+              onPress={() => player.toggleSeries()}
+              style={styles.seriesLink}
+            >
+              {link}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+      <SameLevel courses={courses} player={player} />
+      <RatingBlock
+        heading="课程评分"
+        given={given}
+        chosen={chosen}
+        hintColor="#00b600"
+        onChoose={(star) => player.chooseStar(star)}
+        onSubmit={() => player.submitRating()}
+      />
+    </>
+  );
+});
 
 function AudioPanel({ state, player }: BlockProps) {
   return (

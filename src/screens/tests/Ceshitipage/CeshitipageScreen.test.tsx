@@ -1,6 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
+import { drawn } from '../../../testing/hostDraws';
 import { flush, makeTestServices } from '../../../testing/testServices';
 import { press, renderTestStack } from '../renderTestStack';
+
+jest.mock('react-native/Libraries/Text/Text', () =>
+  jest.requireActual('../../../testing/hostDraws').counted('text'),
+);
 
 const data = [
   {
@@ -51,5 +56,14 @@ describe('Ceshitipage', () => {
     expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
     act(() => t.http.next(t.gettimu).reply({ data: [] }));
     expect(screen.getByText('暂无题目')).toBeTruthy();
+  });
+
+  test('a countdown second redraws the clock, not the question, its rows or the buttons', async () => {
+    const t = await runnerOpen();
+    act(() => t.http.next(t.gettimu).reply({ data }));
+    drawn.length = 0;
+    act(() => jest.advanceTimersByTime(1000));
+    expect(drawn).toContain('text 29');
+    expect(drawn.filter((entry) => /1 \+ 1|查看答案|下一题|^text [AB]$/.test(entry))).toEqual([]);
   });
 });

@@ -53,9 +53,7 @@ export function CeshitipageScreen() {
 
       <View style={styles.body}>
         {titles !== undefined && titles !== null && titles !== '' && (
-          <View style={styles.questionPanel}>
-            <Text style={styles.questionText}>{String(titles)}</Text>
-          </View>
+          <Question text={String(titles)} />
         )}
         {state.loadState === 'failed' && (
           <View style={styles.notice}>
@@ -84,33 +82,50 @@ export function CeshitipageScreen() {
         />
       </View>
 
-      <View style={styles.buttonBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="查看答案"
-          onPress={() => runner.lookanswer()}
-          style={[
-            styles.button,
-            { backgroundColor: state.btnenable ? testColors.orange : testColors.grey },
-          ]}
-        >
-          <Text style={styles.buttonText}>查看答案</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={state.nexttimu}
-          onPress={() => runner.nexttimu()}
-          style={[
-            styles.button,
-            { backgroundColor: state.btnenable ? testColors.green : testColors.grey },
-          ]}
-        >
-          <Text style={styles.buttonText}>{state.nexttimu}</Text>
-        </Pressable>
-      </View>
+      <ButtonBar enabled={state.btnenable} nextText={state.nexttimu} runner={runner} />
     </View>
   );
 }
+
+// The countdown redraws the screen every second; the question and the buttons keep still.
+const Question = memo(function Question({ text }: { text: string }) {
+  return (
+    <View style={styles.questionPanel}>
+      <Text style={styles.questionText}>{text}</Text>
+    </View>
+  );
+});
+
+const ButtonBar = memo(function ButtonBar({
+  enabled,
+  nextText,
+  runner,
+}: {
+  enabled: boolean;
+  nextText: string;
+  runner: CeshitipageController;
+}) {
+  return (
+    <View style={styles.buttonBar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="查看答案"
+        onPress={() => runner.lookanswer()}
+        style={[styles.button, { backgroundColor: enabled ? testColors.orange : testColors.grey }]}
+      >
+        <Text style={styles.buttonText}>查看答案</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={nextText}
+        onPress={() => runner.nexttimu()}
+        style={[styles.button, { backgroundColor: enabled ? testColors.green : testColors.grey }]}
+      >
+        <Text style={styles.buttonText}>{nextText}</Text>
+      </Pressable>
+    </View>
+  );
+});
 
 const MARK_COLOURS: Record<RowMark, string> = {
   plain: '#DDDDDD',
