@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { freshMobile, startTestService, type TestService } from './serviceHarness';
 
@@ -246,6 +247,75 @@ describe('pages and the web client', () => {
       expect((await restarted.get('/trova/nothing', { accept: 'text/html' })).status).toBe(404);
       expect(deepLink.json.text).toContain('__PARVELLO_SETTINGS__');
       expect((await restarted.get('/trova/data/nothing.png')).status).toBe(404);
+    } finally {
+      await restarted.close();
+      fs.rmSync(webDir, { recursive: true, force: true });
+    }
+  });
+
+  it('sends the build gzipped to browsers that take it, and bundles as never stale', async () => {
+    const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parvello-web-'));
+    const bundleDir = path.join(webDir, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(bundleDir, { recursive: true });
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><html><head></head></html>');
+    const script = 'console.log("一二三");\n'.repeat(500);
+    fs.writeFileSync(path.join(bundleDir, 'index-0a1b.js'), script);
+    fs.writeFileSync(path.join(webDir, 'metadata.json'), '{"version":0}');
+    const restarted = await startTestService({ webDir });
+    const get = (pathname: string, headers: Record<string, string>) =>
+      new Promise<{ status?: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+        (resolve, reject) => {
+          http
+            .get(`${restarted.service.mainOrigin}${pathname}`, { headers }, (response) => {
+              const chunks: Buffer[] = [];
+              response.on('data', (chunk: Buffer) => chunks.push(chunk));
+              response.on('end', () =>
+                resolve({
+                  status: response.statusCode,
+                  headers: response.headers,
+                  body: Buffer.concat(chunks),
+                }),
+              );
+            })
+            .on('error', reject);
+        },
+      );
+    try {
+      const bundle = '/_expo/static/js/web/index-0a1b.js';
+      const packed = await get(bundle, { 'accept-encoding': 'gzip, deflate' });
+      expect(packed.status).toBe(200);
+      expect(packed.headers['content-encoding']).toBe('gzip');
+      expect(packed.headers['content-type']).toMatch(/javascript/);
+      expect(packed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(packed.body.length).toBeLessThan(script.length / 10);
+      expect(zlib.gunzipSync(packed.body).toString()).toBe(script);
+
+      const plain = await get(bundle, {});
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body.toString()).toBe(script);
+
+      // Everything else is sent as stored, whatever the browser takes: the build's other
+      // files and the demo pictures beside it.
+      for (const [file, length] of [
+        ['/metadata.json', '{"version":0}'.length],
+        ['/trova/data/banner/banner-1.jpg', undefined],
+      ] as const) {
+        const other = await get(file, { 'accept-encoding': 'gzip, deflate, br' });
+        expect(other.status).toBe(200);
+        expect(other.headers['content-encoding']).toBeUndefined();
+        expect(other.body.length).toBe(length ?? Number(other.headers['content-length']));
+        expect(other.body.length).toBeGreaterThan(0);
+        expect(other.headers['cache-control']).not.toContain('immutable');
+      }
+
+      // A rebuild is picked up with the next page load.
+      fs.writeFileSync(path.join(bundleDir, 'index-0a1b.js'), 'rebuilt();');
+      const later = new Date(Date.now() + 5000);
+      fs.utimesSync(path.join(bundleDir, 'index-0a1b.js'), later, later);
+      fs.utimesSync(path.join(webDir, 'index.html'), later, later);
+      await get('/', {});
+      const rebuilt = await get(bundle, { 'accept-encoding': 'gzip' });
+      expect(zlib.gunzipSync(rebuilt.body).toString()).toBe('rebuilt();');
     } finally {
       await restarted.close();
       fs.rmSync(webDir, { recursive: true, force: true });

@@ -122,6 +122,21 @@ export async function buildMainApp({ services, origins, webClient, logger }: Mai
     // Uploaded files are users' bytes: never let a browser read one as anything but its type.
     setHeaders: (response) => response.setHeader('x-content-type-options', 'nosniff'),
   });
+  if (webClient.available) {
+    // The bundles, gzipped for browsers that take it. Their names carry their content hash, so
+    // a copy never goes stale. (A root of its own: with several roots the plugin looks for
+    // uncompressed files in the last one only.)
+    webClient.precompress();
+    await app.register(fastifyStatic, {
+      root: webClient.bundleDir,
+      prefix: '/_expo/',
+      decorateReply: false,
+      index: false,
+      preCompressed: true,
+      immutable: true,
+      maxAge: '365d',
+    });
+  }
   await app.register(fastifyStatic, {
     root: webClient.available ? [services.publicDir, webClient.webDir] : services.publicDir,
     index: false,

@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import type { Origins } from './origins';
 
@@ -19,6 +20,11 @@ export class WebClient {
 
   constructor(readonly webDir: string) {}
 
+  /** The bundles (`_expo/static/js/...`), whose file names change with their content. */
+  get bundleDir(): string {
+    return path.join(this.webDir, '_expo');
+  }
+
   get available(): boolean {
     return fs.existsSync(path.join(this.webDir, 'index.html'));
   }
@@ -29,8 +35,27 @@ export class WebClient {
     const { mtimeMs } = fs.statSync(file);
     if (!this.cached || this.cached.mtimeMs !== mtimeMs) {
       this.cached = { mtimeMs, html: fs.readFileSync(file, 'utf8') };
+      this.precompress();
     }
     return this.cached.html;
+  }
+
+  /**
+   * Writes a gzip copy beside each bundle that lacks a current one; browsers that take gzip
+   * get those copies, which makes the start-up download about a quarter of its size.
+   */
+  precompress(): void {
+    if (!this.available || !fs.existsSync(this.bundleDir)) return;
+    for (const file of filesUnder(this.bundleDir)) {
+      if (!COMPRESSIBLE.has(path.extname(file))) continue;
+      const packed = `${file}.gz`;
+      const source = fs.statSync(file);
+      if (fs.existsSync(packed) && fs.statSync(packed).mtimeMs > source.mtimeMs) continue;
+      // Written aside and renamed, so a request never gets half a file.
+      const partial = `${packed}.${process.pid}.tmp`;
+      fs.writeFileSync(partial, gzipSync(fs.readFileSync(file), { level: 9 }));
+      fs.renameSync(partial, packed);
+    }
   }
 
   sendIndex(reply: FastifyReply, origins: Origins): FastifyReply {
@@ -39,4 +64,13 @@ export class WebClient {
       .header('cache-control', 'no-cache')
       .send(injectSettings(this.indexHtml(), origins));
   }
+}
+
+const COMPRESSIBLE = new Set(['.js', '.css']);
+
+function filesUnder(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
 }
