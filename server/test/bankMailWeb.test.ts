@@ -191,6 +191,21 @@ describe('mail', () => {
     expect(eml).toContain('Content-Type: text/html');
   });
 
+  it('takes ten mails an hour from one user, then refuses and sends nothing', async () => {
+    const sender = await t.signIn(freshMobile());
+    const send = (who: { uid: string; cookie: string }) =>
+      t.post(
+        '/trova/?m=api&a=mail',
+        { uid: who.uid, pid: '1031', email: 'parent@example.com' },
+        who.cookie,
+      );
+    for (let i = 0; i < 10; i += 1) expect((await send(sender)).json.code).toBe(1);
+    const before = mails().length;
+    expect((await send(sender)).json).toEqual({ code: 0, msg: '发送过于频繁，请稍后再试' });
+    expect(mails().length).toBe(before);
+    expect((await send(user)).json.code).toBe(1);
+  });
+
   it.each([
     [{ pid: '1031', email: '' }, '请输入正确的邮箱地址'],
     [{ pid: '1031', email: 'not-an-address' }, '请输入正确的邮箱地址'],

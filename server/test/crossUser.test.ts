@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -35,6 +36,20 @@ async function photo(kind: string, uid: string, aid: number, cookie: string) {
   return (await response.json()) as Answer;
 }
 
+/** B's test progress, which no answer shows whole: read from the data file itself. */
+function progressOfB() {
+  const db = new Database(path.join(t.dataDir, 'parvello.db'), { readonly: true });
+  try {
+    return db
+      .prepare(
+        'SELECT course_id, lesson_key, done_ids, wrong_ids, run_ids FROM test_progress WHERE user_id = ?',
+      )
+      .all(Number(b.uid));
+  } finally {
+    db.close();
+  }
+}
+
 /** Everything user B has, read back with B's own session; play counts and B's own last-watched time move on every read. */
 async function snapshotOfB() {
   const as = (url: string, body: object = {}) =>
@@ -51,6 +66,7 @@ async function snapshotOfB() {
     wrong: (await as(`${NOTE}&a=error&p=1`)).list,
     source: (await as(`${NOTE}&a=error_input&p=1`)).list,
     play: (await as(`${API}&a=play`, { pid: 1001, sid: owned.lessonSid })).data,
+    progress: progressOfB(),
   });
 }
 
@@ -164,6 +180,12 @@ describe('a request whose uid is not its session user gets none of that user’s
         (j: Answer) => expect(j).toEqual({ code: 0, msg: '请先登录' }),
       ],
       [
+        'gettimu',
+        `${API}&a=question`,
+        () => ({ pid: 1001, psid: owned.lessonSid, error_id: '' }),
+        (j: Answer) => expect(j.data).toHaveLength(3),
+      ],
+      [
         'upanswer',
         `${API}&a=question&t=submit`,
         () => ({ pid: 1001, psid: owned.lessonSid, error_id: '' }),
@@ -232,5 +254,6 @@ describe('a request whose uid is not its session user gets none of that user’s
     expect(mine.wrong[0].photo).toHaveLength(1);
     expect(mine.source[0].photo).toHaveLength(1);
     expect(mine.play).toMatchObject({ favorite: 1, star: 4, exam: { all_num: 3, current_num: 3 } });
+    expect(mine.progress).toEqual([expect.objectContaining({ course_id: 1001, run_ids: '' })]);
   });
 });

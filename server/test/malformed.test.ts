@@ -48,6 +48,8 @@ const MAIN: Case[] = [
   ['home: unknown m', 'GET', '/trova/?m=admin&a=home', null, null, 404],
   ['home: no query', 'GET', '/trova/', null, null, 404],
   ['home: a as a list', 'GET', `${API}&a=home&a=info`, null, null, 404],
+  ['an action named like a built-in', 'GET', `${API}&a=constructor`, null, null, 404],
+  ['an action named __proto__', 'POST', `${API}&a=__proto__`, JSON_TEXT, '{}', 404],
   ['info: uid as boolean', 'POST', `${API}&a=info`, JSON_TEXT, bad({ uid: true }), 400],
   ['info: GET on a POST action', 'GET', `${API}&a=info`, null, null, 405],
   [
@@ -207,6 +209,9 @@ const MAIN: Case[] = [
     400,
   ],
   ['unknown path', 'POST', '/trova/other.php?m=api&a=home', JSON_TEXT, '{}', 404],
+  // The data file sits next to the uploads folder; no path may climb out of a served folder.
+  ['uploads: encoded parent', 'GET', '/trova/data/upload/..%2fparvello.db', null, null, 403],
+  ['static: encoded parents', 'GET', '/trovaapp/..%2f..%2f..%2fpackage.json', null, null, 403],
 ];
 
 const BANK: Case[] = [

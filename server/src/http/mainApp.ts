@@ -71,8 +71,9 @@ export async function buildMainApp({ services, origins, webClient, logger }: Mai
         .type('text/html; charset=utf-8')
         .send(topicPage(services.db, originsFor(request, origins).imageOrigin));
     }
-    const action =
-      at('m') === 'api' ? actions[at('t') ? `${at('a')}/${at('t')}` : at('a')] : undefined;
+    const name = at('t') ? `${at('a')}/${at('t')}` : at('a');
+    // Own keys only: names such as "constructor" must not reach the object's built-ins.
+    const action = at('m') === 'api' && Object.hasOwn(actions, name) ? actions[name] : undefined;
     if (!action) throw new BadRequest('未知接口', 404);
     if (action.method !== 'ANY' && action.method !== request.method) {
       throw new BadRequest('请求方式不正确', 405);
