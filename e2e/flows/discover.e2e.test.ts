@@ -37,11 +37,11 @@ describe('the discover tab', () => {
 
     // The seventh coupon is the last; its picture is 1.png again.
     await page.mouse.move(195, 600);
-    for (let i = 0; i < 10 && !(await button('续费九折券').isVisible()); i += 1) {
+    for (let i = 0; i < 10 && !(await button('续费立减券').isVisible()); i += 1) {
       await page.mouse.wheel(0, 400);
       await page.waitForTimeout(200);
     }
-    await button('续费九折券').waitFor();
+    await button('续费立减券').waitFor();
     let avatars = await loadedAvatars();
     for (let waited = 0; avatars.length < 8 && waited < 10_000; waited += 200) {
       await page.waitForTimeout(200);
@@ -55,8 +55,8 @@ describe('the discover tab', () => {
 
   test('a tap on a card shows its description; the upper part closes the dialog', async () => {
     const { page } = product;
-    await button('续费九折券').click();
-    const description = page.getByText('续费会员享九折优惠，全年有效。');
+    await button('续费立减券').click();
+    const description = page.getByText('老用户续费会员立减15元，全年有效。');
     await description.waitFor();
     await product.shot('dialog');
     await button('×').click();
@@ -77,7 +77,7 @@ describe('the discover tab', () => {
     await repeated.waitFor();
     await product.shot('received-again');
     // The list is not fetched again, so the count on the card stays as listed.
-    await button('续费九折券').getByText('剩余:500').waitFor();
+    await button('续费立减券').getByText('剩余:500').waitFor();
     expect(product.consoleErrors).toEqual([]);
   });
 });

@@ -554,9 +554,9 @@ export const COUPONS: {
   },
   {
     big: '老用户回馈',
-    titles: '续费九折券',
-    texts: '续费会员享九折优惠，全年有效。',
-    price: '9折',
+    titles: '续费立减券',
+    texts: '老用户续费会员立减15元，全年有效。',
+    price: '15',
     effectDays: 365,
     validity: 1,
     total: 500,

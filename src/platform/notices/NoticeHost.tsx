@@ -50,7 +50,8 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
   bottom: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 96, zIndex: 1000 },
   toast: {
-    maxWidth: '80%',
+    // Wide enough that a one-sentence message of a phone width does not leave a word alone.
+    maxWidth: '88%',
     backgroundColor: 'rgba(0,0,0,0.8)',
     borderRadius: 6,
     paddingHorizontal: 16,
