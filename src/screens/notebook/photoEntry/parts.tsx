@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', width: TILE_SIZE * 3 + 24 },
   tile: { width: TILE_SIZE, height: TILE_SIZE, marginRight: 8, marginBottom: 8 },
-  addPicture: { width: '100%', height: '100%' },
+  addPicture: { width: '100%', height: '100%', borderRadius: 4 },
   picture: { width: '100%', height: '100%', borderRadius: 4, backgroundColor: '#f2f2f2' },
   dim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { backgroundColor: '#f2f2f2' },
