@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { smtpMailer } from '../src/mail/mailer';
 import { freshMobile, startTestService, type TestService } from './serviceHarness';
 
 let t: TestService;
@@ -204,6 +205,20 @@ describe('mail', () => {
     expect((await send(sender)).json).toEqual({ code: 0, msg: '发送过于频繁，请稍后再试' });
     expect(mails().length).toBe(before);
     expect((await send(user)).json.code).toBe(1);
+  });
+
+  it.each([
+    'smtps://mailer:Pw-9shh@',
+    'smtps://mailer:Pw-9shh@smtp.example.com:port',
+    'mailer:Pw-9shh@smtp.example.com',
+    'smtp.example.com mailer Pw-9shh',
+  ])('refuses the mail setting %s without repeating its password', (setting) => {
+    expect(() => smtpMailer(setting)).toThrow(/^PARVELLO_SMTP_URL must look like/);
+    expect(() => smtpMailer(setting)).not.toThrow(/Pw-9shh/);
+  });
+
+  it('takes a well-formed mail setting', () => {
+    expect(smtpMailer('smtps://mailer:Pw-9shh@smtp.example.com:465')).toHaveProperty('send');
   });
 
   it.each([

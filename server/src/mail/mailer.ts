@@ -24,8 +24,22 @@ export function isEmailAddress(value: string): boolean {
   );
 }
 
+/** The address carries the password, so a malformed one is refused without repeating it. */
+function checkedSmtpUrl(smtpUrl: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(smtpUrl);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !['smtp:', 'smtps:'].includes(url.protocol) || url.hostname === '') {
+    throw new Error('PARVELLO_SMTP_URL must look like smtps://user:pass@smtp.example.com');
+  }
+  return smtpUrl;
+}
+
 export function smtpMailer(smtpUrl: string): Mailer {
-  const transport = nodemailer.createTransport(smtpUrl);
+  const transport = nodemailer.createTransport(checkedSmtpUrl(smtpUrl));
   return {
     async send(message) {
       await transport.sendMail({ from: FROM, ...message });
