@@ -27,7 +27,7 @@ export const TitledHeader = memo(function TitledHeader({ title, onBack, white, r
         accessibilityLabel="返回"
         hitSlop={8}
         onPress={onBack}
-        style={styles.side}
+        style={({ pressed }) => [styles.side, pressed && styles.pressed]}
       >
         <View style={styles.chevron} />
       </Pressable>
@@ -40,6 +40,7 @@ export const TitledHeader = memo(function TitledHeader({ title, onBack, white, r
 });
 
 const styles = StyleSheet.create({
+  pressed: { opacity: 0.6 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -113,7 +113,11 @@ function PhonePage({ state, login }: PageProps) {
         accessibilityRole="button"
         accessibilityLabel="获取验证码"
         onPress={() => login.getCode()}
-        style={[styles.codeButton, { backgroundColor: state.can_log ? '#50A2FE' : '#C8C8C8' }]}
+        style={({ pressed }) => [
+          styles.codeButton,
+          { backgroundColor: state.can_log ? '#50A2FE' : '#C8C8C8' },
+          pressed && state.can_log && styles.pressed,
+        ]}
       >
         <ImageBackground
           source={active ? images.login_getcoded : images.login_getcode}
@@ -146,7 +150,7 @@ function CodePage({ state, login }: PageProps) {
         accessibilityLabel="返回"
         hitSlop={12}
         onPress={() => login.backToPhonePage()}
-        style={styles.back}
+        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       >
         <Image source={images.icon_back} style={styles.backIcon} />
       </Pressable>
@@ -189,6 +193,7 @@ function CodePage({ state, login }: PageProps) {
 const contentWidth = Math.min(windowSize.width, 480) - 60;
 
 const styles = StyleSheet.create({
+  pressed: { opacity: 0.6 },
   start: { flex: 1, width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: '#fff' },
   phoneContent: { alignItems: 'center', paddingTop: 70, paddingBottom: 40 },

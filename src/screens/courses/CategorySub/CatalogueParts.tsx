@@ -53,7 +53,7 @@ const LessonThumbnail = memo(function LessonThumbnail({
       accessibilityRole="button"
       accessibilityLabel={`${title}图片`}
       onPress={onPress}
-      style={styles.thumb}
+      style={({ pressed }) => [styles.thumb, pressed && styles.pressed]}
     >
       <CachedImage source={icon} style={styles.thumbImage} contentFit="cover" />
       {genres === undefined ? null : <KindBadge genres={genres} />}
@@ -103,7 +103,7 @@ export const CatalogueRow = memo(function CatalogueRow({ item, controller, rated
         accessibilityRole="button"
         accessibilityLabel={title}
         onPress={() => controller.openRow(item)}
-        style={styles.rowText}
+        style={({ pressed }) => [styles.rowText, pressed && styles.pressed]}
       >
         <Text style={styles.title} numberOfLines={2}>
           {title}
@@ -151,6 +151,7 @@ export function PictureDialog({ visible, uri, onClose }: DialogProps) {
 }
 
 const styles = StyleSheet.create({
+  pressed: { opacity: 0.6 },
   row: {
     flexDirection: 'row',
     backgroundColor: '#fff',

@@ -124,7 +124,7 @@ const HomeHeader = memo(function HomeHeader({
         accessibilityLabel={`${nianji} ▾`}
         hitSlop={8}
         onPress={onGrade}
-        style={styles.grade}
+        style={({ pressed }) => [styles.grade, pressed && styles.pressed]}
       >
         <Text style={styles.gradeText} numberOfLines={1}>
           {`${nianji} ▾`}
@@ -134,7 +134,7 @@ const HomeHeader = memo(function HomeHeader({
         accessibilityRole="button"
         accessibilityLabel="搜一搜你想要课题"
         onPress={onSearch}
-        style={styles.search}
+        style={({ pressed }) => [styles.search, pressed && styles.pressed]}
       >
         <Image source={images.icon_search} style={styles.searchIcon} />
         <Text style={styles.searchText} numberOfLines={1}>
@@ -240,6 +240,7 @@ const CategoryButtons = memo(function CategoryButtons({
 });
 
 const styles = StyleSheet.create({
+  pressed: { opacity: 0.6 },
   page: { flex: 1, backgroundColor: '#f4f5f7' },
   header: {
     flexDirection: 'row',

@@ -27,7 +27,12 @@ export function TextButton({
   textStyle: StyleProp<TextStyle>;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onPress} style={style}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={({ pressed }) => [style, pressed && styles.pressed]}
+    >
       <Text style={textStyle}>{text}</Text>
     </Pressable>
   );
@@ -66,7 +71,7 @@ const HeaderIcon = memo(function HeaderIcon({
       aria-selected={selected}
       hitSlop={6}
       onPress={onPress}
-      style={styles.headerIcon}
+      style={({ pressed }) => [styles.headerIcon, pressed && styles.pressed]}
     >
       <Image source={source} style={styles.icon24} />
     </Pressable>
@@ -168,6 +173,7 @@ export const RatingBlock = memo(function RatingBlock({
 });
 
 const styles = StyleSheet.create({
+  pressed: { opacity: 0.6 },
   block: { backgroundColor: '#fff', paddingHorizontal: 14, paddingVertical: 12, marginBottom: 24 },
   headerIcon: { paddingHorizontal: 6 },
   icon24: { width: 24, height: 24 },
