@@ -1,0 +1,179 @@
+// `npm run bench:startup`: how long a phone-sized Chromium takes to show the phone page to a
+// first-time visitor, and the home tab to a signed-in user reopening the app, with an empty
+// cache each time. The reference service serves the web build on loopback; each figure is the
+// median of BENCH_RUNS page loads (default 7), unthrottled and on a phone-like link.
+// BENCH_WEB_DIR points at an existing web build; without it one is built into a temporary folder.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+import { CHROMIUM_MISSING, findChromium } from '../e2e/chromium';
+import { PHONE, signIn, TEST_SMS_CODE } from '../e2e/harness';
+import { startService } from '../server/src/service';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+
+interface Profile {
+  name: string;
+  /** Bytes per second each way and the added round trip; none for loopback as it is. */
+  network?: { download: number; upload: number; latency: number };
+  cpuSlowdown?: number;
+}
+
+// Close to what page-speed tools call a mid-range phone on a slow 4G link.
+const PROFILES: Profile[] = [
+  { name: 'loopback, no throttling' },
+  {
+    name: '1.6 Mbit/s, 150 ms RTT, CPU ×4',
+    network: { download: (1.6e6 / 8) * 0.9, upload: (750e3 / 8) * 0.9, latency: 150 },
+    cpuSlowdown: 4,
+  },
+];
+
+// Records, in the page's own clock (ms since navigation start), when each mark first shows.
+const MARKS = {
+  phonePage: '[aria-label="请输入手机号"]',
+  homeTab: '[role="tab"][aria-label="首页"]',
+};
+
+// Plain text, as tsx would add its own helpers to a function handed to the page.
+const RECORD_MARKS = `
+  window.__marks = {};
+  const marks = ${JSON.stringify(MARKS)};
+  new MutationObserver(() => {
+    for (const [name, selector] of Object.entries(marks)) {
+      if (!(name in window.__marks) && document.querySelector(selector)) {
+        window.__marks[name] = performance.now();
+      }
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true });
+`;
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'parvello-startup-'));
+  const webDir = process.env.BENCH_WEB_DIR ?? buildWebClient(path.join(scratch, 'dist'));
+  const service = await startService({
+    mainPort: 0,
+    bankPort: 0,
+    dataDir: path.join(scratch, 'data'),
+    smsCode: TEST_SMS_CODE,
+    webDir,
+    logLevel: 'warn',
+  });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const origin = service.mainOrigin;
+
+  // One sign-in, whose stored session every "returning user" load starts from.
+  const first = await newPhoneContext(browser);
+  const page = await first.newPage();
+  await page.goto(`${origin}/`);
+  await signIn(page);
+  const signedIn = await first.storageState();
+  await first.close();
+
+  const rows: string[] = [];
+  for (const profile of PROFILES) {
+    const phone: number[] = [];
+    const home: number[] = [];
+    const bytes: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const fresh = await load(browser, origin, profile, undefined, 'phonePage');
+      phone.push(fresh.at);
+      bytes.push(fresh.bytes);
+      home.push((await load(browser, origin, profile, signedIn, 'homeTab')).at);
+    }
+    rows.push(
+      `| ${profile.name} | ${median(phone)} ms | ${median(home)} ms | ${Math.round(median(bytes) / 1024)} KB |`,
+    );
+  }
+
+  console.log(
+    `\nChromium ${browser.version()}, ${PHONE.width}×${PHONE.height}, empty cache, median of ${RUNS} loads, ${os.cpus().length} CPUs\n`,
+  );
+  console.log('| link | phone page | home tab (signed in) | bytes to phone page |');
+  console.log('|---|---|---|---|');
+  rows.forEach((row) => console.log(row));
+
+  await browser.close();
+  await service.close();
+  fs.rmSync(scratch, { recursive: true, force: true });
+}
+
+async function newPhoneContext(
+  browser: Browser,
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+) {
+  return browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    storageState,
+  });
+}
+
+async function load(
+  browser: Browser,
+  origin: string,
+  profile: Profile,
+  storageState: Awaited<ReturnType<BrowserContext['storageState']>> | undefined,
+  mark: keyof typeof MARKS,
+): Promise<{ at: number; bytes: number }> {
+  const context = await newPhoneContext(browser, storageState);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (profile.network) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.network.latency,
+      downloadThroughput: profile.network.download,
+      uploadThroughput: profile.network.upload,
+    });
+  }
+  if (profile.cpuSlowdown)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+    bytes += event.encodedDataLength;
+  });
+  await page.addInitScript(RECORD_MARKS);
+  await page.goto(`${origin}/`);
+  const handle = await page.waitForFunction(`window.__marks[${JSON.stringify(mark)}]`, null, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  const at = (await handle.jsonValue()) as number;
+  const loaded = bytes;
+  await context.close();
+  return { at: Math.round(at), bytes: loaded };
+}
+
+function median(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function buildWebClient(outDir: string) {
+  const build = spawnSync(
+    'node_modules/.bin/expo',
+    ['export', '--platform', 'web', '--output-dir', outDir],
+    { encoding: 'utf8', env: { ...process.env, CI: '1' } },
+  );
+  if (build.status !== 0) throw new Error(`web build failed:\n${build.stdout}\n${build.stderr}`);
+  return outDir;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
