@@ -42,7 +42,11 @@ function DialogButton({ label, primary, onPress }: ButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.button, primary ? styles.confirm : styles.cancel]}
+      style={({ pressed }) => [
+        styles.button,
+        primary ? styles.confirm : styles.cancel,
+        pressed && styles.pressed,
+      ]}
     >
       <Text style={primary ? styles.confirmText : styles.cancelText}>{label}</Text>
     </Pressable>
@@ -50,6 +54,7 @@ function DialogButton({ label, primary, onPress }: ButtonProps) {
 }
 
 const styles = StyleSheet.create({
+  pressed: { opacity: 0.6 },
   dim: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.4)',

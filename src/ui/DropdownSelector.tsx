@@ -91,7 +91,7 @@ export const DropdownSelector = memo(function DropdownSelector({
         accessibilityLabel={accessibilityLabel}
         aria-expanded={anchor !== null}
         onPress={open}
-        style={styles.field}
+        style={({ pressed }) => [styles.field, pressed && styles.pressed]}
       >
         <Text
           style={[styles.fieldText, keepSpaces, selected !== undefined && styles.chosen]}

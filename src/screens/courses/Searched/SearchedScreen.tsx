@@ -43,7 +43,7 @@ const SeriesCard = memo(function SeriesCard({
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={() => onOpen(item)}
-      style={styles.seriesCard}
+      style={({ pressed }) => [styles.seriesCard, pressed && styles.pressed]}
     >
       <CachedImage source={item.icon} style={styles.seriesIcon} contentFit="cover" />
       <Text style={styles.seriesTitle} numberOfLines={4}>
@@ -67,7 +67,7 @@ const LessonRow = memo(function LessonRow({
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={() => onOpen(item)}
-      style={styles.row}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.thumb}>
         <CachedImage source={item.thumbnail} style={styles.thumb} contentFit="cover" />
@@ -201,6 +201,7 @@ export function SearchedScreen() {
 }
 
 const styles = StyleSheet.create({
+  pressed: { opacity: 0.6 },
   page: { flex: 1, backgroundColor: '#f4f4f4' },
   results: { flex: 1, marginTop: 8 },
   heading: {

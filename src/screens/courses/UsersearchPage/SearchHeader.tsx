@@ -28,7 +28,7 @@ export const SearchHeader = memo(function SearchHeader({
         accessibilityLabel="返回"
         hitSlop={8}
         onPress={onBack}
-        style={styles.back}
+        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       >
         <Image source={images.icon_back} style={styles.backIcon} />
       </Pressable>
@@ -51,7 +51,7 @@ export const SearchHeader = memo(function SearchHeader({
         accessibilityRole="button"
         accessibilityLabel="搜 索"
         onPress={onSearch}
-        style={styles.button}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Text style={styles.buttonText}>搜 索</Text>
       </Pressable>
@@ -60,6 +60,7 @@ export const SearchHeader = memo(function SearchHeader({
 });
 
 const styles = StyleSheet.create({
+  pressed: { opacity: 0.6 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

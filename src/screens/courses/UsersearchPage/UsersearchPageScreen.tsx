@@ -19,7 +19,7 @@ const WordChips = memo(function WordChips({ words, onPress }: ChipsProps) {
           accessibilityRole="button"
           accessibilityLabel={word}
           onPress={() => onPress(word)}
-          style={styles.chip}
+          style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
         >
           <Text style={styles.chipText} numberOfLines={1}>
             {word}
@@ -91,6 +91,7 @@ export function UsersearchPageScreen() {
 }
 
 const styles = StyleSheet.create({
+  pressed: { opacity: 0.6 },
   page: { flex: 1, backgroundColor: '#fff' },
   content: { paddingBottom: 24 },
   section: { paddingHorizontal: 16, paddingTop: 18 },
