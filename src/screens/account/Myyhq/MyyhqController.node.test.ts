@@ -157,6 +157,16 @@ describe('Myyhq using a coupon', () => {
     expect(t.screen.state.data.map((c) => c.random)).toEqual(['CODE1']);
   });
 
+  test('using the last unused coupon leaves "使用成功" as the only toast and shows the empty notice', async () => {
+    const t = await shown();
+    t.list().reply({ list: [coupon(1)] });
+    t.screen.useCoupon(coupon(1));
+    t.use().reply({ msg: '使用成功' });
+    t.list().reply({ list: [] });
+    expect(t.notices.texts('toast')).toEqual(['使用成功']);
+    expect(t.screen.state).toMatchObject({ data: [], show: false, loading: false });
+  });
+
   test.each([[{ code: 0, msg: '' }], [{ code: 0 }], [{ msg: null }]])(
     'an answer %j without msg shows "暂无数据" and leaves the list as it was',
     async (reply) => {

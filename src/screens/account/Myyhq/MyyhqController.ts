@@ -118,7 +118,8 @@ export class MyyhqController extends ScreenController<MyyhqState> {
     this.getMyyhq(tab.id);
   }
 
-  getMyyhq(status: number): void {
+  /** `quiet`: an empty answer shows only the empty notice, so the toast before it stays readable. */
+  getMyyhq(status: number, quiet = false): void {
     const { http, endpoints, notices } = this.services;
     const ticket = ++this.ticket;
     const current = () => ticket === this.ticket;
@@ -130,7 +131,7 @@ export class MyyhqController extends ScreenController<MyyhqState> {
         if (!current()) return;
         const list = Array.isArray(reply.list) ? (reply.list as MyCoupon[]) : [];
         if (list.length === 0) {
-          notices.toast(NO_DATA_TEXT);
+          if (!quiet) notices.toast(NO_DATA_TEXT);
           this.setState({ data: [], show: false, loading: false });
           return;
         }
@@ -165,7 +166,8 @@ export class MyyhqController extends ScreenController<MyyhqState> {
         }
         notices.toast(USED_TEXT);
         // The tab in view, which is the unused one unless the user moved on meanwhile.
-        if (!this.closed) this.getMyyhq(this.state.types);
+        // Quietly: using the last coupon must not bury "使用成功" under "暂无数据".
+        if (!this.closed) this.getMyyhq(this.state.types, true);
       },
       (failure) => {
         this.using.delete(random);
