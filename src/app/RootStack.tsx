@@ -1,26 +1,19 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
-import { optionsFor, type Header } from './stackHeaders';
+import { optionsFor } from './stackHeaders';
 import { STACK_ROUTES, type RootStackParamList, type StackRoute } from './routes';
 import { builtScreens } from './screenRegistry';
 import { TabSet } from './TabSet';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function componentFor(name: StackRoute, header: Header): ComponentType {
-  if (name === 'bottomTabNavigator') return TabSet;
-  const built = builtScreens[name];
-  if (built) return built;
-  const title = header.kind === 'titled' ? header.title : name;
-  return function RoutePlaceholder() {
-    return <PlaceholderScreen title={title} />;
-  };
+function componentFor(name: StackRoute): ComponentType {
+  return name === 'bottomTabNavigator' ? TabSet : builtScreens[name];
 }
 
 const SCREENS = STACK_ROUTES.map(({ name, header }) => ({
   name,
-  component: componentFor(name, header),
+  component: componentFor(name),
   options: optionsFor(header),
 }));
 

@@ -2,7 +2,6 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../assets/images';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { TABS, type TabParamList, type TabRoute } from './routes';
 import { builtScreens } from './screenRegistry';
 
@@ -13,16 +12,6 @@ const ICONS: Record<TabRoute, { on: ImageSourcePropType; off: ImageSourcePropTyp
   Category: { on: images.icon_faxian2, off: images.icon_faxian1 },
   User: { on: images.menu_my_u, off: images.menu_my_n },
 };
-
-function placeholder(label: string) {
-  return function TabPlaceholder() {
-    return <PlaceholderScreen title={label} />;
-  };
-}
-
-const TAB_COMPONENTS = Object.fromEntries(
-  TABS.map(({ name, label }) => [name, builtScreens[name] ?? placeholder(label)]),
-) as Record<TabRoute, React.ComponentType>;
 
 export function TabSet() {
   const insets = useSafeAreaInsets();
@@ -48,7 +37,7 @@ export function TabSet() {
         <Tab.Screen
           key={name}
           name={name}
-          component={TAB_COMPONENTS[name]}
+          component={builtScreens[name]}
           options={{ tabBarLabel: label, tabBarAccessibilityLabel: label }}
         />
       ))}

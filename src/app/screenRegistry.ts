@@ -4,10 +4,14 @@ import { notebookScreens } from '../screens/notebook/routes';
 import { paperScreens } from '../screens/paper/routes';
 import { planScreens } from '../screens/plan/routes';
 import { testsScreens } from '../screens/tests/routes';
-import type { ScreenMap } from './screenMap';
+import type { ComponentType } from 'react';
+import type { StackRoute, TabRoute } from './routes';
 
-// Every built screen by route; a route missing here shows a placeholder with its title.
-export const builtScreens: ScreenMap = {
+/** A screen for every route but the tab set itself; a route without one does not compile. */
+export const builtScreens: Record<
+  Exclude<StackRoute, 'bottomTabNavigator'> | TabRoute,
+  ComponentType
+> = {
   ...accountScreens,
   ...coursesScreens,
   ...paperScreens,

@@ -4,7 +4,7 @@ import { LoginScreen } from './Login/LoginScreen';
 import { UserScreen } from './User/UserScreen';
 
 // The built screens of this room, by route; the rarely opened ones load on first use.
-export const accountScreens: ScreenMap = {
+export const accountScreens = {
   BanbenshuomingPage: lazyScreen(() =>
     import('./BanbenshuomingPage/BanbenshuomingPageScreen').then((m) => m.BanbenshuomingPageScreen),
   ),
@@ -20,4 +20,4 @@ export const accountScreens: ScreenMap = {
   Settings: lazyScreen(() => import('./Settings/SettingsScreen').then((m) => m.SettingsScreen)),
   Shared: lazyScreen(() => import('./Shared/SharedScreen').then((m) => m.SharedScreen)),
   User: UserScreen,
-};
+} satisfies ScreenMap;

@@ -4,7 +4,7 @@ import { CategoryScreen } from './Category/CategoryScreen';
 import { HomeScreen } from './Home/HomeScreen';
 
 // The built screens of this room, by route; the rarely opened ones load on first use.
-export const coursesScreens: ScreenMap = {
+export const coursesScreens = {
   Category: CategoryScreen,
   CategorySub: lazyScreen(() => import('./catalogueBundle').then((m) => m.CategorySubScreen)),
   CateSub: lazyScreen(() => import('./catalogueBundle').then((m) => m.CateSubScreen)),
@@ -18,4 +18,4 @@ export const coursesScreens: ScreenMap = {
   Zhuantipage: lazyScreen(() =>
     import('./Zhuantipage/ZhuantipageScreen').then((m) => m.ZhuantipageScreen),
   ),
-};
+} satisfies ScreenMap;

@@ -2,7 +2,7 @@ import { lazyScreen } from '../../app/lazyScreen';
 import type { ScreenMap } from '../../app/screenMap';
 
 // The built screens of this room, by route; their code loads when one first opens.
-export const testsScreens: ScreenMap = {
+export const testsScreens = {
   Ceshitipage: lazyScreen(() => import('./bundle').then((m) => m.CeshitipageScreen)),
   Jiaojuanpage: lazyScreen(() => import('./bundle').then((m) => m.JiaojuanpageScreen)),
-};
+} satisfies ScreenMap;
