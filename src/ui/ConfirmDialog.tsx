@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { dimWhenPressed } from './pressFeedback';
 
 interface Props {
   visible: boolean;
@@ -42,11 +43,7 @@ function DialogButton({ label, primary, onPress }: ButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        primary ? styles.confirm : styles.cancel,
-        pressed && styles.pressed,
-      ]}
+      style={dimWhenPressed(styles.button, primary ? styles.confirm : styles.cancel)}
     >
       <Text style={primary ? styles.confirmText : styles.cancelText}>{label}</Text>
     </Pressable>
@@ -54,7 +51,6 @@ function DialogButton({ label, primary, onPress }: ButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.6 },
   dim: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.4)',

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { scaled } from './windowSize';
+import { dimWhenPressed } from './pressFeedback';
 
 interface Props {
   /** A packaged picture or an address. */
@@ -52,7 +53,7 @@ export const ImageButton = memo(function ImageButton({
       accessibilityRole="button"
       accessibilityLabel={text || icon || '按钮'}
       onPress={onPress}
-      style={({ pressed }) => [styles.box, btnStyle, pressed && styles.pressed]}
+      style={dimWhenPressed(styles.box, btnStyle)}
     >
       {source ? (
         <Image source={source} style={{ width: imgSize, height: imgSize }} resizeMode="contain" />
@@ -72,6 +73,5 @@ export const ImageButton = memo(function ImageButton({
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
   label: { textAlign: 'center' },
 });

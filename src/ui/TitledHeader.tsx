@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { dimWhenPressed } from './pressFeedback';
 
 interface Props {
   title: string;
@@ -27,7 +28,7 @@ export const TitledHeader = memo(function TitledHeader({ title, onBack, white, r
         accessibilityLabel="返回"
         hitSlop={8}
         onPress={onBack}
-        style={({ pressed }) => [styles.side, pressed && styles.pressed]}
+        style={dimWhenPressed(styles.side)}
       >
         <View style={styles.chevron} />
       </Pressable>
@@ -40,7 +41,6 @@ export const TitledHeader = memo(function TitledHeader({ title, onBack, white, r
 });
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.6 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -16,6 +16,7 @@ import { images } from '../../../assets/images';
 import { windowSize } from '../../../ui/windowSize';
 import { useScreenController } from '../../useScreenController';
 import { CODE_LENGTH, LoginController, maskMobile, type LoginState } from './LoginController';
+import { dimWhenPressed } from '../../../ui/pressFeedback';
 
 export function LoginScreen() {
   const [state, login] = useScreenController((services, nav) => new LoginController(services, nav));
@@ -150,7 +151,7 @@ function CodePage({ state, login }: PageProps) {
         accessibilityLabel="返回"
         hitSlop={12}
         onPress={() => login.backToPhonePage()}
-        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        style={dimWhenPressed(styles.back)}
       >
         <Image source={images.icon_back} style={styles.backIcon} />
       </Pressable>

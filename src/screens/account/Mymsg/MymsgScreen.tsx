@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useScreenController } from '../../useScreenController';
 import { MymsgController, REGION_UNSET_TEXT, type ProfileField } from './MymsgController';
 import { RegionPicker } from './RegionPicker';
+import { dimWhenPressed } from '../../../ui/pressFeedback';
 
 const NO_REGION_TEXT = '请选择地区';
 
@@ -37,7 +38,7 @@ export function MymsgScreen() {
             accessibilityRole="button"
             accessibilityLabel="所在地区"
             onPress={() => mymsg.togglePicker()}
-            style={({ pressed }) => [styles.row, styles.divided, pressed && styles.pressed]}
+            style={dimWhenPressed(styles.row, styles.divided)}
           >
             <Text style={styles.label}>所在地区</Text>
             <Text
@@ -130,7 +131,6 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 12, borderRadius: 8, backgroundColor: '#fff', paddingHorizontal: 14 },
   row: { minHeight: 50, flexDirection: 'row', alignItems: 'center' },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e6e6e6' },
-  pressed: { opacity: 0.6 },
   label: { width: 84, fontSize: 15, color: '#000' },
   input: { flex: 1, fontSize: 15, color: '#333', paddingVertical: 12 },
   value: { flex: 1, fontSize: 15, color: '#333' },

@@ -4,6 +4,7 @@ import type { RegionCity, RegionProvince } from '../../../app/regions';
 import { WheelPicker } from '../../../ui/WheelPicker';
 import { WHEEL_HEIGHT } from '../../../ui/wheelMotion';
 import type { MymsgController } from './MymsgController';
+import { dimWhenPressed } from '../../../ui/pressFeedback';
 
 interface Props {
   provinces: readonly RegionProvince[];
@@ -73,7 +74,7 @@ function BarButton({
       accessibilityLabel={label}
       hitSlop={8}
       onPress={onPress}
-      style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
+      style={dimWhenPressed(styles.barButton)}
     >
       <Text style={[styles.barText, primary && styles.primary]}>{label}</Text>
     </Pressable>
@@ -107,7 +108,6 @@ const styles = StyleSheet.create({
   barText: { fontSize: 15, color: '#888' },
   primary: { color: '#00b600', fontWeight: '600' },
   barTitle: { fontSize: 15, color: '#333' },
-  pressed: { opacity: 0.6 },
   wheels: { flexDirection: 'row', paddingHorizontal: 6, paddingBottom: 8 },
   // The wheel's window is taller than its box: centre the selection band in the box.
   box: { flex: 1, height: BOX_HEIGHT, overflow: 'hidden' },

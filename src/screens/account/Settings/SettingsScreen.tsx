@@ -3,6 +3,7 @@ import { images } from '../../../assets/images';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';
 import { useScreenController } from '../../useScreenController';
 import { SettingsController } from './SettingsController';
+import { dimWhenPressed } from '../../../ui/pressFeedback';
 
 export function SettingsScreen() {
   const [state, settings] = useScreenController(
@@ -59,7 +60,7 @@ function SettingRow({ icon, title, text, dot, divided, onPress }: RowProps) {
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, divided && styles.divided, pressed && styles.pressed]}
+      style={dimWhenPressed(styles.row, divided && styles.divided)}
     >
       <Image source={icon} style={styles.icon} />
       <Text style={styles.title}>{title}</Text>
@@ -77,7 +78,6 @@ const styles = StyleSheet.create({
   rows: { marginTop: 12, backgroundColor: '#fff', paddingHorizontal: 14 },
   row: { height: 50, flexDirection: 'row', alignItems: 'center' },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e6e6e6' },
-  pressed: { opacity: 0.6 },
   icon: { width: 20, height: 20, marginRight: 12 },
   title: { flex: 1, fontSize: 15, color: '#666' },
   text: { fontSize: 13, color: '#999', marginRight: 6 },

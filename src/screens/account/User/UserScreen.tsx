@@ -12,6 +12,7 @@ import {
 import { images } from '../../../assets/images';
 import { useScreenController } from '../../useScreenController';
 import { DEFAULT_NICKNAME, UserController, type MenuRoute, type UserState } from './UserController';
+import { dimWhenPressed } from '../../../ui/pressFeedback';
 
 type Entry = { title: string; icon: ImageSourcePropType } & (
   { route: MenuRoute } | { action: 'coupons' | 'service' }
@@ -104,7 +105,7 @@ function MenuEntry({ entry, state, user, first }: EntryProps) {
       accessibilityRole="button"
       accessibilityLabel={entry.title}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, !first && styles.divided, pressed && styles.pressed]}
+      style={dimWhenPressed(styles.row, !first && styles.divided)}
     >
       <Image source={entry.icon} style={styles.icon} />
       <Text style={[styles.title, styles.grow]}>{entry.title}</Text>
@@ -151,7 +152,6 @@ const styles = StyleSheet.create({
   },
   row: { height: 46, flexDirection: 'row', alignItems: 'center' },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e6e6e6' },
-  pressed: { opacity: 0.6 },
   icon: { width: 20, height: 20, marginRight: 12 },
   title: { fontSize: 15, color: '#666' },
   grow: { flex: 1 },

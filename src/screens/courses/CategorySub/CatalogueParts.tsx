@@ -14,6 +14,7 @@ import { images } from '../../../assets/images';
 import { CachedImage } from '../../../ui/CachedImage';
 import { Stars } from '../../../ui/Stars';
 import { lessonKind, playCountText, type CatalogueItem, type LessonKind } from './catalogue';
+import { dimWhenPressed } from '../../../ui/pressFeedback';
 
 const BADGES: Record<LessonKind, ImageSourcePropType | null> = {
   video: images.badge_video,
@@ -53,7 +54,7 @@ const LessonThumbnail = memo(function LessonThumbnail({
       accessibilityRole="button"
       accessibilityLabel={`${title}图片`}
       onPress={onPress}
-      style={({ pressed }) => [styles.thumb, pressed && styles.pressed]}
+      style={dimWhenPressed(styles.thumb)}
     >
       <CachedImage source={icon} style={styles.thumbImage} contentFit="cover" />
       {genres === undefined ? null : <KindBadge genres={genres} />}
@@ -103,7 +104,7 @@ export const CatalogueRow = memo(function CatalogueRow({ item, controller, rated
         accessibilityRole="button"
         accessibilityLabel={title}
         onPress={() => controller.openRow(item)}
-        style={({ pressed }) => [styles.rowText, pressed && styles.pressed]}
+        style={dimWhenPressed(styles.rowText)}
       >
         <Text style={styles.title} numberOfLines={2}>
           {title}
@@ -151,7 +152,6 @@ export function PictureDialog({ visible, uri, onClose }: DialogProps) {
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.6 },
   row: {
     flexDirection: 'row',
     backgroundColor: '#fff',

@@ -20,6 +20,7 @@ import {
 } from './HomeController';
 import { GradeDialog, PolicyDialog } from './HomeDialogs';
 import { RankingBox } from './RankingBox';
+import { dimWhenPressed } from '../../../ui/pressFeedback';
 
 const courseKey = (item: CourseItem, index: number) => `${index}-${item.id}`;
 
@@ -124,7 +125,7 @@ const HomeHeader = memo(function HomeHeader({
         accessibilityLabel={`${nianji} ▾`}
         hitSlop={8}
         onPress={onGrade}
-        style={({ pressed }) => [styles.grade, pressed && styles.pressed]}
+        style={dimWhenPressed(styles.grade)}
       >
         <Text style={styles.gradeText} numberOfLines={1}>
           {`${nianji} ▾`}
@@ -134,7 +135,7 @@ const HomeHeader = memo(function HomeHeader({
         accessibilityRole="button"
         accessibilityLabel="搜一搜你想要课题"
         onPress={onSearch}
-        style={({ pressed }) => [styles.search, pressed && styles.pressed]}
+        style={dimWhenPressed(styles.search)}
       >
         <Image source={images.icon_search} style={styles.searchIcon} />
         <Text style={styles.searchText} numberOfLines={1}>
@@ -240,7 +241,6 @@ const CategoryButtons = memo(function CategoryButtons({
 });
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.6 },
   page: { flex: 1, backgroundColor: '#f4f5f7' },
   header: {
     flexDirection: 'row',

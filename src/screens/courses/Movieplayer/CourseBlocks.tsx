@@ -14,6 +14,7 @@ import type { ShareTarget } from '../../../app/wechatShare';
 import { images } from '../../../assets/images';
 import { Stars } from '../../../ui/Stars';
 import { starRow } from '../../../ui/starRow';
+import { dimWhenPressed } from '../../../ui/pressFeedback';
 
 export function TextButton({
   text,
@@ -31,7 +32,7 @@ export function TextButton({
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={onPress}
-      style={({ pressed }) => [style, pressed && styles.pressed]}
+      style={dimWhenPressed(style)}
     >
       <Text style={textStyle}>{text}</Text>
     </Pressable>
@@ -71,7 +72,7 @@ const HeaderIcon = memo(function HeaderIcon({
       aria-selected={selected}
       hitSlop={6}
       onPress={onPress}
-      style={({ pressed }) => [styles.headerIcon, pressed && styles.pressed]}
+      style={dimWhenPressed(styles.headerIcon)}
     >
       <Image source={source} style={styles.icon24} />
     </Pressable>
@@ -173,7 +174,6 @@ export const RatingBlock = memo(function RatingBlock({
 });
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.6 },
   block: { backgroundColor: '#fff', paddingHorizontal: 14, paddingVertical: 12, marginBottom: 24 },
   headerIcon: { paddingHorizontal: 6 },
   icon24: { width: 24, height: 24 },

@@ -32,6 +32,7 @@ import {
   type MovieplayerParams,
   type MovieplayerState,
 } from './MovieplayerController';
+import { dimWhenPressed } from '../../../ui/pressFeedback';
 
 interface BlockProps {
   state: MovieplayerState;
@@ -153,7 +154,7 @@ const CourseHeader = memo(function CourseHeader({
           accessibilityLabel="返回"
           hitSlop={10}
           onPress={() => player.back()}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+          style={dimWhenPressed(styles.back)}
         >
           <Image source={images.icon_back} style={styles.backIcon} />
         </Pressable>
@@ -251,7 +252,7 @@ function AudioPanel({ state, player }: BlockProps) {
         accessibilityRole="button"
         accessibilityLabel={state.pause ? '播放' : '暂停'}
         onPress={() => player.toggleAudio()}
-        style={({ pressed }) => pressed && styles.pressed}
+        style={dimWhenPressed()}
       >
         <Image
           source={state.pause ? images.audio_play : images.audio_pause}
@@ -377,7 +378,7 @@ const SeriesLine = memo(function SeriesLine({
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={() => player.openLesson(lesson)}
-        style={({ pressed }) => [styles.seriesLine, pressed && styles.pressed]}
+        style={dimWhenPressed(styles.seriesLine)}
       >
         <Text style={styles.seriesText} numberOfLines={1}>
           {label}
@@ -407,7 +408,7 @@ const SameLevel = memo(function SameLevel({
             accessibilityRole="button"
             accessibilityLabel={item.subject ?? ''}
             onPress={() => player.openSameLevel(item)}
-            style={({ pressed }) => [styles.sameItem, pressed && styles.pressed]}
+            style={dimWhenPressed(styles.sameItem)}
           >
             <CachedImage source={item.icon} contentFit="cover" style={styles.sameIcon} />
             <Text style={styles.sameViews}>{`${item.views ?? 0}次播放`}</Text>
@@ -433,7 +434,6 @@ function FetchOverlay() {
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.6 },
   page: { flex: 1, backgroundColor: '#f4f4f4' },
   titleBar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -25,6 +25,7 @@ import {
   type SearchedParams,
   type SeriesResult,
 } from './SearchedController';
+import { dimWhenPressed } from '../../../ui/pressFeedback';
 
 type OpenResult = (item: SeriesResult | LessonResult) => void;
 
@@ -43,7 +44,7 @@ const SeriesCard = memo(function SeriesCard({
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={() => onOpen(item)}
-      style={({ pressed }) => [styles.seriesCard, pressed && styles.pressed]}
+      style={dimWhenPressed(styles.seriesCard)}
     >
       <CachedImage source={item.icon} style={styles.seriesIcon} contentFit="cover" />
       <Text style={styles.seriesTitle} numberOfLines={4}>
@@ -67,7 +68,7 @@ const LessonRow = memo(function LessonRow({
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={() => onOpen(item)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={dimWhenPressed(styles.row)}
     >
       <View style={styles.thumb}>
         <CachedImage source={item.thumbnail} style={styles.thumb} contentFit="cover" />
@@ -201,7 +202,6 @@ export function SearchedScreen() {
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.6 },
   page: { flex: 1, backgroundColor: '#f4f4f4' },
   results: { flex: 1, marginTop: 8 },
   heading: {

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../../assets/images';
 import { KEYWORD_MAX_LENGTH, SEARCH_PLACEHOLDER } from './searchBox';
+import { dimWhenPressed } from '../../../ui/pressFeedback';
 
 interface Props {
   keyword: string;
@@ -28,7 +29,7 @@ export const SearchHeader = memo(function SearchHeader({
         accessibilityLabel="返回"
         hitSlop={8}
         onPress={onBack}
-        style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        style={dimWhenPressed(styles.back)}
       >
         <Image source={images.icon_back} style={styles.backIcon} />
       </Pressable>
@@ -51,7 +52,7 @@ export const SearchHeader = memo(function SearchHeader({
         accessibilityRole="button"
         accessibilityLabel="搜 索"
         onPress={onSearch}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={dimWhenPressed(styles.button)}
       >
         <Text style={styles.buttonText}>搜 索</Text>
       </Pressable>
@@ -60,7 +61,6 @@ export const SearchHeader = memo(function SearchHeader({
 });
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.6 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,6 +4,7 @@ import { images } from '../../../assets/images';
 import { useScreenController } from '../../useScreenController';
 import { SearchHeader } from './SearchHeader';
 import { recentShown, UsersearchPageController } from './UsersearchPageController';
+import { dimWhenPressed } from '../../../ui/pressFeedback';
 
 interface ChipsProps {
   words: readonly string[];
@@ -19,7 +20,7 @@ const WordChips = memo(function WordChips({ words, onPress }: ChipsProps) {
           accessibilityRole="button"
           accessibilityLabel={word}
           onPress={() => onPress(word)}
-          style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+          style={dimWhenPressed(styles.chip)}
         >
           <Text style={styles.chipText} numberOfLines={1}>
             {word}
@@ -91,7 +92,6 @@ export function UsersearchPageScreen() {
 }
 
 const styles = StyleSheet.create({
-  pressed: { opacity: 0.6 },
   page: { flex: 1, backgroundColor: '#fff' },
   content: { paddingBottom: 24 },
   section: { paddingHorizontal: 16, paddingTop: 18 },

@@ -14,6 +14,7 @@ import type { PickedImage } from '../../../platform/imagePicker/types';
 import { CachedImage } from '../../../ui/CachedImage';
 import { windowSize } from '../../../ui/windowSize';
 import { gridTiles, isAddTile } from './PhotoEntryController';
+import { dimWhenPressed } from '../../../ui/pressFeedback';
 
 export const TILE_SIZE = Math.floor(windowSize.width / 4);
 /** The longest question or answer the service keeps. */
@@ -30,7 +31,7 @@ export function usePublishButton(onPress: () => void): void {
           accessibilityLabel="发表"
           hitSlop={8}
           onPress={onPress}
-          style={({ pressed }) => [styles.publish, pressed && styles.pressed]}
+          style={dimWhenPressed(styles.publish)}
         >
           <Text style={styles.publishText}>发表</Text>
         </Pressable>
@@ -102,7 +103,7 @@ export const PhotoGrid = memo(function PhotoGrid({ dataSource, onAdd, onPicture 
               accessibilityRole="button"
               accessibilityLabel="添加图片"
               onPress={onAdd}
-              style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+              style={dimWhenPressed(styles.tile)}
             >
               <CachedImage source={tile.path} style={styles.addPicture} contentFit="contain" />
             </Pressable>
@@ -183,7 +184,6 @@ function SheetButton({ label, onPress }: { label: string; onPress: () => void })
 const styles = StyleSheet.create({
   publish: { paddingVertical: 4, paddingHorizontal: 2 },
   publishText: { fontSize: 16, color: '#2b8af7', fontWeight: '500' },
-  pressed: { opacity: 0.6 },
   border: {
     borderWidth: 1,
     borderColor: '#ddd',

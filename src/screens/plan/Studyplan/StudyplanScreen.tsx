@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import type { DayEntry } from '../../../app/routes';
 import { useScreenController } from '../../useScreenController';
 import { StudyplanController, type HourEntry } from './StudyplanController';
+import { dimWhenPressed } from '../../../ui/pressFeedback';
 
 const GREEN = '#00b600';
 const LINE = '#e6e6e6';
@@ -37,7 +38,7 @@ export function StudyplanScreen() {
             accessibilityRole="button"
             accessibilityLabel={`${day.xq} ${day.rq}`}
             onPress={() => plan.openDay()}
-            style={({ pressed }) => [styles.cell, styles.headCell, pressed && styles.pressed]}
+            style={dimWhenPressed(styles.cell, styles.headCell)}
           >
             <Text style={styles.dayLabel}>{day.xq}</Text>
             <Text style={styles.dayDate}>{day.rq}</Text>
@@ -77,12 +78,7 @@ const HourRow = memo(function HourRow({ sj, planned, days, labels, controller }:
           accessibilityLabel={`${day.xq} ${sj}`}
           onPress={() => controller.showCell(column, sj)}
           onLongPress={() => controller.editCell(column, sj)}
-          style={({ pressed }) => [
-            styles.cell,
-            styles.dayCell,
-            planned && styles.planned,
-            pressed && styles.pressed,
-          ]}
+          style={dimWhenPressed(styles.cell, styles.dayCell, planned && styles.planned)}
         >
           {planned ? (
             <Text style={styles.course} numberOfLines={2}>
@@ -120,7 +116,6 @@ const styles = StyleSheet.create({
   hourCell: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#fafafa' },
   hour: { fontSize: 12, color: '#666' },
   planned: { backgroundColor: GREEN },
-  pressed: { opacity: 0.6 },
   course: {
     paddingHorizontal: 2,
     fontSize: 11,

@@ -5,6 +5,7 @@ import { images } from '../../../assets/images';
 import { useScreenController } from '../../useScreenController';
 import { BottomButton } from '../BottomButton';
 import { StudyplantimeController } from './StudyplantimeController';
+import { dimWhenPressed } from '../../../ui/pressFeedback';
 
 type Params = NonNullable<RootStackParamList['Studyplantime']>;
 
@@ -22,7 +23,7 @@ export function StudyplantimeScreen() {
         accessibilityRole="button"
         accessibilityLabel="日期"
         onPress={() => setting.openWeekdays()}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        style={dimWhenPressed(styles.row)}
       >
         <Text style={styles.label}>日期</Text>
         <View style={styles.days}>
@@ -66,7 +67,7 @@ export function StudyplantimeScreen() {
               accessibilityRole="button"
               accessibilityLabel="确定"
               onPress={() => setting.closeWeekdays()}
-              style={({ pressed }) => [styles.confirm, pressed && styles.pressed]}
+              style={dimWhenPressed(styles.confirm)}
             >
               <Text style={styles.confirmText}>确定</Text>
             </Pressable>
@@ -87,7 +88,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#fff',
   },
-  pressed: { opacity: 0.6 },
   label: { fontSize: 15, color: '#999', marginRight: 14 },
   days: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
   day: { marginRight: 8, fontSize: 14, color: '#333' },

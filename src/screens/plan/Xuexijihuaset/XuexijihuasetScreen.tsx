@@ -4,6 +4,7 @@ import { images } from '../../../assets/images';
 import { useScreenController } from '../../useScreenController';
 import { BottomButton } from '../BottomButton';
 import { XuexijihuasetController } from './XuexijihuasetController';
+import { dimWhenPressed } from '../../../ui/pressFeedback';
 
 type Params = NonNullable<RootStackParamList['Xuexijihuaset']>;
 
@@ -26,7 +27,7 @@ export function XuexijihuasetScreen() {
           accessibilityRole="button"
           accessibilityLabel="修改时间日期"
           onPress={() => editor.openTimeSetting()}
-          style={({ pressed }) => [styles.timeBox, pressed && styles.pressed]}
+          style={dimWhenPressed(styles.timeBox)}
         >
           <Text style={styles.time}>{state.time}</Text>
           <View style={styles.days}>
@@ -68,5 +69,4 @@ const styles = StyleSheet.create({
   days: { marginTop: 8, flexDirection: 'row', flexWrap: 'wrap' },
   day: { marginRight: 10, fontSize: 13, color: '#666' },
   hint: { marginTop: 10, fontSize: 12, color: '#999' },
-  pressed: { opacity: 0.6 },
 });
