@@ -1,6 +1,7 @@
 import { withPage } from '../../net/Endpoints';
 import type { EventName } from '../../ui/EventBus';
 import { ScreenController } from '../ScreenController';
+import { LatestRequest } from '../latestRequest';
 
 /** What both notebook lists read from every record. */
 export interface NotebookRecord {
@@ -108,7 +109,7 @@ export abstract class NotebookListController<
   protected abstract detailPatch(record: R): Partial<S>;
 
   /** Only the latest list request may change the list: a reload makes older answers stale. */
-  private listTicket = 0;
+  private readonly lists = new LatestRequest();
   private listInFlight = false;
   private deleteInFlight = false;
 
@@ -131,8 +132,7 @@ export abstract class NotebookListController<
     const { http, notices } = this.services;
     if (page === 1) this.setState({ dataSource: [] as readonly R[] } as Partial<S>);
     this.setState({ pageNum: page } as Partial<S>);
-    const ticket = ++this.listTicket;
-    const current = () => ticket === this.listTicket;
+    const current = this.lists.start();
     this.listInFlight = true;
     http.postRequest<ListReply<R>>(
       withPage(this.listAddress, page),

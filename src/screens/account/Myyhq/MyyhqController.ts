@@ -2,6 +2,7 @@ import type { AppServices } from '../../../app/services';
 import type { Navigator } from '../../../app/routes';
 import { NOTICE_PAYLOAD } from '../../../ui/EventBus';
 import { ScreenController } from '../../ScreenController';
+import { LatestRequest } from '../../latestRequest';
 
 /** A received coupon, as `myyhq` lists it. */
 export interface MyCoupon {
@@ -81,7 +82,7 @@ export function pictureNumber(types: number, index: number): number {
 
 export class MyyhqController extends ScreenController<MyyhqState> {
   /** Only the latest list request may change the list: a slow answer for another tab is dropped. */
-  private ticket = 0;
+  private readonly lists = new LatestRequest();
   /** Codes whose use is on its way: a second tap would only be refused. */
   private readonly using = new Set<string>();
 
@@ -121,8 +122,7 @@ export class MyyhqController extends ScreenController<MyyhqState> {
   /** `quiet`: an empty answer shows only the empty notice, so the toast before it stays readable. */
   getMyyhq(status: number, quiet = false): void {
     const { http, endpoints, notices } = this.services;
-    const ticket = ++this.ticket;
-    const current = () => ticket === this.ticket;
+    const current = this.lists.start();
     this.setState({ loading: true });
     http.postRequest<ListReply>(
       endpoints.myyhq,

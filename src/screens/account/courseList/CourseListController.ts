@@ -3,6 +3,7 @@ import type { Navigator } from '../../../app/routes';
 import { withPage } from '../../../net/Endpoints';
 import { formatDate } from '../../../ui/DateUtil';
 import { ScreenController } from '../../ScreenController';
+import { LatestRequest } from '../../latestRequest';
 
 /** A row of the favourites or the viewing history: the course item fields these lists read. */
 export interface CourseListItem {
@@ -67,7 +68,7 @@ const rowsOf = (reply: CourseListReply): CourseListItem[] | null =>
  */
 export abstract class CourseListController extends ScreenController<CourseListState> {
   /** Only the latest list request may change the rows; older answers are dropped. */
-  private ticket = 0;
+  private readonly lists = new LatestRequest();
 
   constructor(services: AppServices, nav: Navigator) {
     super(services, nav, {
@@ -168,8 +169,7 @@ export abstract class CourseListController extends ScreenController<CourseListSt
     onFailure?: () => void,
   ): void {
     const { http, notices } = this.services;
-    const ticket = ++this.ticket;
-    const current = () => ticket === this.ticket;
+    const current = this.lists.start();
     http.postRequest<CourseListReply>(
       address,
       { uid: this.state.uid },

@@ -13,6 +13,7 @@ import {
   type CatalogueItem,
 } from '../CategorySub/catalogue';
 import { CatalogueController, type CatalogueState } from '../CategorySub/CatalogueController';
+import { LatestRequest } from '../../latestRequest';
 
 export interface CateSubState extends CatalogueState {
   gradeId: string | 0;
@@ -31,7 +32,7 @@ export interface CateSubParams {
 export class CateSubController extends CatalogueController<CateSubState> {
   private readonly id: string;
   /** Only the latest list request may change the list. */
-  private listTicket = 0;
+  private readonly lists = new LatestRequest();
 
   constructor(services: AppServices, nav: Navigator, params: CateSubParams) {
     super(services, nav, {
@@ -91,10 +92,10 @@ export class CateSubController extends CatalogueController<CateSubState> {
 
   /** A list request for the current filters; an empty answer keeps the shown list. */
   private listRequest(): void {
-    const ticket = ++this.listTicket;
+    const current = this.lists.start();
     const { gradeId, subjectId } = this.state;
     this.request({ uid: LIST_UID, id: this.id, grade: gradeId, subject: subjectId }, ({ list }) => {
-      if (ticket === this.listTicket && hasRows(list)) this.setState({ gradesublist: list });
+      if (current() && hasRows(list)) this.setState({ gradesublist: list });
     });
   }
 

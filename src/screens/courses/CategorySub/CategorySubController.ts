@@ -17,6 +17,7 @@ import {
   type SubCategory,
 } from './catalogue';
 import { CatalogueController, type CatalogueState } from './CatalogueController';
+import { LatestRequest } from '../../latestRequest';
 
 export const OPEN_DELAY_MS = 300;
 export const PAGE_SIZE = 10;
@@ -68,7 +69,7 @@ export function footerText(s: CategorySubState): string | null {
 export class CategorySubController extends CatalogueController<CategorySubState> {
   private readonly cateid: string;
   /** Only the latest list request may change the list; older answers are dropped. */
-  private listTicket = 0;
+  private readonly lists = new LatestRequest();
 
   constructor(services: AppServices, nav: Navigator, params: CategorySubParams) {
     super(services, nav, {
@@ -168,11 +169,10 @@ export class CategorySubController extends CatalogueController<CategorySubState>
     onFailure?: () => void,
   ): void {
     const { http, notices } = this.services;
-    const ticket = ++this.listTicket;
+    const current = this.lists.start();
     this.setState({ showloading: true });
     const { gradeId, subjectId } = this.state;
     const body: CateBody = { uid: LIST_UID, id: this.cateid, grade: gradeId, subject: subjectId };
-    const current = () => ticket === this.listTicket;
     http.postRequest<CateReply>(
       address,
       body,

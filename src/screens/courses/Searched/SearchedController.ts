@@ -11,6 +11,7 @@ import {
   openLesson,
   type FilterEntry,
 } from '../CategorySub/catalogue';
+import { LatestRequest } from '../../latestRequest';
 
 /** A whole series found by the search (the answer's `list`). */
 export interface SeriesResult {
@@ -99,7 +100,7 @@ export const lessonsShown = (s: SearchedState) => s.isLoading || s.searchlist_co
 export class SearchedController extends ScreenController<SearchedState> {
   private readonly routeKeyword: string;
   /** Only the latest search may change the results; older answers are dropped. */
-  private ticket = 0;
+  private readonly searches = new LatestRequest();
 
   constructor(services: AppServices, nav: Navigator, params: SearchedParams) {
     super(services, nav, {
@@ -161,9 +162,9 @@ export class SearchedController extends ScreenController<SearchedState> {
 
   /** Starts a search whose answer counts only if no newer search or edit followed. */
   private begin(): () => boolean {
-    const ticket = ++this.ticket;
+    const current = this.searches.start();
     this.setState({ isLoading: true, searching: true });
-    return () => ticket === this.ticket;
+    return current;
   }
 
   private firstSearch(keys: string, grade: string): void {
@@ -258,7 +259,7 @@ export class SearchedController extends ScreenController<SearchedState> {
 
   /** Results belong to the word they were found for, so a new word clears them. */
   editKeyword(keyword: string): void {
-    this.ticket += 1;
+    this.searches.drop();
     this.setState({
       keyword,
       searchlist: [],

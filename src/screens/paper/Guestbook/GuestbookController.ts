@@ -9,6 +9,7 @@ import {
   type QuestionRecord,
   type QuestionReply,
 } from './questionBank';
+import { LatestRequest } from '../../latestRequest';
 
 export const PAGE_SIZE = 10;
 export const PAPER_PATH = '/ctgl/appapi/downPaper';
@@ -87,7 +88,7 @@ export class GuestbookController extends ScreenController<GuestbookState> {
   private pageTicket = 0;
   private generating = false;
   /** Only the latest basket read, queued after every change so far, may replace the basket. */
-  private basketTicket = 0;
+  private readonly basketReads = new LatestRequest();
 
   constructor(services: AppServices, nav: Navigator) {
     super(services, nav, {
@@ -257,14 +258,14 @@ export class GuestbookController extends ScreenController<GuestbookState> {
   chaxunshuju(): void {
     const db = this.db;
     if (!db) return;
-    const ticket = ++this.basketTicket;
+    const current = this.basketReads.start();
     db.transaction([{ sql: SELECT_ALL }], (result) => {
       if (!result.ok) {
         this.services.log('basket: read failed', result.error);
         return;
       }
       // An older read misses later changes; an add built on it would write them away.
-      if (ticket !== this.basketTicket) return;
+      if (!current()) return;
       const entries = result.rows[0].map(basketEntryOf);
       const groups = emptyGroups();
       for (const entry of entries) {
