@@ -41,7 +41,6 @@ export function makeEndpoints({ mainOrigin, bankOrigin }: Origins) {
 }
 
 export type EndpointTable = ReturnType<typeof makeEndpoints>;
-export type EndpointKey = keyof EndpointTable;
 
 export const Endpoints: EndpointTable = makeEndpoints(settings);
 
