@@ -12,6 +12,7 @@ import { devicePermissions } from '../platform/permissions/device';
 import { expoPlayerPort } from '../platform/player/device';
 import { createDeviceSqliteDriver } from '../platform/sqlite/device';
 import { createDeviceWeChat } from '../platform/wechat/device';
+import { PlaybackMemory } from '../store/PlaybackMemory';
 import { Preferences } from '../store/Preferences';
 import { QuestionBasketStore } from '../store/QuestionBasketStore';
 import { VersionGlobals } from '../store/VersionGlobals';
@@ -27,6 +28,8 @@ export const noticeStore = new NoticeStore(
   Platform.OS === 'android' ? (text) => ToastAndroid.show(text, ToastAndroid.SHORT) : undefined,
 );
 
+const prefs = new Preferences(deviceKeyValueStore);
+
 export const appServices: AppServices = {
   settings,
   endpoints: Endpoints,
@@ -36,7 +39,8 @@ export const appServices: AppServices = {
     readFile: Platform.OS === 'web' ? readFileWithFetch : undefined,
     log,
   }),
-  prefs: new Preferences(deviceKeyValueStore),
+  prefs,
+  playback: new PlaybackMemory(prefs),
   versions: new VersionGlobals(),
   bus: new EventBus(),
   notices: noticeStore,

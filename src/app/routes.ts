@@ -37,7 +37,7 @@ export type RootStackParamList = {
   Shared: undefined;
   Searched: { keyword?: string } | undefined;
   Filesend: { subjectid?: string; cateid?: string } | undefined;
-  Movieplayfull: { datalist_movie?: string; video_pic?: string } | undefined;
+  Movieplayfull: { datalist_movie?: string; video_pic?: string; start?: number } | undefined;
   Movieplayer: { subjectid?: string; cateid?: string } | undefined;
   CateSub: { id?: string } | undefined;
 };

@@ -9,6 +9,7 @@ import type { ScreenOrientation } from '../platform/orientation/types';
 import type { Permissions } from '../platform/permissions/types';
 import type { PlayerPort } from '../platform/player/types';
 import type { WeChat } from '../platform/wechat/types';
+import type { PlaybackMemory } from '../store/PlaybackMemory';
 import type { Preferences } from '../store/Preferences';
 import type { QuestionBasketStore } from '../store/QuestionBasketStore';
 import type { VersionGlobals } from '../store/VersionGlobals';
@@ -20,6 +21,8 @@ export interface AppServices {
   endpoints: EndpointTable;
   http: RequestLayer;
   prefs: Preferences;
+  /** Resume positions and the playback speed. */
+  playback: PlaybackMemory;
   versions: VersionGlobals;
   bus: EventBus;
   notices: Notices;

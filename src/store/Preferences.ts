@@ -9,6 +9,9 @@ export const DEFAULT_GRADE: Grade = { id: '1893', name: '一年级' };
 
 type ShowPolicy = '1' | '0';
 
+/** Choices of the device, not of the user: sign-out keeps them. */
+export const DEVICE_KEYS = ['playback_rate'] as const;
+
 function decodeJson(text: string | null): unknown {
   if (text === null) return undefined;
   try {
@@ -24,6 +27,7 @@ function decodeJson(text: string | null): unknown {
  */
 export class Preferences {
   private tail: Promise<unknown> = Promise.resolve();
+  private readonly clearListeners = new Set<() => void>();
 
   constructor(private readonly store: KeyValueStore) {}
 
@@ -45,8 +49,24 @@ export class Preferences {
     return this.run(() => this.store.removeItem(key));
   }
 
+  /** Sign-out: every user value goes; the device's own choices stay. */
   clearAll(): Promise<void> {
-    return this.run(() => this.store.clear());
+    return this.run(async () => {
+      const kept: [string, string][] = [];
+      for (const key of DEVICE_KEYS) {
+        const value = await this.store.getItem(key);
+        if (value !== null) kept.push([key, value]);
+      }
+      await this.store.clear();
+      for (const [key, value] of kept) await this.store.setItem(key, value);
+      for (const listener of this.clearListeners) listener();
+    });
+  }
+
+  /** Stores that keep a copy of user data in memory drop it when the store is cleared. */
+  onClear(listener: () => void): () => void {
+    this.clearListeners.add(listener);
+    return () => this.clearListeners.delete(listener);
   }
 
   /** The stored id text, never decoded: it is sent back exactly as stored. */

@@ -12,6 +12,7 @@ import { OrientationRecorder } from '../platform/orientation/fake';
 import { FakePlayerPort } from '../platform/player/fake';
 import { nodeSqliteDriver } from '../platform/sqlite/node';
 import { ScriptedWeChat } from '../platform/wechat/fake';
+import { PlaybackMemory } from '../store/PlaybackMemory';
 import { Preferences } from '../store/Preferences';
 import { QuestionBasketStore } from '../store/QuestionBasketStore';
 import { VersionGlobals } from '../store/VersionGlobals';
@@ -38,11 +39,13 @@ export function makeTestServices(stored: Record<string, string> = {}) {
   // Real SQLite in a folder of its own (made on first open), so tests never share a basket file.
   const basketDirectory = join(tmpdir(), `parvello-basket-${randomUUID()}`);
   const basket = new QuestionBasketStore(nodeSqliteDriver, basketDirectory, notices, log);
+  const prefs = new Preferences(store);
   const services: AppServices = {
     settings,
     endpoints: makeEndpoints(settings),
     http,
-    prefs: new Preferences(store),
+    prefs,
+    playback: new PlaybackMemory(prefs),
     versions: new VersionGlobals(),
     bus: new EventBus(),
     notices,

@@ -17,7 +17,12 @@ interface Props {
   areaHeight?: number;
   corner: 'fullscreen' | 'shrink';
   onCorner: () => void;
+  /** The speed button: the owner moves to the next speed. */
+  onRate: () => void;
 }
+
+/** The speed button's text: "倍速" at normal speed, else the speed itself. */
+export const rateLabel = (rate: number) => (rate === 1 ? '倍速' : `${rate}X`);
 
 const BAR_HEIGHT = 42;
 
@@ -31,6 +36,7 @@ export const VideoPanel = memo(function VideoPanel({
   areaHeight = videoHeight,
   corner,
   onCorner,
+  onRate,
 }: Props) {
   const picture = { width, height: videoHeight };
   return (
@@ -88,6 +94,14 @@ export const VideoPanel = memo(function VideoPanel({
           <Text style={styles.time}>{formatTime(state.duration)}</Text>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={`播放速度 ${state.playbackRate}倍`}
+            hitSlop={8}
+            onPress={onRate}
+          >
+            <Text style={styles.rate}>{rateLabel(state.playbackRate)}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
             accessibilityLabel={corner === 'fullscreen' ? '全屏' : '退出全屏'}
             hitSlop={8}
             onPress={onCorner}
@@ -127,4 +141,5 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24 },
   time: { color: '#fff', fontSize: 12, marginHorizontal: 8, fontVariant: ['tabular-nums'] },
   slider: { flex: 1, height: BAR_HEIGHT },
+  rate: { color: '#fff', fontSize: 12, minWidth: 30, marginRight: 8, textAlign: 'center' },
 });

@@ -73,6 +73,12 @@ export class ExpoMediaPlayer implements MediaPlayer {
     this.native.currentTime = seconds;
   }
 
+  setRate(rate: number): void {
+    if (this.released) return;
+    this.native.preservesPitch = true;
+    this.native.playbackRate = rate;
+  }
+
   /** The view showing this player has mounted. */
   attached(): void {
     if (this.released) return;

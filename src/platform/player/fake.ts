@@ -6,6 +6,7 @@ export class FakeMediaPlayer implements MediaPlayer {
   position = 0;
   length = 0;
   released = false;
+  rate = 1;
   readonly seeks: number[] = [];
 
   constructor(
@@ -29,6 +30,10 @@ export class FakeMediaPlayer implements MediaPlayer {
     this.seeks.push(seconds);
     this.position = seconds;
     this.events.onProgress?.(seconds);
+  }
+
+  setRate(rate: number): void {
+    if (!this.released) this.rate = rate;
   }
 
   release(): void {

@@ -22,6 +22,8 @@ export interface MediaPlayer {
   play(): void;
   pause(): void;
   seekTo(seconds: number): void;
+  /** Playback speed, 1 being normal; the pitch stays. */
+  setRate(rate: number): void;
   release(): void;
 }
 

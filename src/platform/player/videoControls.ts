@@ -20,6 +20,8 @@ export interface VideoState {
   duration: number;
   /** The open player the view shows; null while there is no video. */
   videoPlayer: MediaPlayer | null;
+  /** Playback speed shown in the bar, 1 being normal. */
+  playbackRate: number;
 }
 
 export const INITIAL_VIDEO_STATE: VideoState = {
@@ -29,12 +31,31 @@ export const INITIAL_VIDEO_STATE: VideoState = {
   currentTime: 0,
   duration: 0,
   videoPlayer: null,
+  playbackRate: 1,
 };
 
 /** The owning controller's state, read and written through it. */
 export interface VideoHost {
   read(): VideoState;
   write(patch: Partial<VideoState>): void;
+}
+
+/** What the owner hears of the video beyond its own state: to remember where it got to. */
+export interface VideoWatcher {
+  progressed?(seconds: number, length: number): void;
+  ended?(length: number): void;
+}
+
+export interface OpenOptions {
+  /** Where playback starts, in whole seconds. */
+  startAt?: number;
+  rate?: number;
+}
+
+/** The next speed of the speed button, round the list. */
+export function nextRate(rates: readonly number[], current: number): number {
+  const index = rates.indexOf(current);
+  return rates[(index + 1) % rates.length] ?? 1;
 }
 
 /**
@@ -47,19 +68,48 @@ export class VideoControls {
   constructor(
     private readonly host: VideoHost,
     private readonly port: PlayerPort,
+    private readonly watcher: VideoWatcher = {},
   ) {}
 
-  /** Opens `source` at its beginning, playing at once when `playing`; an empty source opens nothing. */
-  open(source: string, playing: boolean): void {
+  /**
+   * Opens `source` at `startAt` (its beginning by default), playing at once when `playing`;
+   * an empty source opens nothing.
+   */
+  open(source: string, playing: boolean, { startAt = 0, rate = 1 }: OpenOptions = {}): void {
     this.close();
     if (!source) return;
     const player = this.port.open(source, {
-      onProgress: (seconds) => this.host.write({ currentTime: seconds }),
+      onProgress: (seconds) => {
+        this.host.write({ currentTime: seconds });
+        this.watcher.progressed?.(seconds, this.host.read().duration);
+      },
       onLoaded: (seconds) => this.host.write({ duration: seconds }),
-      onEnd: () => this.host.write({ isPlaying: false }),
+      onEnd: () => {
+        this.host.write({ isPlaying: false });
+        this.watcher.ended?.(this.host.read().duration);
+      },
     });
-    this.host.write({ videoPlayer: player, currentTime: 0 });
+    this.host.write({ videoPlayer: player, currentTime: 0, playbackRate: rate });
+    if (rate !== 1) player.setRate(rate);
+    if (startAt > 0) {
+      player.seekTo(startAt);
+      this.host.write({ currentTime: startAt });
+    }
     if (playing) player.play();
+  }
+
+  /** The speed button: applies to the open video at once. */
+  setRate(rate: number): void {
+    this.host.read().videoPlayer?.setRate(rate);
+    this.host.write({ playbackRate: rate });
+  }
+
+  /** Moves to `seconds` without starting playback (the resume notice's "从头播放" while paused). */
+  moveTo(seconds: number): void {
+    const { videoPlayer } = this.host.read();
+    if (!videoPlayer) return;
+    videoPlayer.seekTo(seconds);
+    this.host.write({ currentTime: seconds });
   }
 
   /** Releases the player and the bar's timer; the owner calls it when it closes. */

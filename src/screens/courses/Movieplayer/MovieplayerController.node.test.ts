@@ -457,10 +457,12 @@ describe('video mode', () => {
     expect(t.screen.state.isPlaying).toBe(false);
   });
 
-  test('full screen pauses the inline video and passes the video and its cover', async () => {
+  test('full screen pauses the inline video and passes the video, its cover and the position', async () => {
     const t = await open({ subjectid: '42' });
     const [video] = t.player.opened;
+    video.load(60);
     t.screen.video.start();
+    video.advance(4);
     t.screen.openFullScreen();
     expect(video.playing).toBe(false);
     expect(t.screen.state.isPlaying).toBe(false);
@@ -471,6 +473,7 @@ describe('video mode', () => {
         params: {
           datalist_movie: 'http://media.test/v1.webm',
           video_pic: 'http://media.test/cover.jpg',
+          start: 4,
         },
       },
     ]);
@@ -558,4 +561,95 @@ test('an answer arriving after the screen closed opens no player', async () => {
   t.screen.closes();
   t.http.next(t.services.endpoints.play).reply({ data: record() });
   expect(t.player.live()).toHaveLength(0);
+});
+
+describe('resume and speed', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Plays the first lesson for `seconds` of its 100 and leaves the screen. */
+  async function watchAndLeave(seconds: number, stored: Record<string, string> = { uid: '1024' }) {
+    const t = await open({ subjectid: '42' }, { data: record() }, stored);
+    const [video] = t.player.opened;
+    video.load(100);
+    t.screen.video.start();
+    video.advance(seconds);
+    t.screen.closes();
+    return t;
+  }
+
+  async function reopen(t: Awaited<ReturnType<typeof open>>) {
+    const screen = new MovieplayerController(t.services, t.nav, { subjectid: '42' });
+    screen.firstShown();
+    await flush();
+    t.http.next(t.services.endpoints.play).reply({ data: record() });
+    return { screen, video: t.player.live()[0] };
+  }
+
+  test('a lesson opened again starts where it was left, says so, and can start over', async () => {
+    const t = await watchAndLeave(30);
+    const { screen, video } = await reopen(t);
+    expect(video.seeks).toEqual([30]);
+    expect(screen.state).toMatchObject({
+      currentTime: 30,
+      isPlaying: false,
+      resumeNotice: '已为您定位到上次观看位置 00:30',
+    });
+    screen.restartLesson();
+    expect(video.seeks).toEqual([30, 0]);
+    expect(screen.state).toMatchObject({ currentTime: 0, resumeNotice: null });
+    screen.closes();
+    // Starting over counts: the next time it opens at the beginning.
+    const third = await reopen(t);
+    expect(third.video.seeks).toEqual([]);
+    expect(third.screen.state.resumeNotice).toBeNull();
+  });
+
+  test('the notice goes by itself; a lesson watched to its end starts from the beginning', async () => {
+    const t = await watchAndLeave(40);
+    const { screen } = await reopen(t);
+    jest.advanceTimersByTime(6000);
+    expect(screen.state.resumeNotice).toBeNull();
+    screen.closes();
+
+    const done = await watchAndLeave(100);
+    const again = await reopen(done);
+    expect(again.video.seeks).toEqual([]);
+    expect(again.screen.state.currentTime).toBe(0);
+  });
+
+  test('audio mode resumes its own position', async () => {
+    const t = await open({ subjectid: '42' });
+    t.screen.changeMode(1);
+    const audio = t.player.live()[0];
+    audio.load(200);
+    t.screen.toggleAudio();
+    audio.advance(50);
+    t.screen.toggleAudio();
+    t.screen.changeMode(0);
+    // The video was not watched, so it opens at its start.
+    expect(t.player.live()[0].seeks).toEqual([]);
+    t.screen.changeMode(1);
+    expect(t.player.live()[0].seeks).toEqual([50]);
+    expect(t.screen.state).toMatchObject({ currentTime2: 50, sliderValue2: 50 });
+  });
+
+  test('the speed button goes round the speeds, reaches both media, and carries over', async () => {
+    const t = await open({ subjectid: '42' });
+    const [video] = t.player.opened;
+    const seen = [1, 2, 3].map(() => {
+      t.screen.cycleRate();
+      return video.rate;
+    });
+    expect(seen).toEqual([1.25, 1.5, 2]);
+    expect(t.screen.state.playbackRate).toBe(2);
+    t.screen.changeMode(1);
+    expect(t.player.live()[0].rate).toBe(2);
+    t.screen.cycleRate();
+    expect(t.player.live()[0].rate).toBe(0.75);
+    t.screen.closes();
+    const next = await reopen(t);
+    expect(next.video.rate).toBe(0.75);
+    expect(next.screen.state.playbackRate).toBe(0.75);
+  });
 });

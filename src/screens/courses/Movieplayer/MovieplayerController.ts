@@ -3,10 +3,13 @@ import type { Navigator, RootStackParamList } from '../../../app/routes';
 import type { ShareTarget } from '../../../app/wechatShare';
 import type { MediaPlayer } from '../../../platform/player/types';
 import {
+  formatTime,
   INITIAL_VIDEO_STATE,
+  nextRate,
   VideoControls,
   type VideoState,
 } from '../../../platform/player/videoControls';
+import { PLAYBACK_RATES, type LessonKey, type PlaybackRate } from '../../../store/PlaybackMemory';
 import { NOTICE_PAYLOAD } from '../../../ui/EventBus';
 import { starRow } from '../../../ui/starRow';
 import { ScreenController } from '../../ScreenController';
@@ -61,6 +64,8 @@ export interface MovieplayerState extends VideoState {
   videoHeight: number;
   /** The open audio player; null outside audio mode. */
   audioPlayer: MediaPlayer | null;
+  /** "已为您定位到上次观看位置 mm:ss" while the lesson has just resumed; null otherwise. */
+  resumeNotice: string | null;
 }
 
 interface PlayReply {
@@ -74,6 +79,10 @@ export interface TestStatus {
 }
 
 export const NO_TEST_TEXT = '同步测试题火热制作中，敬请关注！';
+/** How long the resume notice stays unless "从头播放" is tapped. */
+export const RESUME_NOTICE_MS = 6000;
+export const resumeNoticeText = (seconds: number) =>
+  `已为您定位到上次观看位置 ${formatTime(seconds)}`;
 
 const text = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
@@ -139,12 +148,17 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
       videoWidth: screenWidth,
       videoHeight: (screenWidth * 9) / 16,
       audioPlayer: null,
+      resumeNotice: null,
     });
     this.subjectid = text(params.subjectid);
     this.cateid = text(params.cateid);
     this.video = new VideoControls(
       { read: () => this.state, write: (patch) => this.setState(patch) },
       services.player,
+      {
+        progressed: (seconds, length) => this.remember('video', seconds, length),
+        ended: (length) => this.remember('video', length, length, true),
+      },
     );
     this.actions = new CourseActions(
       { read: () => this.state, write: (patch) => this.setState(patch) },
@@ -172,6 +186,7 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
   }
 
   protected onClose(): void {
+    this.rememberNow();
     this.video.close();
     this.closeAudio();
     const { bus } = this.services;
@@ -220,6 +235,7 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
   changeMode(index: number): void {
     const playstate = index === 1 ? 1 : 0;
     if (playstate === this.state.playstate) return;
+    this.rememberNow();
     this.setState({ playstate, currentTime: 0, currentTime2: 0, sliderValue2: 0 });
     if (playstate === 1) this.video.close();
     else this.closeAudio();
@@ -228,9 +244,11 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
 
   openFullScreen(): void {
     this.video.pause();
+    this.rememberNow();
     this.nav.push('Movieplayfull', {
       datalist_movie: this.state.datalist_movie,
       video_pic: text(this.state.data?.video_pic),
+      start: this.state.currentTime,
     });
   }
 
@@ -243,8 +261,33 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
     const { audioPlayer, pause } = this.state;
     if (!audioPlayer) return;
     if (pause) audioPlayer.play();
-    else audioPlayer.pause();
+    else {
+      audioPlayer.pause();
+      this.rememberNow();
+    }
     this.setState({ pause: !pause });
+  }
+
+  /** The speed button of either mode: the next speed, kept for the next lessons too. */
+  cycleRate(): void {
+    const rate = nextRate(PLAYBACK_RATES, this.services.playback.rate()) as PlaybackRate;
+    this.services.playback.setRate(rate);
+    this.video.setRate(rate);
+    this.state.audioPlayer?.setRate(rate);
+    this.setState({ playbackRate: rate });
+  }
+
+  /** "从头播放" on the resume notice: back to the start, playing on if it was. */
+  restartLesson(): void {
+    this.setState({ resumeNotice: null });
+    if (this.state.playstate === 0) {
+      this.video.moveTo(0);
+      this.remember('video', 0, this.state.duration, true);
+      return;
+    }
+    this.state.audioPlayer?.seekTo(0);
+    this.setState({ currentTime2: 0, sliderValue2: 0 });
+    this.remember('audio', 0, this.state.duration2, true);
   }
 
   /** While the finger is on the audio slider only the position label follows it. */
@@ -344,14 +387,48 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
     this.nav.back();
   }
 
-  /** Opens the current mode's player on the current lesson. */
-  private openMedia(): void {
-    const { playstate, datalist_movie, isPlaying } = this.state;
-    if (playstate === 0) this.video.open(datalist_movie, isPlaying);
-    else this.openAudio();
+  private lessonKey(kind: LessonKey['kind']): LessonKey {
+    return {
+      uid: String(this.state.uid),
+      pid: text(this.state.pid),
+      sid: text(this.state.sid),
+      kind,
+    };
   }
 
-  private openAudio(): void {
+  private remember(kind: LessonKey['kind'], seconds: number, length: number, now = false): void {
+    if (this.state.uid === 0) return;
+    this.services.playback.remember(this.lessonKey(kind), seconds, length, now);
+  }
+
+  /** Where the open media stands goes to the store at once: the pupil is leaving it. */
+  private rememberNow(): void {
+    const { playstate, videoPlayer, audioPlayer } = this.state;
+    if (playstate === 0 && videoPlayer)
+      this.remember('video', this.state.currentTime, this.state.duration, true);
+    if (playstate === 1 && audioPlayer)
+      this.remember('audio', this.state.currentTime2, this.state.duration2, true);
+  }
+
+  private showResumeNotice(seconds: number): void {
+    if (seconds <= 0) return;
+    this.setState({ resumeNotice: resumeNoticeText(seconds) });
+    this.delay(() => this.setState({ resumeNotice: null }), RESUME_NOTICE_MS);
+  }
+
+  /** Opens the current mode's player on the current lesson, where the pupil left it. */
+  private openMedia(): void {
+    const { playstate, datalist_movie, isPlaying } = this.state;
+    const rate = this.services.playback.rate();
+    this.setState({ playbackRate: rate });
+    if (playstate === 0) {
+      const startAt = datalist_movie ? this.services.playback.resumeAt(this.lessonKey('video')) : 0;
+      this.video.open(datalist_movie, isPlaying, { startAt, rate });
+      this.showResumeNotice(startAt);
+    } else this.openAudio(rate);
+  }
+
+  private openAudio(rate: number): void {
     this.closeAudio();
     const { datalist_audio, pause } = this.state;
     if (!datalist_audio) return;
@@ -360,13 +437,24 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
       {
         onProgress: (seconds) => {
           if (!this.sliding) this.setState({ currentTime2: seconds, sliderValue2: seconds });
+          this.remember('audio', seconds, this.state.duration2);
         },
         onLoaded: (seconds) => this.setState({ duration2: seconds }),
-        onEnd: () => this.setState({ pause: true }),
+        onEnd: () => {
+          this.setState({ pause: true });
+          this.remember('audio', this.state.duration2, this.state.duration2, true);
+        },
       },
       { background: true },
     );
     this.setState({ audioPlayer: player });
+    if (rate !== 1) player.setRate(rate);
+    const startAt = this.services.playback.resumeAt(this.lessonKey('audio'));
+    if (startAt > 0) {
+      player.seekTo(startAt);
+      this.setState({ currentTime2: startAt, sliderValue2: startAt });
+      this.showResumeNotice(startAt);
+    }
     if (!pause) player.play();
   }
 

@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../../assets/images';
 import { MediaView } from '../../../platform/player/MediaView';
-import { VideoPanel } from '../../../platform/player/VideoPanel';
+import { rateLabel, VideoPanel } from '../../../platform/player/VideoPanel';
 import { formatTime } from '../../../platform/player/videoControls';
 import { CachedImage } from '../../../ui/CachedImage';
 import { Loading3 } from '../../../ui/Loading3';
@@ -85,19 +85,23 @@ function Body({ state, player }: BlockProps) {
       extraData={state.sid}
       ListHeaderComponent={
         <>
-          {state.playstate === 0 ? (
-            <VideoPanel
-              state={state}
-              video={player.video}
-              cover={state.data?.video_pic ?? ''}
-              width={state.videoWidth}
-              videoHeight={state.videoHeight}
-              corner="fullscreen"
-              onCorner={() => player.openFullScreen()}
-            />
-          ) : (
-            <AudioPanel state={state} player={player} />
-          )}
+          <View>
+            {state.playstate === 0 ? (
+              <VideoPanel
+                state={state}
+                video={player.video}
+                cover={state.data?.video_pic ?? ''}
+                width={state.videoWidth}
+                videoHeight={state.videoHeight}
+                corner="fullscreen"
+                onCorner={() => player.openFullScreen()}
+                onRate={() => player.cycleRate()}
+              />
+            ) : (
+              <AudioPanel state={state} player={player} />
+            )}
+            {state.resumeNotice ? <ResumeNotice text={state.resumeNotice} player={player} /> : null}
+          </View>
           <LessonBlock
             title={state.title_sub}
             content={state.title_content}
@@ -224,6 +228,24 @@ const LessonsFooter = memo(function LessonsFooter({
   );
 });
 
+/** Over the bottom of the media area: where the lesson resumed, and the way back to its start. */
+function ResumeNotice({ text, player }: { text: string; player: MovieplayerController }) {
+  return (
+    <View style={styles.resume} accessibilityLiveRegion="polite">
+      <Text style={styles.resumeText}>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="从头播放"
+        hitSlop={8}
+        onPress={() => player.restartLesson()}
+        style={dimWhenPressed()}
+      >
+        <Text style={styles.resumeAction}>从头播放</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 function AudioPanel({ state, player }: BlockProps) {
   return (
     <View style={[styles.audio, { width: state.videoWidth, height: state.videoHeight }]}>
@@ -247,6 +269,15 @@ function AudioPanel({ state, player }: BlockProps) {
           thumbTintColor="#00b600"
         />
         <Text style={styles.audioTime}>{formatTime(state.duration2)}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`播放速度 ${state.playbackRate}倍`}
+          hitSlop={8}
+          onPress={() => player.cycleRate()}
+          style={dimWhenPressed()}
+        >
+          <Text style={styles.audioRate}>{rateLabel(state.playbackRate)}</Text>
+        </Pressable>
       </View>
       <Pressable
         accessibilityRole="button"
@@ -468,6 +499,20 @@ const styles = StyleSheet.create({
     fontVariant: ['tabular-nums'],
   },
   audioSlider: { flex: 1, height: 32 },
+  audioRate: { fontSize: 12, color: '#00b600', minWidth: 34, textAlign: 'center' },
+  resume: {
+    position: 'absolute',
+    left: 10,
+    bottom: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 4,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+  },
+  resumeText: { color: '#fff', fontSize: 12 },
+  resumeAction: { color: '#00d21a', fontSize: 12, marginLeft: 10 },
   audioButton: { width: 48, height: 48 },
   block: { backgroundColor: '#fff', paddingHorizontal: 14, paddingVertical: 12, marginBottom: 8 },
   lessonTitle: { fontSize: 17, fontWeight: '600', color: '#222' },

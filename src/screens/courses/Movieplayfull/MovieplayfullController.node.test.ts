@@ -1,8 +1,11 @@
 import { makeTestServices } from '../../../testing/testServices';
-import { MovieplayfullController } from './MovieplayfullController';
+import { MovieplayfullController, type MovieplayfullParams } from './MovieplayfullController';
 
 function open(
-  params = { datalist_movie: 'http://media.test/v1.webm', video_pic: 'http://media.test/c.jpg' },
+  params: MovieplayfullParams = {
+    datalist_movie: 'http://media.test/v1.webm',
+    video_pic: 'http://media.test/c.jpg',
+  },
 ) {
   const t = makeTestServices({ uid: '1024' });
   const full = new MovieplayfullController(t.services, t.nav, params);
@@ -23,6 +26,26 @@ describe('Movieplayfull', () => {
       showVideoCover: true,
       currentTime: 0,
     });
+  });
+
+  test.each([
+    [37, 37],
+    [-5, 0],
+    [Number.NaN, 0],
+  ])('starts paused where the inline player stood (%s → %s), at the chosen speed', (start, at) => {
+    const t = makeTestServices({ uid: '1024' });
+    t.services.playback.setRate(1.5);
+    const full = new MovieplayfullController(t.services, t.nav, {
+      datalist_movie: 'http://media.test/v1.webm',
+      start,
+    });
+    full.firstShown();
+    const [video] = t.player.opened;
+    expect(video).toMatchObject({ playing: false, position: at, rate: 1.5 });
+    expect(full.state.currentTime).toBe(at);
+    full.cycleRate();
+    expect(video.rate).toBe(2);
+    expect(t.services.playback.rate()).toBe(2);
   });
 
   test('an empty video opens no player and play does nothing', () => {

@@ -2,9 +2,11 @@ import type { AppServices } from '../../../app/services';
 import type { Navigator, RootStackParamList } from '../../../app/routes';
 import {
   INITIAL_VIDEO_STATE,
+  nextRate,
   VideoControls,
   type VideoState,
 } from '../../../platform/player/videoControls';
+import { PLAYBACK_RATES, type PlaybackRate } from '../../../store/PlaybackMemory';
 import { ScreenController } from '../../ScreenController';
 
 export type MovieplayfullParams = NonNullable<RootStackParamList['Movieplayfull']>;
@@ -16,6 +18,7 @@ export interface MovieplayfullState extends VideoState {
 
 export class MovieplayfullController extends ScreenController<MovieplayfullState> {
   readonly video: VideoControls;
+  private readonly startAt: number;
 
   constructor(services: AppServices, nav: Navigator, params: MovieplayfullParams = {}) {
     super(services, nav, {
@@ -27,14 +30,19 @@ export class MovieplayfullController extends ScreenController<MovieplayfullState
       { read: () => this.state, write: (patch) => this.setState(patch) },
       services.player,
     );
+    const start = Number(params.start);
+    this.startAt = Number.isFinite(start) && start > 0 ? Math.floor(start) : 0;
   }
 
   protected onFirstShown(): void {
     const { orientation } = this.services;
     orientation.lockLandscape();
     orientation.setStatusBarHidden(true);
-    // Its own start: from the beginning, paused under the cover.
-    this.video.open(this.state.datalist_movie, false);
+    // Paused under the cover, where the inline player stood, at the chosen speed.
+    this.video.open(this.state.datalist_movie, false, {
+      startAt: this.startAt,
+      rate: this.services.playback.rate(),
+    });
   }
 
   /** Leaving by the shrink icon or the system back action restores portrait the same way. */
@@ -45,6 +53,13 @@ export class MovieplayfullController extends ScreenController<MovieplayfullState
     orientation.unlockAll();
     orientation.lockPortrait();
     bus.send('moviePortrait', '锁定竖屏');
+  }
+
+  /** The speed button, shared with the inline player and kept for the next lessons. */
+  cycleRate(): void {
+    const rate = nextRate(PLAYBACK_RATES, this.services.playback.rate()) as PlaybackRate;
+    this.services.playback.setRate(rate);
+    this.video.setRate(rate);
   }
 
   /** The shrink icon: back to the course player. */

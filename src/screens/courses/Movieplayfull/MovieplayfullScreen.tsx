@@ -24,6 +24,7 @@ export function MovieplayfullScreen() {
         areaHeight={height}
         corner="shrink"
         onCorner={() => full.shrink()}
+        onRate={() => full.cycleRate()}
       />
     </View>
   );
