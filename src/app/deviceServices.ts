@@ -2,6 +2,7 @@ import { Platform, ToastAndroid } from 'react-native';
 import { Endpoints } from '../net/Endpoints';
 import { HttpUtil } from '../net/HttpUtil';
 import { readFileWithFetch } from '../net/multipart';
+import { OfflineReadCache, offlineReadable } from '../net/OfflineReadCache';
 import { deviceBridge } from '../platform/bridge/device';
 import { deviceImagePicker } from '../platform/imagePicker/device';
 import { deviceKeyValueStore } from '../platform/keyValue/device';
@@ -33,12 +34,17 @@ const prefs = new Preferences(deviceKeyValueStore);
 export const appServices: AppServices = {
   settings,
   endpoints: Endpoints,
-  http: new HttpUtil({
-    fetch: (input, init) => fetch(input, init),
-    alert: (text) => noticeStore.alert(text),
-    readFile: Platform.OS === 'web' ? readFileWithFetch : undefined,
-    log,
-  }),
+  http: new OfflineReadCache(
+    new HttpUtil({
+      fetch: (input, init) => fetch(input, init),
+      alert: (text) => noticeStore.alert(text),
+      readFile: Platform.OS === 'web' ? readFileWithFetch : undefined,
+      log,
+    }),
+    prefs,
+    noticeStore,
+    offlineReadable(Endpoints),
+  ),
   prefs,
   playback: new PlaybackMemory(prefs),
   versions: new VersionGlobals(),

@@ -51,6 +51,8 @@ export class Preferences {
 
   /** Sign-out: every user value goes; the device's own choices stay. */
   clearAll(): Promise<void> {
+    // Told first, so nothing written from a memory copy after this call outlives the clear.
+    for (const listener of this.clearListeners) listener();
     return this.run(async () => {
       const kept: [string, string][] = [];
       for (const key of DEVICE_KEYS) {
@@ -59,11 +61,10 @@ export class Preferences {
       }
       await this.store.clear();
       for (const [key, value] of kept) await this.store.setItem(key, value);
-      for (const listener of this.clearListeners) listener();
     });
   }
 
-  /** Stores that keep a copy of user data in memory drop it when the store is cleared. */
+  /** Stores that keep a copy of user data in memory drop it when a clear is asked for. */
   onClear(listener: () => void): () => void {
     this.clearListeners.add(listener);
     return () => this.clearListeners.delete(listener);

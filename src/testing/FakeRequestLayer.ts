@@ -38,6 +38,12 @@ export class RecordedRequest {
     this.onError(new HttpStatusError(code));
   }
 
+  /** No network: the failure the platform's fetch gives when the host cannot be reached. */
+  offline(): void {
+    this.settle();
+    this.onError(new TypeError('Network request failed'));
+  }
+
   /** The transport failed or the body was not JSON. */
   fail(message = 'Network request failed'): void {
     this.settle();
