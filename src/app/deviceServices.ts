@@ -13,6 +13,8 @@ import { devicePermissions } from '../platform/permissions/device';
 import { expoPlayerPort } from '../platform/player/device';
 import { createDeviceSqliteDriver } from '../platform/sqlite/device';
 import { createDeviceWeChat } from '../platform/wechat/device';
+import { deviceNotifications } from '../platform/notifications/device';
+import { PlanReminders } from '../store/PlanReminders';
 import { PlaybackMemory } from '../store/PlaybackMemory';
 import { Preferences } from '../store/Preferences';
 import { QuestionBasketStore } from '../store/QuestionBasketStore';
@@ -47,6 +49,7 @@ export const appServices: AppServices = {
   ),
   prefs,
   playback: new PlaybackMemory(prefs),
+  reminders: new PlanReminders(deviceNotifications, prefs, noticeStore, log),
   versions: new VersionGlobals(),
   bus: new EventBus(),
   notices: noticeStore,

@@ -12,6 +12,8 @@ import { OrientationRecorder } from '../platform/orientation/fake';
 import { FakePlayerPort } from '../platform/player/fake';
 import { nodeSqliteDriver } from '../platform/sqlite/node';
 import { ScriptedWeChat } from '../platform/wechat/fake';
+import { NotificationsRecorder } from '../platform/notifications/fake';
+import { PlanReminders } from '../store/PlanReminders';
 import { PlaybackMemory } from '../store/PlaybackMemory';
 import { Preferences } from '../store/Preferences';
 import { QuestionBasketStore } from '../store/QuestionBasketStore';
@@ -40,12 +42,14 @@ export function makeTestServices(stored: Record<string, string> = {}) {
   const basketDirectory = join(tmpdir(), `parvello-basket-${randomUUID()}`);
   const basket = new QuestionBasketStore(nodeSqliteDriver, basketDirectory, notices, log);
   const prefs = new Preferences(store);
+  const notifications = new NotificationsRecorder();
   const services: AppServices = {
     settings,
     endpoints: makeEndpoints(settings),
     http,
     prefs,
     playback: new PlaybackMemory(prefs),
+    reminders: new PlanReminders(notifications, prefs, notices, log),
     versions: new VersionGlobals(),
     bus: new EventBus(),
     notices,
@@ -73,6 +77,7 @@ export function makeTestServices(stored: Record<string, string> = {}) {
     logged,
     basket,
     basketDirectory,
+    notifications,
   };
 }
 

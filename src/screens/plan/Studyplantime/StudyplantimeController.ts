@@ -56,10 +56,11 @@ export class StudyplantimeController extends ScreenController<StudyplantimeState
     }));
   }
 
-  /** "保存": announces the hour and closes; the weekdays ticked go nowhere else. */
+  /** "保存": announces the hour and closes; the weekdays ticked are the days the plan reminds on. */
   save(): void {
     if (this.leaving || this.closed) return;
     this.leaving = true;
+    this.services.reminders.chooseWeekdays(this.state.statelist.map((entry) => entry.xq));
     this.services.bus.send('studytime', this.state.time);
     this.nav.back();
   }

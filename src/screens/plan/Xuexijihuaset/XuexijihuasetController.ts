@@ -32,6 +32,7 @@ export class XuexijihuasetController extends ScreenController<XuexijihuasetState
     // A second tap before the screen has gone must not pop the grid as well.
     if (this.leaving || this.closed) return;
     this.leaving = true;
+    void this.services.reminders.planAt(this.state.time, this.state.rqlist);
     this.services.bus.send('plan', this.state.time);
     this.nav.back();
   }

@@ -1,0 +1,83 @@
+import type { DayEntry } from '../app/routes';
+import type { Notices } from '../platform/notices/types';
+import type { NotificationsPort, Weekday, WeeklyReminder } from '../platform/notifications/types';
+import type { Preferences } from './Preferences';
+
+export const PLAN_COURSE_NAME = '磨耳朵';
+export const REMINDER_TITLE = '学习计划';
+export const PERMISSION_REFUSED_TEXT = '通知权限未开启，学习提醒不会响起；可在系统设置中开启';
+const WEEKDAY_LABELS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
+const EVERY_DAY: readonly Weekday[] = [1, 2, 3, 4, 5, 6, 7];
+
+/** "08:00" → hour and minute; anything else is no time. */
+export function parsePlanTime(time: string): { hour: number; minute: number } | undefined {
+  const match = /^(\d{1,2}):(\d{2})$/.exec(time);
+  if (!match) return undefined;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  return hour < 24 && minute < 60 ? { hour, minute } : undefined;
+}
+
+/** The plan's day number of a weekday: its column in the plan week, "今天" for the one not named. */
+function dayNumber(weekday: Weekday, days: readonly DayEntry[]): number | undefined {
+  const label = WEEKDAY_LABELS[weekday - 1];
+  let column = days.findIndex((day) => day.xq === label);
+  if (column < 0) column = days.findIndex((day) => day.xq === '今天');
+  return column < 0 ? undefined : column + 1;
+}
+
+/**
+ * Turns the study plan into weekly reminders: the weekdays ticked on the time setting (every
+ * day when none were) at the planned hour. A new plan replaces the reminders; sign-out
+ * cancels them.
+ */
+export class PlanReminders {
+  private weekdays: readonly Weekday[] | undefined;
+  private refusalSaid = false;
+
+  constructor(
+    private readonly port: NotificationsPort,
+    prefs: Preferences,
+    private readonly notices: Notices,
+    private readonly log: (message: string, detail?: unknown) => void,
+  ) {
+    prefs.onClear(() => {
+      this.weekdays = undefined;
+      port.cancelAll().catch((failure) => log('reminders not cancelled', failure));
+    });
+  }
+
+  /** The weekdays saved on the time setting, by label ("周一" … "周日"). */
+  chooseWeekdays(labels: readonly string[]): void {
+    const chosen = WEEKDAY_LABELS.flatMap((label, i) =>
+      labels.includes(label) ? [(i + 1) as Weekday] : [],
+    );
+    this.weekdays = chosen.length > 0 ? chosen : undefined;
+  }
+
+  /** The plan's hour was set: reminders ring at it from now on. */
+  async planAt(time: string, days: readonly DayEntry[]): Promise<void> {
+    const at = parsePlanTime(time);
+    if (!at) return;
+    try {
+      if (!(await this.port.requestPermission())) {
+        if (!this.refusalSaid) this.notices.toast(PERMISSION_REFUSED_TEXT);
+        this.refusalSaid = true;
+        return;
+      }
+      const reminders: WeeklyReminder[] = (this.weekdays ?? EVERY_DAY).map((weekday) => {
+        const day = dayNumber(weekday, days);
+        return {
+          weekday,
+          ...at,
+          title: REMINDER_TITLE,
+          body: `该学习了：${PLAN_COURSE_NAME}${day ? ` 第${day}天` : ''}`,
+        };
+      });
+      await this.port.scheduleWeekly(reminders);
+    } catch (failure) {
+      // Reminders are a help, never a reason for the plan to fail.
+      this.log('reminders not scheduled', failure);
+    }
+  }
+}
