@@ -11,14 +11,29 @@ afterAll(async () => {
   await product?.close();
 });
 
-// Demo content: this course of 同步课堂 is a series of five video lessons of six seconds,
-// each with a practice test and an audio version of eight seconds.
+// Demo content: this course of 同步课堂 is a series of five video lessons of two and a half
+// minutes, each with a practice test and an audio version of similar length.
 const COURSE = '一年级数学上册同步精讲';
 
 // The newest screen's media element comes last: the player under the full-screen one keeps its own.
 /** The position of the shown media element, in seconds. */
 const mediaPosition = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('video')].pop()?.currentTime ?? -1);
+
+/** The shown media element's length, in seconds, once it knows it. */
+async function mediaLength(page: Page): Promise<number> {
+  const length = await page.waitForFunction(() => {
+    const duration = [...document.querySelectorAll('video')].pop()?.duration ?? NaN;
+    return Number.isFinite(duration) && duration > 0 ? duration : 0;
+  });
+  return (await length.jsonValue()) as number;
+}
+
+/** Whole seconds as the player labels them: mm:ss. */
+const mmss = (seconds: number) =>
+  [Math.floor(seconds / 60), Math.floor(seconds % 60)]
+    .map((n) => String(n).padStart(2, '0'))
+    .join(':');
 
 async function waitForPosition(page: Page, atLeast: number) {
   await page.waitForFunction(
@@ -51,18 +66,28 @@ describe('the course player', () => {
     await product.shot('player');
   });
 
-  test('the video really plays, and the slider seeks', async () => {
+  test('the video really plays, shows its real length, and seeks to the middle at once', async () => {
     const { page } = product;
     await page.getByRole('button', { name: '开始播放' }).click();
     await waitForPosition(page, 1.5);
     await tapVideo(page);
+    const length = await mediaLength(page);
+    expect(length).toBeGreaterThan(120);
     const slider = page.getByRole('slider', { name: '播放进度' });
-    await page.getByText('00:06').waitFor();
+    await page.getByText(mmss(length), { exact: true }).waitFor();
     const box = await slider.boundingBox();
     if (!box) throw new Error('the progress slider has no box');
-    await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
-    await waitForPosition(page, 5);
-    await product.shot('video-playing');
+    await page.mouse.click(box.x + box.width * 0.5, box.y + box.height / 2);
+    // The slider spans the real length, so its middle is the video's middle; it plays on from
+    // there at once: the position lands there and keeps moving.
+    await waitForPosition(page, length * 0.4);
+    const landed = await mediaPosition(page);
+    expect(landed).toBeLessThan(length * 0.6);
+    await waitForPosition(page, landed + 1);
+    await product.shot('video-middle');
+    if (!(await page.getByRole('button', { name: '暂停', exact: true }).isVisible())) {
+      await tapVideo(page);
+    }
     await page.getByRole('button', { name: '暂停', exact: true }).click();
     const paused = await mediaPosition(page);
     await page.waitForTimeout(600);
@@ -96,6 +121,9 @@ describe('the course player', () => {
     await page.getByRole('button', { name: '播放', exact: true }).click();
     await waitForPosition(page, 1.5);
     await page.getByRole('button', { name: '暂停', exact: true }).waitFor();
+    const length = await mediaLength(page);
+    expect(length).toBeGreaterThan(120);
+    await page.getByText(mmss(length), { exact: true }).waitFor();
     await product.shot('audio-playing');
     await page.getByRole('tab', { name: '视 频' }).click();
     await page.getByRole('slider', { name: '音频进度' }).waitFor({ state: 'detached' });

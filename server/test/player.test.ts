@@ -1,4 +1,9 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { resolveSettings } from '../../src/app/settings';
+import { AUDIOS, VIDEOS } from '../src/db/demoContent';
+import { PUBLIC_DIR } from '../src/paths';
 import { freshMobile, startTestService, type TestService } from './serviceHarness';
 
 const PLAY = '/trova/?m=api&a=play';
@@ -88,6 +93,20 @@ describe('play', () => {
       msg: '课程不存在',
       data: null,
     });
+  });
+});
+
+describe('lesson media', () => {
+  // A player that seeks asks for the bytes at the new position; a whole-file answer would make
+  // it wait for everything before that point.
+  it.each([...VIDEOS, ...AUDIOS])('serves %s in byte ranges', async (media) => {
+    const size = fs.statSync(path.join(PUBLIC_DIR, media)).size;
+    const from = Math.floor(size / 2);
+    const r = await t.get(media, { range: `bytes=${from}-${from + 999}` });
+    expect(r.status).toBe(206);
+    expect(r.headers.get('content-range')).toBe(`bytes ${from}-${from + 999}/${size}`);
+    expect(r.headers.get('content-length')).toBe('1000');
+    expect(r.headers.get('content-type')).toMatch(/^(video|audio)\//);
   });
 });
 

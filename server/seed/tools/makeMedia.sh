@@ -1,10 +1,10 @@
 #!/bin/sh
-# Development tool, not used at run time: makes the demo lesson media and study-file archives
-# under server/seed/public, and palette-reduces the rendered PNG pictures so the repository
-# stays small. Needs ffmpeg and zip. Run after renderPictures.ts.
+# Development tool, not used at run time: makes the demo study-file archives under
+# server/seed/public, and palette-reduces the rendered PNG pictures so the repository stays
+# small. Needs ffmpeg and zip. Run after renderPictures.ts. The lesson media come from
+# makeLessons.ts.
 set -eu
 cd "$(dirname "$0")/../public"
-FONT=/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc
 
 for f in $(find . -name '*.png'); do
   ffmpeg -loglevel error -y -i "$f" \
@@ -13,19 +13,7 @@ for f in $(find . -name '*.png'); do
   mv /tmp/parvello-quantized.png "$f"
 done
 
-mkdir -p trova/data/media trova/data/files
-lesson() { # number, background colour, tone frequency
-  ffmpeg -loglevel error -y \
-    -f lavfi -i "color=c=$2:s=320x180:d=6:r=15" \
-    -f lavfi -i "sine=frequency=$3:duration=6:sample_rate=48000" \
-    -vf "drawtext=fontfile=$FONT:text='Parvello 第$1讲':fontcolor=white:fontsize=30:x=(w-text_w)/2:y=(h-text_h)/2-14,drawtext=fontfile=$FONT:text='%{eif\:t\:d} s':fontcolor=white:fontsize=20:x=(w-text_w)/2:y=h/2+24" \
-    -c:v libvpx -b:v 120k -c:a libopus -b:a 24k -shortest "trova/data/media/lesson-$1.webm"
-  ffmpeg -loglevel error -y -f lavfi -i "sine=frequency=$3:duration=8:sample_rate=48000" \
-    -af "volume=0.4" -c:a libopus -b:a 24k "trova/data/media/lesson-$1.ogg"
-}
-lesson 1 0x50A2FE 440
-lesson 2 0xF8754B 523
-
+mkdir -p trova/data/files
 archive() { # name, title, lines
   dir=$(mktemp -d)
   printf '%s\n\n%s\n' "$2" "$3" > "$dir/README.txt"

@@ -467,7 +467,7 @@ export const COURSES: DemoCourse[] = [
   },
 ];
 
-/** Lesson media, cycled over the lessons; small files that play in any current browser. */
+/** Lesson media, cycled over the lessons: lessons of two to three minutes, made by seed/tools/makeLessons.ts. */
 export const VIDEOS = ['/trova/data/media/lesson-1.webm', '/trova/data/media/lesson-2.webm'];
 export const AUDIOS = ['/trova/data/media/lesson-1.ogg', '/trova/data/media/lesson-2.ogg'];
 
