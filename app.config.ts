@@ -15,6 +15,9 @@ const config: ExpoConfig = {
       'android.permission.CAMERA',
     ],
   },
+  // No Expo Router here, but Expo still picks a routes folder, and without this setting it takes
+  // src/app (start-up and routes of our own) and says so on every build.
+  extra: { router: { root: 'app' } },
   web: { bundler: 'metro', output: 'single', favicon: './src/assets/images/app_logo.png' },
   // Audio lessons keep playing while the app is in the background.
   plugins: [

@@ -26,8 +26,13 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/test/**/*.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      testMatch: [
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/server/test/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
+      // The set-up scripts are plain ES modules (.mjs): they run before anything is installed.
+      transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
       // The Expo Babel preset reads EXPO_PUBLIC_* through this ESM module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },

@@ -1,11 +1,12 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { CHROMIUM_MISSING, findChromium } from './chromium';
+import { browserFlowsMissing } from './chromium';
 import { WEB_BUILD_DIR } from './paths';
 
-/** Before any flow: Chromium must be there, and the web client is built once for the run. */
+/** Before any flow: Chromium and the fonts must be there, and the web client is built once for the run. */
 export default function globalSetup(): void {
-  if (!findChromium()) throw new Error(CHROMIUM_MISSING);
+  const missing = browserFlowsMissing();
+  if (missing) throw new Error(missing);
   mkdirSync(WEB_BUILD_DIR, { recursive: true });
   const build = spawnSync(
     'node_modules/.bin/expo',

@@ -1,8 +1,11 @@
-// `npm start`: builds the web client when its sources changed, then runs the reference
-// service, which serves it together with the demo data.
+// `npm start`: installs the dependencies when needed, builds the web client when its sources
+// changed, then runs the reference service, which serves it together with the demo data.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { failure, prepare } from './setup.mjs';
+
+if (!prepare()) process.exit(1);
 
 const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
 
@@ -18,17 +21,27 @@ if (
   SOURCES.some((s) => existsSync(s) && newest(s) > statSync(built).mtimeMs)
 ) {
   console.log('Building the web client…');
+  // The bundler's list of every asset is noise here; it is shown when the build fails.
   const build = spawnSync(
     'node_modules/.bin/expo',
     ['export', '--platform', 'web', '--output-dir', 'dist'],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, CI: '1' },
-    },
+    { encoding: 'utf8', env: { ...process.env, CI: '1' } },
   );
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  if (build.status !== 0) {
+    process.stdout.write(build.stdout ?? '');
+    process.stderr.write(build.stderr ?? '');
+    console.log(`The web client did not build: ${failure(build, 'expo export')}.`);
+    process.exit(1);
+  }
 }
 
 const service = spawn('node_modules/.bin/tsx', ['server/src/main.ts'], { stdio: 'inherit' });
+service.on('error', (error) => {
+  console.log(`The service did not start: ${error.message}.`);
+  process.exit(1);
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
-service.on('exit', (code) => process.exit(code ?? 0));
+service.on('exit', (code, signal) => {
+  if (code !== 0 && !signal) console.log(`The service stopped: exit code ${code}.`);
+  process.exit(code ?? 0);
+});

@@ -25,6 +25,12 @@ async function main() {
     logLevel: env.PARVELLO_LOG_LEVEL || 'info',
   });
   console.log(`Parvello is running: open ${service.mainOrigin}/`);
+  console.log(
+    env.PARVELLO_SMS_CODE
+      ? `Sign in with any 11-digit mobile number and the code ${env.PARVELLO_SMS_CODE} (PARVELLO_SMS_CODE).`
+      : 'Sign in with any 11-digit mobile number; there is no SMS gateway here, so each code ' +
+          'appears in this log, in the line with "sms" and "验证码".',
+  );
   console.log(`Question bank: ${service.bankOrigin}/ctgl/appapi/`);
   const stop = () => {
     service.close().then(
