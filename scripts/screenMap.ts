@@ -1,5 +1,6 @@
 // The README's screen map: for each route, the title a user sees, the screen's folder, the
-// endpoints it calls, the service file that answers each, and the browser flows that walk it.
+// endpoints it calls, the service file that answers each, and the browser flows that name the
+// title.
 // Built from the code (route table, room screen tables, endpoint table, the service's action
 // tables); `npx tsx scripts/screenMap.ts` rewrites the README section, and a test fails when
 // the committed section is stale.
