@@ -57,8 +57,9 @@ const jest = spawnSync(
   [
     '--json',
     `--outputFile=${report}`,
-    ...(noBrowser ? ['--selectProjects', 'app', 'node'] : []),
     ...process.argv.slice(2),
+    // Last: the option takes every word after it as a project name.
+    ...(noBrowser ? ['--selectProjects', 'app', 'node'] : []),
   ],
   {
     stdio: 'inherit',
