@@ -3,6 +3,7 @@
 // older than package-lock.json. Plain Node only: it runs before anything is installed.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 
 /** Why a finished child process failed, in words. */
 export function failure(result, command) {
@@ -33,15 +34,22 @@ export function nodeProblem(
   return `this is Node ${current}; the project needs ${range} (see .nvmrc)`;
 }
 
-const INSTALLED = 'node_modules/.package-lock.json';
-
 /** Null when node_modules matches package-lock.json, else why it needs an install. */
-export function installReason() {
-  if (!existsSync(INSTALLED)) return 'node_modules is missing';
-  if (statSync(INSTALLED).mtimeMs < statSync('package-lock.json').mtimeMs) {
+export function installReason(root = '.') {
+  const installed = join(root, 'node_modules/.package-lock.json');
+  if (!existsSync(installed)) return 'node_modules is missing';
+  if (statSync(installed).mtimeMs < statSync(join(root, 'package-lock.json')).mtimeMs) {
     return 'node_modules is older than package-lock.json';
   }
-  return null;
+  // npm also stamps node_modules when it only rewrites the lock file, so look for each package
+  // package.json names as well.
+  const { dependencies = {}, devDependencies = {} } = JSON.parse(
+    readFileSync(join(root, 'package.json'), 'utf8'),
+  );
+  const absent = Object.keys({ ...dependencies, ...devDependencies }).find(
+    (name) => !existsSync(join(root, 'node_modules', name, 'package.json')),
+  );
+  return absent ? `node_modules lacks ${absent}` : null;
 }
 
 /**
