@@ -81,6 +81,9 @@ describe('question bank', () => {
     expect((await t.post(bank('getQuestion'), { content: '' })).json.list.length).toBeGreaterThan(
       0,
     );
+    // Typing on past the longest text the bank searches finds nothing instead of failing.
+    const overLong = await t.post(bank('getQuestion'), { content: '造句'.repeat(51) });
+    expect([overLong.status, overLong.json.list]).toEqual([200, []]);
   });
 
   it('stores a paper in the given order and serves it as a page', async () => {

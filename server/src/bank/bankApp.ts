@@ -43,6 +43,8 @@ function code(fields: Fields, name: string, max: number): number {
   return value;
 }
 
+const SEARCH_TEXT_MAX = 100;
+
 /** The question-bank service. Public and cookie-free: browsers reach it cross-origin. */
 export async function buildBankApp(db: Db, logger: FastifyBaseLogger) {
   const app = Fastify({ loggerInstance: logger });
@@ -53,7 +55,10 @@ export async function buildBankApp(db: Db, logger: FastifyBaseLogger) {
   app.post('/ctgl/appapi/getQuestion', (request) => {
     const fields = bodyFields(request);
     if (fields.content !== undefined) {
-      const words = text(fields, 'content', 100).trim();
+      // Searched on every keystroke: a text longer than any the bank looks for simply finds
+      // nothing, as a search should say, rather than refusing each further key.
+      const words = text(fields, 'content', Infinity).trim();
+      if (words.length > SEARCH_TEXT_MAX) return { code: 1, list: [] };
       const rows = sql(
         db,
         `SELECT * FROM bank_questions WHERE content_text LIKE ? ESCAPE '\\' ORDER BY id LIMIT 20`,

@@ -157,13 +157,14 @@ describe('Myyhq using a coupon', () => {
     expect(t.screen.state.data.map((c) => c.random)).toEqual(['CODE1']);
   });
 
-  test('using the last unused coupon leaves "使用成功" as the only toast and shows the empty notice', async () => {
+  test('using the last unused coupon says "使用成功", then the empty reload "暂无数据"', async () => {
     const t = await shown();
     t.list().reply({ list: [coupon(1)] });
     t.screen.useCoupon(coupon(1));
     t.use().reply({ msg: '使用成功' });
     t.list().reply({ list: [] });
-    expect(t.notices.texts('toast')).toEqual(['使用成功']);
+    // The notices queue shows them one after another, so neither buries the other.
+    expect(t.notices.texts('toast')).toEqual(['使用成功', '暂无数据']);
     expect(t.screen.state).toMatchObject({ data: [], show: false, loading: false });
   });
 

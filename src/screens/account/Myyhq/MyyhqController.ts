@@ -119,8 +119,7 @@ export class MyyhqController extends ScreenController<MyyhqState> {
     this.getMyyhq(tab.id);
   }
 
-  /** `quiet`: an empty answer shows only the empty notice, so the toast before it stays readable. */
-  getMyyhq(status: number, quiet = false): void {
+  getMyyhq(status: number): void {
     const { http, endpoints, notices } = this.services;
     const current = this.lists.start();
     this.setState({ loading: true });
@@ -131,7 +130,7 @@ export class MyyhqController extends ScreenController<MyyhqState> {
         if (!current()) return;
         const list = Array.isArray(reply.list) ? (reply.list as MyCoupon[]) : [];
         if (list.length === 0) {
-          if (!quiet) notices.toast(NO_DATA_TEXT);
+          notices.toast(NO_DATA_TEXT);
           this.setState({ data: [], show: false, loading: false });
           return;
         }
@@ -166,8 +165,7 @@ export class MyyhqController extends ScreenController<MyyhqState> {
         }
         notices.toast(USED_TEXT);
         // The tab in view, which is the unused one unless the user moved on meanwhile.
-        // Quietly: using the last coupon must not bury "使用成功" under "暂无数据".
-        if (!this.closed) this.getMyyhq(this.state.types, true);
+        if (!this.closed) this.getMyyhq(this.state.types);
       },
       (failure) => {
         this.using.delete(random);
