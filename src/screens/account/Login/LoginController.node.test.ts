@@ -130,6 +130,28 @@ describe('Login', () => {
     expect(t.login.state).toMatchObject({ show_codepage: false, focusedCell: null });
   });
 
+  test.each([
+    [
+      'leaving the code page',
+      (t: Awaited<ReturnType<typeof onCodePage>>) => t.login.backToPhonePage(),
+    ],
+    ['asking for a new code', (t: Awaited<ReturnType<typeof onCodePage>>) => t.login.resend()],
+  ])('%s empties the cells and the code, and drops a sign-in on its way', async (_, leave) => {
+    const t = await onCodePage();
+    typeCode(t.login, '123456');
+    leave(t);
+    expect(t.login.state).toMatchObject({
+      cells: ['', '', '', '', '', ''],
+      content_code: '',
+      focusedCell: null,
+    });
+    jest.advanceTimersByTime(1500);
+    expect(t.http.to(t.services.endpoints.loginr)).toHaveLength(0);
+    // The next code starts from the first cell.
+    typeCode(t.login, '9');
+    expect(t.login.state.content_code).toBe('9');
+  });
+
   test('a digit corrected in the middle is sent where the cells show it', async () => {
     const t = await onCodePage();
     typeCode(t.login, '12345');

@@ -112,6 +112,8 @@ export class LoginController extends ScreenController<LoginState> {
       notices.toast('请同意用户协议及隐私政策');
       return;
     }
+    // Digits typed for an earlier code mean nothing for the new one.
+    this.clearCode();
     http.postRequest<CodeReply>(
       endpoints.login,
       { mobile: username },
@@ -131,9 +133,16 @@ export class LoginController extends ScreenController<LoginState> {
     );
   }
 
-  /** The code page's back arrow; no cell keeps a focus to grab when the code page shows again. */
+  /** The code page's back arrow: the code page shows again with its cells as they start. */
   backToPhonePage(): void {
-    this.setState({ show_codepage: true, focusedCell: null });
+    this.clearCode();
+    this.setState({ show_codepage: true });
+  }
+
+  /** Empty cells, no code, no cell holding the focus and no sign-in on its way. */
+  private clearCode(): void {
+    this.cancelDelay(this.signInTimer);
+    this.setState((s) => ({ cells: s.code_mum, content_code: '', focusedCell: null }));
   }
 
   /** The device's back key: on the code page it acts as the back arrow; elsewhere it is not ours. */
