@@ -150,8 +150,7 @@ describe('Mymsg saving', () => {
     ['name', 'x'.repeat(51), '家长姓名不能超过50个字'],
     ['guanxi', '关'.repeat(31), '孩子关系不能超过30个字'],
     ['source', 's'.repeat(101), '推荐来源不能超过100个字'],
-    ['phone', '135-abc', '请输入正确的联系电话'],
-    ['phone', '12', '请输入正确的联系电话'],
+    ['phone', '1'.repeat(31), '联系电话不能超过30个字'],
   ] as const)('%s %j is refused before sending: %s', async (field, text, message) => {
     const t = await shown();
     t.mymsg.edit(field, text);
@@ -160,8 +159,9 @@ describe('Mymsg saving', () => {
     expect(t.notices.texts('toast')).toEqual([message]);
   });
 
-  test.each(['13500001111', '010-62345678', '+86 135 0000 1111', ''])(
-    'phone %j is accepted',
+  // The contact phone has no format of its own: whatever a parent writes there is sent as typed.
+  test.each(['13500001111', '010-62345678', '+86 135 0000 1111', '同上', '8008', ' 12 ', ''])(
+    'phone %j is sent as typed',
     async (phone) => {
       const t = await shown();
       t.mymsg.edit('phone', phone);

@@ -8,7 +8,6 @@ export const SIGN_IN_FIRST_TEXT = '请先登录';
 export const SAVED_TEXT = '保存成功';
 export const SAVE_FAILED_TEXT = '保存失败';
 export const REGION_UNSET_TEXT = '请选择所在地区';
-export const PHONE_INVALID_TEXT = '请输入正确的联系电话';
 
 /** The form's text fields, by state key. */
 export type ProfileField = 'name' | 'guanxi' | 'phone' | 'nianji' | 'source';
@@ -62,9 +61,6 @@ const LIMITS: readonly { field: ProfileField; label: string; max: number }[] = [
   { field: 'source', label: '推荐来源', max: 100 },
 ];
 
-/** A mobile or fixed-line number: digits, with an optional leading +, dashes or spaces. */
-const PHONE_PATTERN = /^\+?\d[\d\s-]{5,28}\d$/;
-
 const textOf = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
 
@@ -99,8 +95,6 @@ export function profileProblem(form: Pick<MymsgState, ProfileField>): string | n
   for (const { field, label, max } of LIMITS) {
     if (form[field].length > max) return `${label}不能超过${max}个字`;
   }
-  const phone = form.phone.trim();
-  if (phone && !PHONE_PATTERN.test(phone)) return PHONE_INVALID_TEXT;
   return null;
 }
 
