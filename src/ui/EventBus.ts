@@ -11,6 +11,7 @@ export type EventName =
   | 'chongce'
   | 'plan'
   | 'comeback'
+  | 'testProgress'
   | 'studytime';
 
 export type Listener = (payload: string) => void;

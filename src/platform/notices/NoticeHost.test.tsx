@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { NoticeHost } from './NoticeHost';
 import { NoticeStore } from './noticeStore';
 
 /** The flattened styles and pointer rules of an element's host ancestors, nearest first. */
-function around(element: ReactTestInstance) {
+function around(element: ReturnType<typeof screen.getByText>) {
   const layers: Record<string, unknown>[] = [];
   for (let at = element.parent; at; at = at.parent) {
     if (typeof at.type === 'string') {

@@ -1,5 +1,6 @@
 import { formatTime } from '../../../platform/player/videoControls';
 import { flush, makeTestServices } from '../../../testing/testServices';
+import { encodeTestProgress } from '../../../ui/testProgressEvent';
 import type { LessonRecord } from './lessonRecord';
 import {
   MovieplayerController,
@@ -271,23 +272,38 @@ describe('practice test block', () => {
     expect(t.screen.state).toMatchObject({ isPlaying: false, pause: true });
   });
 
-  test('back from the test, only the progress is fetched again; other returns fetch nothing', async () => {
+  test('back from the test the block shows what the runner reported, without another play', async () => {
     const t = await open({ subjectid: '42', cateid: '101' });
     const play = t.services.endpoints.play;
-    t.screen.openFullScreen();
-    t.screen.gainsFocus();
-    expect(t.http.pending(play)).toHaveLength(0);
+    const report = (pid: string, psid: string | null, error_num: number) =>
+      t.services.bus.send(
+        'testProgress',
+        encodeTestProgress({ pid, psid, exam: { all_num: 3, current_num: 3, error_num } }),
+      );
     t.screen.startTest();
+    // Reports for another course or lesson, and payloads that are no report, change nothing.
+    report('43', '101', 0);
+    report('42', '102', 0);
+    t.services.bus.send('testProgress', '{"pid":"42","exam":{"all_num":-1}}');
+    expect(t.screen.state.exam).toEqual({ all_num: 3, current_num: 1, error_num: 1 });
+    report('42', '101', 2);
     t.screen.gainsFocus();
-    const refresh = t.http.next(play);
-    expect(refresh.body).toEqual({ uid: '1024', pid: '42', sid: '101' });
-    refresh.reply({
-      data: record({ exam: { all_num: 3, current_num: 3, error_num: 1 }, titles: '别的' }),
-    });
-    expect(t.screen.state.exam).toEqual({ all_num: 3, current_num: 3, error_num: 1 });
-    expect(t.screen.state.title_sub).not.toBe('别的');
-    t.screen.gainsFocus();
-    expect(t.http.pending(play)).toHaveLength(0);
+    expect(t.screen.state.exam).toEqual({ all_num: 3, current_num: 3, error_num: 2 });
+    expect(testStatus(t.screen.state.exam).label).toBe('已完成');
+    expect(t.http.to(play)).toHaveLength(1);
+  });
+
+  test('a single lesson (no sid) takes the report for a null psid', async () => {
+    const t = await open({ subjectid: '42' }, { data: record({ list: null }) });
+    t.services.bus.send(
+      'testProgress',
+      encodeTestProgress({
+        pid: '42',
+        psid: null,
+        exam: { all_num: 2, current_num: 2, error_num: 0 },
+      }),
+    );
+    expect(t.screen.state.exam).toEqual({ all_num: 2, current_num: 2, error_num: 0 });
   });
 });
 

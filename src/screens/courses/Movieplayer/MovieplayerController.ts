@@ -11,6 +11,7 @@ import {
 } from '../../../platform/player/videoControls';
 import { PLAYBACK_RATES, type LessonKey, type PlaybackRate } from '../../../store/PlaybackMemory';
 import { NOTICE_PAYLOAD } from '../../../ui/EventBus';
+import { decodeTestProgress } from '../../../ui/testProgressEvent';
 import { starRow } from '../../../ui/starRow';
 import { ScreenController } from '../../ScreenController';
 import { CourseActions } from './courseActions';
@@ -109,7 +110,6 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
   private readonly subjectid: string;
   private sliding = false;
   /** A practice test was opened from here; its progress is fetched again on return. */
-  private testOpened = false;
 
   /** `screenWidth` sizes the inline media area: that wide, 9/16 of it high. */
   constructor(
@@ -168,6 +168,17 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
 
   protected onFirstShown(): void {
     this.listen('moviePortrait', () => this.services.orientation.lockPortrait());
+    // The course is fetched once: a closing test runner tells how far the lesson's test got.
+    this.listen('testProgress', (payload) => {
+      const report = decodeTestProgress(payload);
+      if (
+        report &&
+        report.pid === text(this.state.pid) &&
+        text(report.psid) === text(this.state.sid)
+      ) {
+        this.setState({ exam: report.exam });
+      }
+    });
     this.readUid((uid) => {
       if (uid === null) {
         // The fetch overlay stays: there is nothing to show until the user goes back.
@@ -177,12 +188,6 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
       this.setState({ uid });
       this.getCourse();
     });
-  }
-
-  protected onFocus(): void {
-    if (!this.testOpened) return;
-    this.testOpened = false;
-    this.refreshExam();
   }
 
   protected onClose(): void {
@@ -342,24 +347,9 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
 
   /** The lesson stops while the pupil takes its test, so it does not play on under the questions. */
   startTest(): void {
-    this.testOpened = true;
     this.video.pause();
     this.pauseAudio();
     this.nav.push('Ceshitipage', { pid: this.state.pid, psid: this.state.sid ?? null });
-  }
-
-  /** Takes only the test progress from a fresh `play` answer; the lesson and media stay as they are. */
-  private refreshExam(): void {
-    const { http, endpoints, log } = this.services;
-    http.postRequest<PlayReply>(
-      endpoints.play,
-      { uid: this.state.uid, pid: this.subjectid, sid: this.cateid },
-      (reply) => {
-        const record = reply?.data;
-        if (isRecord(record) && isRecord(record.exam)) this.setState({ exam: record.exam });
-      },
-      (failure) => log('test progress refresh failed', failure),
-    );
   }
 
   givenStar(): number {

@@ -402,6 +402,31 @@ describe('Ceshitipage', () => {
       });
     });
 
+    test("closing reports the lesson's test block after the last handed-in run, and only then", async () => {
+      const reports: string[] = [];
+      // A runner closed before any submission says nothing.
+      const idle = await open();
+      idle.services.bus.listen('testProgress', (p) => reports.push(p));
+      idle.serve(THREE);
+      idle.runner.closes();
+      expect(reports).toEqual([]);
+
+      const t = await afterResult(THREE.slice(0, 2), ['C', 'A']);
+      t.services.bus.listen('testProgress', (p) => reports.push(p));
+      t.services.bus.send('chongce', '发送了个通知');
+      jest.advanceTimersByTime(250);
+      t.serve([question(5, 'A', 8), question(6, 'B', 8)]);
+      jest.advanceTimersByTime(250);
+      // The retest gets one of the two right and is handed in too.
+      t.wrongAndNext([question(5, 'A', 8), question(6, 'B', 8)], 'C');
+      t.runner.xuanzetimu('B');
+      submitAccepted(t);
+      t.runner.closes();
+      expect(reports.map((p) => JSON.parse(p))).toEqual([
+        { pid: '12', psid: '34', exam: { all_num: 2, current_num: 2, error_num: 1 } },
+      ]);
+    });
+
     test("chongce that does not follow this runner's result is ignored", async () => {
       const t = await open();
       t.serve(THREE);

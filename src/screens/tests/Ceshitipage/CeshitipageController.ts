@@ -1,6 +1,7 @@
 import type { AppServices } from '../../../app/services';
 import type { Navigator, RootStackParamList } from '../../../app/routes';
 import { noticeText } from '../../../platform/notices/types';
+import { encodeTestProgress, type TestProgressReport } from '../../../ui/testProgressEvent';
 import { ScreenController } from '../../ScreenController';
 
 export const TICK_MS = 1000;
@@ -123,6 +124,10 @@ export class CeshitipageController extends ScreenController<CeshitipageState> {
   /** From a retest's start until its 500 ms step the new run is not open yet. */
   private settling = false;
   private leaving = false;
+  /** Questions of the lesson, as a first run (no `error_id`) brings them all. */
+  private lessonQuestions = 0;
+  /** The lesson's test block after the last handed-in run, told to the player on closing. */
+  private progress: TestProgressReport['exam'] | null = null;
 
   constructor(services: AppServices, nav: Navigator, params: CeshitipageParams = {}) {
     super(services, nav, {
@@ -163,6 +168,12 @@ export class CeshitipageController extends ScreenController<CeshitipageState> {
     });
   }
 
+  protected onClose(): void {
+    if (!this.progress) return;
+    const { pid, psid } = this.state;
+    this.services.bus.send('testProgress', encodeTestProgress({ pid, psid, exam: this.progress }));
+  }
+
   /** The header's back control. */
   goBack(): void {
     if (this.leaving) return;
@@ -191,6 +202,7 @@ export class CeshitipageController extends ScreenController<CeshitipageState> {
           this.fetchFailed(new Error(`第${timuindex + 1}题不存在`));
           return;
         }
+        if (error_ids === '') this.lessonQuestions = data.length;
         this.setState({
           timulist: data,
           timulist2: question,
@@ -305,6 +317,10 @@ export class CeshitipageController extends ScreenController<CeshitipageState> {
           return;
         }
         this.submission = 'accepted';
+        // Every question has been done once; the wrong ones are those of this run.
+        const all = this.lessonQuestions;
+        if (all > 0)
+          this.progress = { all_num: all, current_num: all, error_num: cuoti_list.length };
         this.setState({ timeTotal: 0 });
         this.delay(() => {
           this.submission = 'result';
