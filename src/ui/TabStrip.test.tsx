@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { TabStrip, tabScrollTarget } from './TabStrip';
+import { windowSize } from './windowSize';
 
 describe('tabScrollTarget', () => {
   test.each([
@@ -69,4 +70,32 @@ describe('TabStrip', () => {
     expect(screen.getAllByRole('tab')).toHaveLength(4);
     expect(screen.getByRole('tab', { name: '数学' })).toBeSelected();
   });
+
+  test.each([
+    // [marked position, expected scroll]
+    [6, { x: 6 * 80 + 40 - windowSize.width / 2, animated: false }],
+    [0, null],
+  ])(
+    'a strip that first appears marking tab %s brings it into view without a choice',
+    (marked, scrolled) => {
+      const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+      const onChange = jest.fn();
+      const grades = Array.from({ length: 12 }, (_, i) => ({ id: i, name: `第${i}项` }));
+      render(<TabStrip data={grades} index={marked} onChange={onChange} />);
+      fireEvent(screen.UNSAFE_getByType(ScrollView), 'contentSizeChange', 12 * 80, 40);
+      screen
+        .getAllByRole('tab')
+        .forEach((tab, i) =>
+          fireEvent(tab, 'layout', {
+            nativeEvent: { layout: { x: i * 80, y: 0, width: 80, height: 40 } },
+          }),
+        );
+      // Later layouts (a redraw, new data) do not pull the strip back.
+      fireEvent(screen.UNSAFE_getByType(ScrollView), 'contentSizeChange', 12 * 80, 40);
+      expect(scrollTo.mock.calls).toEqual(scrolled ? [[scrolled]] : []);
+      act(() => jest.advanceTimersByTime(500));
+      expect(onChange).not.toHaveBeenCalled();
+      scrollTo.mockRestore();
+    },
+  );
 });

@@ -64,16 +64,35 @@ export function TabStrip({ data, index = 0, onChange, ...styles }: Props) {
   });
   const passedIndex = useRef(index);
 
-  const select = useCallback((i: number, animated: boolean) => {
-    setSelected(i);
+  const selectedRef = useRef(selected);
+  selectedRef.current = selected;
+  /** The marked tab has been brought into view once the strip was laid out. */
+  const revealed = useRef(false);
+
+  const scrollTo = useCallback((i: number, animated: boolean) => {
     const layout = layouts.current[i];
-    if (layout) {
-      const target = tabScrollTarget(layout, windowSize.width, contentWidth.current);
-      if (target === 'end') scroll.current?.scrollToEnd({ animated });
-      else scroll.current?.scrollTo({ x: target, animated });
-    }
-    onChangeRef.current?.(i);
+    if (!layout) return;
+    const target = tabScrollTarget(layout, windowSize.width, contentWidth.current);
+    if (target === 'end') scroll.current?.scrollToEnd({ animated });
+    else scroll.current?.scrollTo({ x: target, animated });
   }, []);
+
+  const select = useCallback(
+    (i: number, animated: boolean) => {
+      setSelected(i);
+      scrollTo(i, animated);
+      onChangeRef.current?.(i);
+    },
+    [scrollTo],
+  );
+
+  // A strip that first appears with a tab marked far right shows it, centred as a tap would.
+  const revealMarked = useCallback(() => {
+    const i = selectedRef.current;
+    if (revealed.current || !layouts.current[i] || contentWidth.current <= 0) return;
+    revealed.current = true;
+    if (i > 0) scrollTo(i, false);
+  }, [scrollTo]);
 
   useEffect(() => {
     if (index === passedIndex.current) return undefined;
@@ -84,9 +103,13 @@ export function TabStrip({ data, index = 0, onChange, ...styles }: Props) {
   }, [index, select]);
 
   const onTabPress = useCallback((i: number) => select(i, true), [select]);
-  const onTabLayout = useCallback((i: number, layout: TabLayout) => {
-    layouts.current[i] = layout;
-  }, []);
+  const onTabLayout = useCallback(
+    (i: number, layout: TabLayout) => {
+      layouts.current[i] = layout;
+      revealMarked();
+    },
+    [revealMarked],
+  );
 
   return (
     <ScrollView
@@ -96,6 +119,7 @@ export function TabStrip({ data, index = 0, onChange, ...styles }: Props) {
       style={stripStyles.strip}
       onContentSizeChange={(width) => {
         contentWidth.current = width;
+        revealMarked();
       }}
     >
       <StripTabs
