@@ -19,6 +19,9 @@ interface Props {
   onCorner: () => void;
   /** The speed button: the owner moves to the next speed. */
   onRate: () => void;
+  /** Whether the centre play button has something to play; without, it is not drawn. */
+  canStart: boolean;
+  onStart: () => void;
 }
 
 /** The speed button's text: "倍速" at normal speed, else the speed itself. */
@@ -37,6 +40,8 @@ export const VideoPanel = memo(function VideoPanel({
   corner,
   onCorner,
   onRate,
+  canStart,
+  onStart,
 }: Props) {
   const picture = { width, height: videoHeight };
   return (
@@ -53,14 +58,16 @@ export const VideoPanel = memo(function VideoPanel({
       />
       {state.isPlaying ? null : (
         <View style={[styles.layer, styles.dim, picture]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="开始播放"
-            hitSlop={12}
-            onPress={() => video.start()}
-          >
-            <Image source={images.video_play_big} style={styles.bigPlay} />
-          </Pressable>
+          {canStart ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="开始播放"
+              hitSlop={12}
+              onPress={onStart}
+            >
+              <Image source={images.video_play_big} style={styles.bigPlay} />
+            </Pressable>
+          ) : null}
         </View>
       )}
       {state.showVideoControl ? (

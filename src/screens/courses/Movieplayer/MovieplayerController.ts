@@ -247,6 +247,22 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
     this.openMedia();
   }
 
+  /** Something to play from the video area: its video, or the audio of an audio-only lesson. */
+  canStartPlaying(): boolean {
+    return !!this.state.videoPlayer || !!this.state.datalist_audio;
+  }
+
+  /** The centre play button: a lesson without video switches to "音 频" and plays its audio. */
+  startPlaying(): void {
+    if (this.state.videoPlayer) {
+      this.video.start();
+      return;
+    }
+    if (!this.state.datalist_audio) return;
+    this.setState({ pause: false });
+    this.changeMode(1);
+  }
+
   openFullScreen(): void {
     this.video.pause();
     this.rememberNow();

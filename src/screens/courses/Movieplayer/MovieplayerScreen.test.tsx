@@ -76,4 +76,24 @@ describe('Movieplayer view', () => {
     expect(drawn.some((entry) => entry.startsWith('text 00:04'))).toBe(true);
     expect(drawn.filter((entry) => /第\d课|同级课|星|收藏|评|播放/.test(entry))).toEqual([]);
   });
+
+  test('an audio-only lesson: the play button switches to "音 频" and plays the audio', async () => {
+    jest.useFakeTimers();
+    const t = await showCourse({ video: '', audio: 'http://media.test/a.ogg', exam: {} });
+    expect(t.player.live()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: '开始播放' }));
+    expect(screen.getByRole('tab', { name: '音 频' })).toBeSelected();
+    const [audio] = t.player.live();
+    expect([audio.source, audio.playing]).toEqual(['http://media.test/a.ogg', true]);
+    expect(screen.getByRole('button', { name: '暂停' })).toBeTruthy();
+    // The strip reports its new mark later; the audio plays on.
+    act(() => jest.advanceTimersByTime(300));
+    expect(audio.playing).toBe(true);
+    jest.useRealTimers();
+  });
+
+  test('a lesson with nothing to play shows no play button', async () => {
+    await showCourse({ video: '', audio: '', exam: {} });
+    expect(screen.queryByRole('button', { name: '开始播放' })).toBeNull();
+  });
 });

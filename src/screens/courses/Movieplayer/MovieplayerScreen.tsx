@@ -52,6 +52,7 @@ export function MovieplayerScreen() {
         title={state.data?.titles ?? ''}
         views={Number(state.data?.views) || 0}
         iscollect={state.iscollect}
+        playstate={state.playstate}
         player={player}
       />
       {state.data ? <Body state={state} player={player} /> : <View style={styles.body} />}
@@ -96,6 +97,8 @@ function Body({ state, player }: BlockProps) {
                 corner="fullscreen"
                 onCorner={() => player.openFullScreen()}
                 onRate={() => player.cycleRate()}
+                canStart={player.canStartPlaying()}
+                onStart={() => player.startPlaying()}
               />
             ) : (
               <AudioPanel state={state} player={player} />
@@ -143,11 +146,13 @@ const CourseHeader = memo(function CourseHeader({
   title,
   views,
   iscollect,
+  playstate,
   player,
 }: {
   title: string;
   views: number;
   iscollect: boolean;
+  playstate: number;
   player: MovieplayerController;
 }) {
   return (
@@ -172,7 +177,11 @@ const CourseHeader = memo(function CourseHeader({
           {views ? `${views}次播放` : ''}
         </Text>
         <View style={styles.modes}>
-          <TabStrip data={MODE_TABS} onChange={(i) => player.changeMode(i)} />
+          <TabStrip
+            data={MODE_TABS}
+            index={playstate}
+            onChange={(i) => player.changeMode(i)}
+          />
         </View>
         <CourseIcons
           iscollect={iscollect}

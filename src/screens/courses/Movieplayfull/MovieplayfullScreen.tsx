@@ -25,6 +25,8 @@ export function MovieplayfullScreen() {
         corner="shrink"
         onCorner={() => full.shrink()}
         onRate={() => full.cycleRate()}
+        canStart={!!state.videoPlayer}
+        onStart={() => full.video.start()}
       />
     </View>
   );
