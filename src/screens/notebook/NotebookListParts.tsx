@@ -208,9 +208,27 @@ export function LabelledText({ label, text }: { label: string; text: string | un
   );
 }
 
-// Rows leave the avatar column and paddings; the dialog its own paddings.
-const ROW_THUMB = Math.floor((windowSize.width - 24 - 24 - 52 - 12) / 3);
-const DIALOG_THUMB = Math.floor((windowSize.width - 40 - 12) / 3);
+const ROW_MARGIN = 12;
+const ROW_PADDING = 12;
+const AVATAR = 40;
+const AVATAR_GAP = 12;
+const SHEET_PADDING = 20;
+const THUMB_GAP = 6;
+
+/** The width a grid of thumbnails gets in a row (beside the avatar) or in a detail dialog. */
+export function gridWidth(windowWidth: number, inDialog: boolean): number {
+  return inDialog
+    ? windowWidth - 2 * SHEET_PADDING
+    : windowWidth - 2 * ROW_MARGIN - 2 * ROW_PADDING - AVATAR - AVATAR_GAP;
+}
+
+/** Three squares and the two gaps between them fill the grid's width. */
+export function thumbSide(width: number): number {
+  return Math.floor((width - 2 * THUMB_GAP) / 3);
+}
+
+const ROW_THUMB = thumbSide(gridWidth(windowSize.width, false));
+const DIALOG_THUMB = thumbSide(gridWidth(windowSize.width, true));
 
 interface PhotoGridProps {
   photos: readonly string[];
@@ -315,21 +333,32 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     backgroundColor: '#fff',
-    marginHorizontal: 12,
+    marginHorizontal: ROW_MARGIN,
     marginBottom: 10,
     borderRadius: 8,
-    padding: 12,
+    padding: ROW_PADDING,
   },
   rowPressed: { backgroundColor: '#f7f7f7' },
-  avatar: { width: 40, height: 40, borderRadius: 20, marginRight: 12 },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    marginRight: AVATAR_GAP,
+  },
   rowBody: { flex: 1 },
   dateline: { fontSize: 12, color: '#999', marginBottom: 4 },
   labelled: { fontSize: 15, lineHeight: 21, color: '#333', marginBottom: 4 },
   label: { color: '#888' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
+  // Gaps only between thumbnails, so three squares fill a line exactly.
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: THUMB_GAP,
+    rowGap: THUMB_GAP,
+    marginTop: 4,
+    marginBottom: THUMB_GAP,
+  },
   thumb: {
-    marginRight: 6,
-    marginBottom: 6,
     borderRadius: 4,
     overflow: 'hidden',
     backgroundColor: '#eee',
@@ -350,7 +379,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
-    paddingHorizontal: 20,
+    paddingHorizontal: SHEET_PADDING,
     paddingTop: 16,
     paddingBottom: 20,
   },

@@ -1,7 +1,8 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { withPage } from '../../net/Endpoints';
 import { renderScreen } from '../../testing/renderScreen';
+import { gridWidth, thumbSide } from './NotebookListParts';
 import { CuotipaizhaoScreen } from './Cuotipaizhao/CuotipaizhaoScreen';
 import { PicchakanScreen } from './Picchakan/PicchakanScreen';
 import { YuantilurulistScreen } from './Yuantilurulist/YuantilurulistScreen';
@@ -106,4 +107,40 @@ test('the viewer counts the pictures as they are swiped, and is empty without an
   await renderScreen('Picchakan', PicchakanScreen, undefined);
   expect(screen.getByText('没有图片')).toBeTruthy();
   expect(screen.queryByText(/\d \/ \d/)).toBeNull();
+});
+
+describe('thumbnails, three to a line', () => {
+  test.each([
+    [390, false],
+    [360, false],
+    [390, true],
+    [360, true],
+  ])('at %s px (dialog: %s) three squares and their two gaps fill the line', (width, inDialog) => {
+    const line = gridWidth(width, inDialog);
+    const used = 3 * thumbSide(line) + 2 * 6;
+    expect(used).toBeLessThanOrEqual(line);
+    expect(line - used).toBeLessThan(3);
+  });
+
+  test('the grid spaces thumbnails only between them, as the sizes count on', async () => {
+    const t = await renderScreen('Cuotipaizhao', CuotipaizhaoScreen, undefined);
+    act(() =>
+      t.http.next(withPage(t.services.endpoints.cuoti_list2, 1)).reply({
+        list: [{ id: 1, dateline: 'd', txt: 't', photo: [...PHOTOS, 'http://img.test/c.jpg'] }],
+        page: { nums: 1, pages: 1, nowpage: 1 },
+      }),
+    );
+    const thumbs = screen
+      .getAllByLabelText(/^图片\d$/)
+      .map((e) => StyleSheet.flatten(e.props.style));
+    let holder = screen.getByLabelText('图片1').parent;
+    while (holder && !StyleSheet.flatten(holder.props.style)?.flexWrap) holder = holder.parent;
+    const grid = StyleSheet.flatten(holder?.props.style);
+    const side = thumbSide(gridWidth(Dimensions.get('window').width, false));
+    for (const thumb of thumbs) {
+      expect(thumb).toMatchObject({ width: side, height: side });
+      expect(thumb.margin ?? thumb.marginRight ?? thumb.marginHorizontal ?? 0).toBe(0);
+    }
+    expect(grid).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap', columnGap: 6 });
+  });
 });
