@@ -338,8 +338,14 @@ describe('the wrong-question and source-question notebooks', () => {
     await button('从手机相册选择').waitFor({ state: 'detached' });
     await button('发表').click();
     await text('发表成功').waitFor();
-    // Saved, the entry screen closes by itself and the list reloads from its first page.
-    await page.getByPlaceholder('请先填写错题内容').waitFor({ state: 'detached' });
+    // Saved without pictures: the screen stays open with the text still in the field.
+    await text('发表成功').waitFor({ state: 'detached' });
+    expect(await page.getByPlaceholder('请先填写错题内容').inputValue()).toBe(
+      '15 - 8 = 7，退位减法这次做对了',
+    );
+    await product.shot('published-without-pictures');
+    // Back on the list, it reloads from its first page.
+    await button('返回').click();
     await page.getByLabel('录入错题11条').waitFor();
     await text('15 - 8 = 7，退位减法这次做对了').waitFor();
     await product.shot('published');

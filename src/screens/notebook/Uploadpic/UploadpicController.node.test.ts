@@ -71,14 +71,18 @@ describe('Uploadpic publishing', () => {
     expect(t.http.requests).toHaveLength(2);
   });
 
-  test('without pictures: "发表成功", no photo request, back to the list', async () => {
+  test('without pictures: "发表成功", no photo request, the screen stays open with the text', async () => {
     const t = await setup();
     t.upload.setText('题目');
     t.upload.publish();
+    // A second tap while the record is on its way sends nothing more.
+    t.upload.publish();
+    expect(t.http.to(t.cuoti_up1)).toHaveLength(1);
     t.http.next(t.cuoti_up1).reply({ code: 1, id: 5 });
     expect(t.notices.texts('toast')).toEqual(['发表成功']);
     expect(t.http.pending()).toEqual([]);
-    expect(t.nav.calls).toEqual([{ op: 'back' }]);
+    expect(t.nav.calls).toEqual([]);
+    expect(t.upload.state).toMatchObject({ cuotipinglun: '题目', aid: '5', sending: false });
   });
 
   test.each([

@@ -66,8 +66,12 @@ export class UploadpicController extends PhotoEntryController<UploadpicState> {
         notices.toast('发表成功');
         const aid = String(answer.id ?? '');
         this.setState({ aid });
-        this.fileUpload(aid);
-        // Saved: back to the list, which reloads on the close event.
+        if (!this.fileUpload(aid)) {
+          // Nothing more to send: the screen stays open with the text in the field.
+          this.setSending(false);
+          return;
+        }
+        // Pictures on their way: back to the list, which reloads on the close event.
         if (!this.closed) this.nav.back();
       },
       (failure) => {

@@ -32,7 +32,7 @@ describe('Uploadpic view', () => {
     expect(screen.queryByRole('button', { name: '拍照' })).toBeNull();
   });
 
-  test('"发表" in the header sends the typed text, busy until saved, then returns to the list', async () => {
+  test('"发表" in the header sends the typed text, busy until saved; without pictures the text stays', async () => {
     const t = makeTestServices({ uid: '8' });
     const heard: string[] = [];
     t.services.bus.listen('upload', (payload) => heard.push(payload));
@@ -42,8 +42,8 @@ describe('Uploadpic view', () => {
     expect(screen.getByLabelText('加载中')).toBeTruthy();
     act(() => t.http.next(t.services.endpoints.cuoti_up1).reply({ code: 1, id: 4 }));
     await act(flush);
-    expect(screen.getByRole('button', { name: 'Uploadpic' })).toBeTruthy();
-    expect(screen.queryByLabelText('请先填写错题内容')).toBeNull();
-    expect(heard).toEqual(['发送了个通知']);
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    expect(screen.getByLabelText('请先填写错题内容').props.value).toBe('3 + 4 = ?');
+    expect(heard).toEqual([]);
   });
 });
