@@ -1,3 +1,4 @@
+import { Image } from 'expo-image';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakePicture } from '../../../platform/imagePicker/fake';
 import { flush, makeTestServices } from '../../../testing/testServices';
@@ -15,15 +16,17 @@ describe('Uploadpic view', () => {
     expect(screen.queryByRole('button', { name: '拍照' })).toBeNull();
     await press('添加图片');
     await press('拍照');
-    const tiles = [
-      ...screen.getAllByRole('image'),
-      screen.getByRole('button', { name: '添加图片' }),
-    ];
-    expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual([
+    // What each tile draws, in grid order: the pictures by their files, then the add tile.
+    const drawnFiles = screen.UNSAFE_getAllByType(Image).map((image) =>
+      String(image.props.source?.uri ?? '')
+        .split('/')
+        .pop(),
+    );
+    expect(drawnFiles).toEqual(['C.jpg', 'B.jpg', 'A.jpg', 'picup.png']);
+    expect(screen.getAllByRole('image').map((tile) => tile.props.accessibilityLabel)).toEqual([
       '图片3',
       '图片2',
       '图片1',
-      '添加图片',
     ]);
 
     await press('添加图片');
