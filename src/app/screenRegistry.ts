@@ -5,13 +5,13 @@ import { paperScreens } from '../screens/paper/routes';
 import { planScreens } from '../screens/plan/routes';
 import { testsScreens } from '../screens/tests/routes';
 import type { ComponentType } from 'react';
+import { withErrorBoundary } from './ScreenErrorBoundary';
 import type { StackRoute, TabRoute } from './routes';
 
+type BuiltRoute = Exclude<StackRoute, 'bottomTabNavigator'> | TabRoute;
+
 /** A screen for every route but the tab set itself; a route without one does not compile. */
-export const builtScreens: Record<
-  Exclude<StackRoute, 'bottomTabNavigator'> | TabRoute,
-  ComponentType
-> = {
+const screens: Record<BuiltRoute, ComponentType> = {
   ...accountScreens,
   ...coursesScreens,
   ...paperScreens,
@@ -19,3 +19,8 @@ export const builtScreens: Record<
   ...testsScreens,
   ...planScreens,
 };
+
+/** Every screen in its own error boundary: a screen that fails to draw never blanks the app. */
+export const builtScreens = Object.fromEntries(
+  Object.entries(screens).map(([route, screen]) => [route, withErrorBoundary(screen)]),
+) as Record<BuiltRoute, ComponentType>;

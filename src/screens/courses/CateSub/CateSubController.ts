@@ -1,4 +1,5 @@
 import type { AppServices } from '../../../app/services';
+import { guardAnswer } from '../../../net/answerGuard';
 import type { Navigator } from '../../../app/routes';
 import {
   ALL_GRADES,
@@ -58,8 +59,11 @@ export class CateSubController extends CatalogueController<CateSubState> {
 
   private request(body: CateBody, handle: (reply: CateReply) => void): void {
     const { http, endpoints, notices } = this.services;
-    http.postRequest<CateReply>(endpoints.categorysub, body, handle, (failure) =>
-      notices.alert(failure),
+    http.postRequest<CateReply>(
+      endpoints.categorysub,
+      body,
+      (reply) => handle(guardAnswer(reply)),
+      (failure) => notices.alert(failure),
     );
   }
 

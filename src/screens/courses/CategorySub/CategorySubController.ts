@@ -1,5 +1,6 @@
 import type { AppServices } from '../../../app/services';
 import type { Navigator } from '../../../app/routes';
+import { guardAnswer } from '../../../net/answerGuard';
 import { withPage } from '../../../net/Endpoints';
 import type { Grade } from '../../../store/Preferences';
 import {
@@ -128,8 +129,11 @@ export class CategorySubController extends CatalogueController<CategorySubState>
   private structureRequest(handle: (reply: CateReply) => void): void {
     const { http, endpoints, notices } = this.services;
     const body: CateBody = { uid: this.state.uid, id: this.cateid };
-    http.postRequest<CateReply>(endpoints.categorysub, body, handle, (failure) =>
-      notices.toast(failure),
+    http.postRequest<CateReply>(
+      endpoints.categorysub,
+      body,
+      (reply) => handle(guardAnswer(reply)),
+      (failure) => notices.toast(failure),
     );
   }
 
@@ -179,7 +183,7 @@ export class CategorySubController extends CatalogueController<CategorySubState>
       (reply) => {
         if (!current()) return;
         this.setState({ showloading: false });
-        handle(reply.list);
+        handle(guardAnswer(reply).list);
       },
       (failure) => {
         notices.toast(failure);

@@ -160,9 +160,9 @@ describe('Home', () => {
       expect(s.adslist).toEqual(HOME_REPLY.ads);
       expect(s.categorylist).toEqual(HOME_REPLY.category);
       expect(s.show_num).toBe(3);
-      expect(s.show_list1).toBe(HOME_REPLY.month);
+      expect(s.show_list1).toEqual(HOME_REPLY.month);
       expect(s.show_list1_all).toEqual([HOME_REPLY.month, HOME_REPLY.hot, HOME_REPLY.news]);
-      expect(s.show_list2).toBe(HOME_REPLY.v_rec);
+      expect(s.show_list2).toEqual(HOME_REPLY.v_rec);
       expect(s.show_list2_all).toEqual([
         HOME_REPLY.v_rec,
         HOME_REPLY.v_hot,
@@ -240,9 +240,9 @@ describe('Home', () => {
       rows: HOME_REPLY.hot.slice(0, 3),
     });
     t.home.chooseRankTab(2);
-    expect(t.home.state.show_list1).toBe(HOME_REPLY.hot);
+    expect(t.home.state.show_list1).toEqual(HOME_REPLY.hot);
     t.home.chooseRankTab(0);
-    expect(t.home.state.show_list1).toBe(HOME_REPLY.month);
+    expect(t.home.state.show_list1).toEqual(HOME_REPLY.month);
   });
 
   test('grid tabs pick their list in tab order', async () => {
@@ -258,7 +258,7 @@ describe('Home', () => {
     byTab.forEach((list, position) => {
       t.home.chooseGridTab(position);
       expect(t.home.state.tabId2).toBe(position);
-      expect(t.home.state.show_list2).toBe(list);
+      expect(t.home.state.show_list2).toEqual(list);
     });
   });
 

@@ -1,6 +1,7 @@
 import type { AppServices } from '../../../app/services';
 import type { Navigator } from '../../../app/routes';
 import { DEFAULT_GRADE, type Grade } from '../../../store/Preferences';
+import { guardAnswer } from '../../../net/answerGuard';
 import { ScreenController } from '../../ScreenController';
 
 /** An entry of the course lists of `home`. */
@@ -211,7 +212,8 @@ export class HomeController extends ScreenController<HomeState> {
     const { http, endpoints, notices } = this.services;
     http.getRequest<HomeReply>(
       endpoints.home,
-      (reply) => {
+      (answer) => {
+        const reply = guardAnswer(answer);
         const ads = listOf<Banner>(reply.ads);
         if (ads.length === 0) {
           notices.alert(NO_BANNERS_TEXT);

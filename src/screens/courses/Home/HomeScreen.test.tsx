@@ -63,6 +63,23 @@ describe('Home view', () => {
     expect(screen.queryByText('第二课')).toBeNull();
   });
 
+  test('wrong types in the answer are dropped, the rest of the page draws', async () => {
+    const t = await renderHome({ uid: '"5"' });
+    act(() =>
+      t.http.next(t.services.endpoints.home).reply({
+        ads: [{ pic: 17, tag_label: '1', aid: 9 }],
+        category: [{ cate_id: 4, cate_name: { zh: '同步课堂' }, icon: 3 }],
+        show_num: 2,
+        month: [{ ...item(1, '好课', 3), icon: 1234, titles: { zh: '坏' } }, item(2, '第二课', 5)],
+        v_rec: [{ ...item(10, '', 4), text: { a: 1 } }],
+      }),
+    );
+    expect(screen.getByText('系列课上新榜')).toBeTruthy();
+    expect(screen.getByText('好课')).toBeTruthy();
+    expect(screen.getByText('第二课')).toBeTruthy();
+    expect(screen.getByText('课程10')).toBeTruthy();
+  });
+
   test('the policy dialog shows when due and either button closes it', async () => {
     await renderHome({ uid: '"5"', show_policy: '"1"' });
     expect(screen.getByText('服务协议和隐私政策')).toBeTruthy();
