@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { answerSourceQuestion } from './api/notebook';
-import { openDatabase } from './db/database';
+import { openDatabase, setMeta } from './db/database';
 import { resetDemoData, seedIfEmpty } from './db/seed';
 import { DEFAULT_DATA_DIR } from './paths';
 
@@ -11,6 +11,7 @@ const USAGE = `Usage: npm run admin -- <command>
 
   pending                         list source questions waiting for a teacher
   answer <id> <answer> [intros]   answer a source question (sets answer, intros, answer_date, status)
+  version <name> [notes]          publish a version: the name "最新版本v…" shows and its release notes
   seed                            add the demo content to an empty data file
   reset --yes                     delete every user and record, then seed the demo content again
 
@@ -48,6 +49,18 @@ function run(args: string[]): number {
           return 1;
         }
         console.log(`Answered source question ${id}.`);
+        return 0;
+      }
+      case 'version': {
+        const [name, notes] = rest;
+        if (!name || !/^[\w.-]{1,20}$/.test(name)) {
+          console.error('version needs a version name such as 1.2.0.\n');
+          console.error(USAGE);
+          return 1;
+        }
+        setMeta(db, 'app_version', name);
+        if (notes !== undefined) setMeta(db, 'app_introduce', notes);
+        console.log(`Published version ${name}.`);
         return 0;
       }
       case 'seed':

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { openDatabase, setMeta } from '../src/db/database';
 import { smtpMailer } from '../src/mail/mailer';
 import { freshMobile, startTestService, type TestService } from './serviceHarness';
 
@@ -248,6 +249,24 @@ describe('pages and the web client', () => {
     expect(topic).toMatch(/data-lesson="\d+_\d*"/);
     expect(topic).toContain('window.ReactNativeWebView.postMessage');
     expect(topic).toContain('window.parent.postMessage');
+  });
+
+  it("serves the update link's download page with the published version and its notes", async () => {
+    const demo = await t.get('/download.html');
+    expect(demo.headers.get('content-type')).toMatch(/text\/html/);
+    expect(demo.json.text).toContain('最新版本v1.1.0');
+    // What `npm run admin -- version` publishes shows there, as text.
+    const db = openDatabase(t.dataDir);
+    try {
+      setMeta(db, 'app_version', '2.0.0');
+      setMeta(db, 'app_introduce', '修复<b>已知</b>问题');
+    } finally {
+      db.close();
+    }
+    const page = (await t.get('/download.html')).json.text as string;
+    expect(page).toContain('最新版本v2.0.0');
+    expect(page).toContain('修复&lt;b&gt;已知&lt;/b&gt;问题');
+    expect(page).toContain('href="/"');
   });
 
   it('injects the origins first in <head>, trusting only a well-formed Host', async () => {

@@ -319,7 +319,8 @@ describe('coupons', () => {
       '家庭教育讲座入场券',
     ]);
     expect((await list(2)).map((c: { titles: string }) => c.titles)).toEqual(['暑期班立减券']);
-    expect(await list(3)).toEqual([]);
+    // Every new user holds one coupon that has already ended, so "已过期" has a card to show.
+    expect((await list(3)).map((c: { titles: string }) => c.titles)).toEqual(['春季班体验券']);
 
     // A coupon whose validity ends while it is held moves from the first tab to the third.
     const db = new Database(path.join(t.dataDir, 'parvello.db'));
@@ -328,6 +329,7 @@ describe('coupons', () => {
     expect(await list(1)).toEqual([]);
     expect((await list(3)).map((c: { titles: string }) => c.titles)).toEqual([
       '家庭教育讲座入场券',
+      '春季班体验券',
     ]);
     expect((await use(unused[0].random)).json).toMatchObject({ msg: '', reason: '该优惠券已过期' });
   });

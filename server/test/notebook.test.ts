@@ -182,7 +182,8 @@ describe('source questions', () => {
     expect(own).toEqual({ code: 1, msg: '发表成功', id: expect.any(Number) });
     expect(teacher.code).toBe(1);
     const { list: rows, page } = await list();
-    expect(page.nums).toBe(2);
+    // Behind the two new ones, the answered questions every new user starts with.
+    expect(page.nums).toBe(4);
     expect(rows[1]).toEqual({
       id: own.id,
       kinds: 1,
@@ -197,6 +198,23 @@ describe('source questions', () => {
       photo: [],
     });
     expect(rows[0]).toMatchObject({ id: teacher.id, kinds: 2, status: '1', answer_date: '' });
+  });
+
+  it('a new user starts with questions a teacher has answered, with answer, explanation and time', async () => {
+    const fresh = await t.signIn(freshMobile());
+    const { list: rows } = (
+      await t.post(`${BASE}&a=error_input&p=1`, { uid: fresh.uid }, fresh.cookie)
+    ).json;
+    expect(rows).toHaveLength(2);
+    for (const row of rows) {
+      expect(row).toMatchObject({
+        kinds: 2,
+        status: '2',
+        answer: expect.stringMatching(/\S/),
+        intros: expect.stringMatching(/\S/),
+        answer_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/),
+      });
+    }
   });
 
   it("shows a teacher's answer, explanation and answer time once a teacher has answered", async () => {

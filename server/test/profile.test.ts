@@ -41,7 +41,7 @@ describe('profile', () => {
       grade: '三年级',
       source: '朋友推荐',
     });
-    expect(info).toMatchObject({ ver: '1.0.0', telephone: '400-820-1893' });
+    expect(info).toMatchObject({ ver: '1.1.0', telephone: '400-820-1893' });
   });
 
   it('keeps the stored region when a save brings no region, and replaces it when one comes', async () => {

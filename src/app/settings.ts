@@ -65,7 +65,7 @@ export function resolveSettings(build: BuildSettings, runtime: RuntimeSettings =
     inviteShareThumbnail:
       present(build.inviteShareThumbnail) ?? `${imageOrigin}/trovaapp/fenxiang.jpg`,
     courseShareLink: present(build.courseShareLink) ?? `${mainOrigin}/`,
-    updateLink: present(build.updateLink) ?? `${mainOrigin}/`,
+    updateLink: present(build.updateLink) ?? `${mainOrigin}/download.html`,
     basketDirectory: build.basketDirectory?.trim() || '/sdcard/Handheld',
     contactEmail: build.contactEmail?.trim() || 'service@quenby.example',
     planCourseId: build.planCourseId?.trim() || '2001',

@@ -4,6 +4,7 @@ import { text } from '../http/fields';
 import { isMobile } from '../identity/otp';
 import { createSession, SESSION_COOKIE, SESSION_SECONDS } from '../identity/sessions';
 import type { ApiTable, Services } from './context';
+import { seedNewUser } from './newUserDemo';
 
 interface UserRow {
   id: number;
@@ -53,14 +54,14 @@ export function accountActions({ db, otp }: Services): ApiTable {
         if (!isMobile(mobile)) return { code: 0, msg: '请输入正确的手机号' };
         const outcome = otp.verify(mobile, code);
         if (!outcome.ok) return { code: 0, msg: outcome.msg };
-        sql(db, 'INSERT OR IGNORE INTO users (mobile, phone, created_at) VALUES (?, ?, ?)').run(
-          mobile,
-          mobile,
-          Math.floor(Date.now() / 1000),
-        );
+        const created = sql(
+          db,
+          'INSERT OR IGNORE INTO users (mobile, phone, created_at) VALUES (?, ?, ?)',
+        ).run(mobile, mobile, Math.floor(Date.now() / 1000)).changes;
         const { id } = sql(db, 'SELECT id FROM users WHERE mobile = ?').get(mobile) as {
           id: number;
         };
+        if (created > 0) seedNewUser(db, id);
         reply.setCookie(SESSION_COOKIE, createSession(db, id), {
           httpOnly: true,
           sameSite: 'lax',

@@ -51,7 +51,11 @@ export function couponActions({ db }: Services): ApiTable {
     coupon: {
       method: 'ANY',
       handle() {
-        const rows = sql(db, 'SELECT * FROM coupons ORDER BY sort, id').all() as CouponRow[];
+        // Coupons past their end are not on offer; received ones still show on "已过期".
+        const rows = sql(
+          db,
+          'SELECT * FROM coupons WHERE effect_time = 0 OR effect_time >= ? ORDER BY sort, id',
+        ).all(nowSeconds()) as CouponRow[];
         return { code: 1, list: rows.map(offer) };
       },
     },

@@ -563,6 +563,42 @@ export const COUPONS: {
   },
 ];
 
+/** A coupon already past its end, given to each new user so the "已过期" tab has a card. */
+export const EXPIRED_COUPON = {
+  big: '往期活动',
+  titles: '春季班体验券',
+  texts: '春季班体验课抵扣券，活动已结束。',
+  price: '30',
+  endedDaysAgo: 10,
+};
+
+/** Source questions a teacher has already answered, given to each new user. */
+export const ANSWERED_SOURCE_QUESTIONS: {
+  subject: string;
+  classes: string;
+  titles: string;
+  answer: string;
+  intros: string;
+  answeredDaysAgo: number;
+}[] = [
+  {
+    subject: '数学',
+    classes: '三年级下',
+    titles: '一根绳子对折三次后长 5 米，这根绳子原来长多少米？',
+    answer: '40 米',
+    intros: '对折一次是 2 段，对折三次是 2 × 2 × 2 = 8 段，5 × 8 = 40（米）。',
+    answeredDaysAgo: 3,
+  },
+  {
+    subject: '英语',
+    classes: '四年级上',
+    titles: 'What’s the weather like today? 怎样回答？',
+    answer: 'It’s sunny. / It’s rainy.',
+    intros: '问天气用 What’s the weather like，回答用 It’s + 表示天气的形容词。',
+    answeredDaysAgo: 1,
+  },
+];
+
 export const HELP_TOPICS: { titles: string; contents: string }[] = [
   {
     titles: '如何登录',
@@ -597,7 +633,8 @@ export const HELP_TOPICS: { titles: string; contents: string }[] = [
 ];
 
 export const APP_META: Record<string, string> = {
-  app_version: '1.0.0',
+  // One ahead of the client, so the update mark and the version notes show.
+  app_version: '1.1.0',
   app_introduce:
     '1. 新增原题录入，支持请老师解答；\n2. 同步测试支持错题重测；\n3. 优化视频播放体验，修复已知问题。',
   service_telephone: '400-820-1893',

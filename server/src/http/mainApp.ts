@@ -22,7 +22,8 @@ import { bodyFields, installErrorHandler, registerBodyParsers } from './bodies';
 import { BadRequest } from './errors';
 import { type Fields, pageParam } from './fields';
 import { type OriginSettings, originsFor } from './origins';
-import { shareLandingPage, topicPage } from './pages';
+import { getMeta } from '../db/database';
+import { downloadPage, shareLandingPage, topicPage } from './pages';
 import type { WebClient } from './webClient';
 
 export interface MainAppOptions {
@@ -96,6 +97,17 @@ export async function buildMainApp({ services, origins, webClient, logger }: Mai
     return action.handle(ctx);
   }
   for (const url of API_PATHS) app.route({ method: ['GET', 'POST'], url, handler: api });
+
+  app.get('/download.html', (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        downloadPage(
+          getMeta(services.db, 'app_version') ?? '',
+          getMeta(services.db, 'app_introduce') ?? '',
+        ),
+      ),
+  );
 
   app.get('/home.html', (request, reply) =>
     reply

@@ -23,6 +23,19 @@ export function shareLandingPage(imageOrigin: string): string {
   return page('QuenbyParvello - 邀请你免费看好课', style, body);
 }
 
+/** Where "立即更新" leads: the latest version and its notes, and the way back to the app. */
+export function downloadPage(version: string, notes: string): string {
+  const style = `body{background:#f5f5f5}.box{max-width:480px;margin:40px auto;background:#fff;border-radius:12px;padding:24px;text-align:center}
+.box h1{margin:0 0 8px;font-size:26px}.notes{text-align:left;white-space:pre-line;color:#555;line-height:1.7}
+.go{display:block;background:#00b600;color:#fff;text-decoration:none;padding:12px;border-radius:24px;margin-top:20px}`;
+  const body = `<div class="box"><h1>Parvello</h1>
+<p>最新版本v${escapeHtml(version)}</p>
+<div class="notes">${escapeHtml(notes)}</div>
+<p>安卓用户请在应用商店搜索“Parvello”更新；网页版已是最新版本。</p>
+<a class="go" href="/">返回 Parvello</a></div>`;
+  return page(`Parvello v${version} 下载`, style, body);
+}
+
 /**
  * A topic page. Inside the app's web view it posts "courseId_lessonId" to the app; inside an
  * iframe of the browser build it posts the same text to the parent page.
