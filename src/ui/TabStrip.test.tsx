@@ -83,13 +83,11 @@ describe('TabStrip', () => {
       const grades = Array.from({ length: 12 }, (_, i) => ({ id: i, name: `第${i}项` }));
       render(<TabStrip data={grades} index={marked} onChange={onChange} />);
       fireEvent(screen.UNSAFE_getByType(ScrollView), 'contentSizeChange', 12 * 80, 40);
-      screen
-        .getAllByRole('tab')
-        .forEach((tab, i) =>
-          fireEvent(tab, 'layout', {
-            nativeEvent: { layout: { x: i * 80, y: 0, width: 80, height: 40 } },
-          }),
-        );
+      screen.getAllByRole('tab').forEach((tab, i) =>
+        fireEvent(tab, 'layout', {
+          nativeEvent: { layout: { x: i * 80, y: 0, width: 80, height: 40 } },
+        }),
+      );
       // Later layouts (a redraw, new data) do not pull the strip back.
       fireEvent(screen.UNSAFE_getByType(ScrollView), 'contentSizeChange', 12 * 80, 40);
       expect(scrollTo.mock.calls).toEqual(scrolled ? [[scrolled]] : []);

@@ -177,11 +177,7 @@ const CourseHeader = memo(function CourseHeader({
           {views ? `${views}次播放` : ''}
         </Text>
         <View style={styles.modes}>
-          <TabStrip
-            data={MODE_TABS}
-            index={playstate}
-            onChange={(i) => player.changeMode(i)}
-          />
+          <TabStrip data={MODE_TABS} index={playstate} onChange={(i) => player.changeMode(i)} />
         </View>
         <CourseIcons
           iscollect={iscollect}
