@@ -65,7 +65,9 @@ export function TabStrip({ data, index = 0, onChange, ...styles }: Props) {
   const passedIndex = useRef(index);
 
   const selectedRef = useRef(selected);
-  selectedRef.current = selected;
+  useLayoutEffect(() => {
+    selectedRef.current = selected;
+  });
   /** The marked tab has been brought into view once the strip was laid out. */
   const revealed = useRef(false);
 
