@@ -152,7 +152,7 @@ describe('my favourites, history and coupons', () => {
     await page.getByText(lecture, { exact: true }).waitFor({ state: 'hidden' });
   });
 
-  test('a coupon used moves from "未使用" to "已使用"; "已过期" is empty', async () => {
+  test('a coupon used moves from "未使用" to "已使用"; "已过期" holds the ended one on 7.png', async () => {
     const { page } = product;
     await button('使用').click();
     await page.getByText('使用成功').waitFor();
@@ -168,7 +168,19 @@ describe('my favourites, history and coupons', () => {
     await product.shot('coupons-used-tab');
 
     await page.getByRole('tab', { name: '已过期' }).click();
-    await page.getByText('暂无数据~').waitFor();
+    // Every new user holds one coupon that has already ended.
+    await shown('~~往期活动~~').waitFor();
+    await shown('春季班体验券').waitFor();
+    expect(await button('春季班体验券').count()).toBe(0);
+    expect(await button('使用').count()).toBe(0);
+    // Every card on this tab lies on the expired picture.
+    const pictures = await page.evaluate(() =>
+      [...document.querySelectorAll('img')]
+        .map((img) => img.src)
+        .filter((src) => src.includes('/avatars/')),
+    );
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.every((src) => src.endsWith('/trova/data/avatars/7.png'))).toBe(true);
     await product.shot('coupons-expired-tab');
     await back();
     await button('我的优惠券').waitFor();

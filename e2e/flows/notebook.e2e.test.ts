@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { answerSourceQuestion } from '../../server/src/api/notebook';
 import { openDatabase } from '../../server/src/db/database';
 import { startSignedIn, type Product } from '../harness';
@@ -68,7 +68,7 @@ async function record(kind: 'wrong' | 'source', fields: object, sheets: Sheet[] 
   return outcome as number;
 }
 
-/** Eleven wrong questions (the newest with two photos) and three source questions. */
+/** Eleven wrong questions (the newest with three photos) and three source questions. */
 async function recordTheNotebooks() {
   for (let n = 1; n <= 10; n += 1) {
     await record('wrong', { txt: `${n} + ${n + 7} = ${2 * n + 6}？进位加法又算错了` });
@@ -76,6 +76,7 @@ async function recordTheNotebooks() {
   await record('wrong', { txt: '小明有 25 颗糖，分给 5 个同学，每人几颗？列式写成了 25 + 5' }, [
     ['#fffdf4', ['第 3 题', '25 ÷ 5 = ?', '我写成了 25 + 5 = 30', '订正：25 ÷ 5 = 5']],
     ['#f6fbff', ['第 4 题', '36 ÷ 4 = ?', '订正：36 ÷ 4 = 9', '除法是平均分']],
+    ['#f4fff4', ['第 5 题', '48 ÷ 6 = ?', '订正：48 ÷ 6 = 8', '先想乘法口诀']],
   ]);
   await record(
     'source',
@@ -117,6 +118,30 @@ async function recordTheNotebooks() {
   } finally {
     db.close();
   }
+}
+
+/** The thumbnails in `scope`: three to a line means one top and three lefts inside the window. */
+async function thumbnailLine(scope: Locator) {
+  const boxes = await scope.getByLabel(/^图片\d$/).evaluateAll((thumbs) =>
+    thumbs.map((t) => {
+      const r = t.getBoundingClientRect();
+      return { top: Math.round(r.top), right: r.right };
+    }),
+  );
+  return {
+    count: boxes.length,
+    tops: new Set(boxes.map((b) => b.top)).size,
+    inWindow: boxes.every((b) => b.right <= window.innerWidth),
+  };
+}
+
+async function expectThreeOnALine(page: Page) {
+  const row = page.getByRole('button', { name: '查看图片' }).first();
+  expect(await thumbnailLine(row)).toEqual({ count: 3, tops: 1, inWindow: true });
+  await text('小明有 25 颗糖，分给 5 个同学，每人几颗？列式写成了 25 + 5').click({ delay: 900 });
+  const dialog = page.getByRole('dialog');
+  await text('详   情').waitFor();
+  expect(await thumbnailLine(dialog)).toEqual({ count: 3, tops: 1, inWindow: true });
 }
 
 /** A finger swipe from right to left across the middle of the screen. */
@@ -189,7 +214,6 @@ describe('the wrong-question and source-question notebooks', () => {
     await page.getByLabel('录入错题11条').waitFor();
     await text('小明有 25 颗糖，分给 5 个同学，每人几颗？列式写成了 25 + 5').waitFor();
     await button('拍照录入错题').waitFor();
-    expect(await page.getByLabel('图片1').count()).toBeGreaterThan(0);
     await product.shot('wrong-questions');
   });
 
@@ -197,8 +221,8 @@ describe('the wrong-question and source-question notebooks', () => {
     const row = text('10 + 17 = 26？进位加法又算错了');
     await row.click();
     await text('长按显示题目详情').waitFor();
-    await text('小明有 25 颗糖，分给 5 个同学，每人几颗？列式写成了 25 + 5').click({ delay: 900 });
-    await text('详   情').waitFor();
+    // Three photos: one line of square thumbnails in the row and in the details.
+    await expectThreeOnALine(product.page);
     await text('内容：').waitFor();
     await product.shot('wrong-question-details');
     await button('关闭').click();
@@ -222,10 +246,10 @@ describe('the wrong-question and source-question notebooks', () => {
     const { page } = product;
     await button('查看图片').first().click();
     await page.getByRole('heading', { name: '预览' }).waitFor();
-    await text('1 / 2').waitFor();
+    await text('1 / 3').waitFor();
     await product.shot('preview-first');
     await swipeLeft(page);
-    await text('2 / 2').waitFor();
+    await text('2 / 3').waitFor();
     // The page settles on the second picture.
     await page.waitForFunction(() => {
       const pictures = [...document.querySelectorAll('[aria-label="图片2"]')];
@@ -242,7 +266,7 @@ describe('the wrong-question and source-question notebooks', () => {
     await product.shot('preview-zoomed');
     // While zoomed a swipe moves the picture; the viewer stays on it.
     await swipeLeft(page);
-    await text('2 / 2').waitFor();
+    await text('2 / 3').waitFor();
     await page.locator('[data-testid="photo-pager"] [aria-label="图片2"]').dblclick();
     await waitForScale(page, 2, (scale) => Math.abs(scale - 1) < 0.01);
     await button('返回').click();
@@ -277,13 +301,14 @@ describe('the wrong-question and source-question notebooks', () => {
     const { page } = product;
     await button('原题录入').click();
     await page.getByRole('heading', { name: '原题录入' }).waitFor();
-    await page.getByLabel('录入原题3条').waitFor();
+    // Behind the three recorded here, the two answered questions every new user starts with.
+    await page.getByLabel('录入原题5条').waitFor();
     await line('(8 + 5) × 2 = 26 厘米').waitFor();
     await line('“绿”写出了春风吹过、江南变绿的样子').waitFor();
     await line('How many apples are there?').waitFor();
-    expect(await line('老师解答时间：').count()).toBe(2);
-    // The waiting question shows no answer line: two "答案：" for three rows.
-    expect(await text('答案：').count()).toBe(2);
+    expect(await line('老师解答时间：').count()).toBe(4);
+    // The waiting question shows no answer line: four "答案：" for five rows.
+    expect(await text('答案：').count()).toBe(4);
     await product.shot('source-questions');
   });
 
@@ -294,7 +319,7 @@ describe('the wrong-question and source-question notebooks', () => {
     await page.getByPlaceholder('请输入答案').fill('80');
     await product.shot('source-entry');
     await button('发表').click();
-    await page.getByLabel('录入原题4条').waitFor();
+    await page.getByLabel('录入原题6条').waitFor();
     await line('480 ÷ 6 = ?').waitFor();
   });
 
@@ -319,7 +344,7 @@ describe('the wrong-question and source-question notebooks', () => {
     // Newest first: the question just published heads the list.
     await button('删除').first().click();
     await button('确定').click();
-    await page.getByLabel('录入原题3条').waitFor();
+    await page.getByLabel('录入原题5条').waitFor();
     await line('480 ÷ 6 = ?').waitFor({ state: 'detached' });
     await button('返回').click();
     await text('错题数量: 10').waitFor();
@@ -352,5 +377,17 @@ describe('the wrong-question and source-question notebooks', () => {
     await button('返回').click();
     await text('错题数量: 11').waitFor();
     expect(product.consoleErrors).toEqual([]);
+  });
+
+  test('on a 360-wide phone the thumbnails still go three to a line', async () => {
+    const { page } = product;
+    await page.setViewportSize({ width: 360, height: 780 });
+    await product.reload();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await button('错题题库').click();
+    await page.getByLabel('录入错题11条').waitFor();
+    await expectThreeOnALine(page);
+    await product.shot('thumbnails-360');
+    await button('关闭').click();
   });
 });

@@ -1,3 +1,4 @@
+import { SCREENSHOT_DIR } from '../paths';
 import { signIn, startProduct, type Product } from '../harness';
 
 let product: Product;
@@ -53,8 +54,9 @@ describe('the user centre and its settings', () => {
     for (const entry of ['个人资料', '我的收藏', '领取优惠券', '客服服务', '系统设置']) {
       await button(entry).waitFor();
     }
-    // Installed and latest versions agree in the demo, so no update mark.
-    expect(await text('升级').count()).toBe(0);
+    // The demo publishes a version one ahead of the client: the update mark shows.
+    await button('系统设置').getByText('升级', { exact: true }).waitFor();
+    await button('系统设置').getByLabel('新版本').waitFor();
     await product.shot('user-centre');
   });
 
@@ -63,7 +65,8 @@ describe('the user centre and its settings', () => {
     await button('系统设置').click();
     await page.getByRole('heading', { name: '设置' }).waitFor();
     await button('退出登录').waitFor();
-    await button('关于Parvello').getByText('1.0.0', { exact: true }).waitFor();
+    await button('关于Parvello').getByText('1.1.0', { exact: true }).waitFor();
+    await button('关于Parvello').getByLabel('新版本').waitFor();
     await page.getByRole('link', { name: '服务协议' }).waitFor();
     await page.getByRole('link', { name: '隐私策略' }).waitFor();
     await product.shot('settings');
@@ -73,10 +76,18 @@ describe('the user centre and its settings', () => {
     const { page } = product;
     await button('关于Parvello').click();
     await page.getByRole('heading', { name: '版本说明' }).waitFor();
-    await text('最新版本v1.0.0').waitFor();
+    await text('最新版本v1.1.0').waitFor();
     await page.getByText('新增原题录入', { exact: false }).waitFor();
-    await button('立即更新').waitFor();
     await product.shot('version-notes');
+    // "立即更新" opens the service's download page, not a second copy of the app.
+    const [download] = await Promise.all([
+      page.context().waitForEvent('page'),
+      button('立即更新').click(),
+    ]);
+    await download.getByText('最新版本v1.1.0').waitFor();
+    expect(new URL(download.url()).pathname).toBe('/download.html');
+    await download.screenshot({ path: `${SCREENSHOT_DIR}/user-centre/download-page.png` });
+    await download.close();
     await button('返回').click();
     await page.getByRole('heading', { name: '设置' }).waitFor();
   });
