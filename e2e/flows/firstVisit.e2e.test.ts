@@ -70,14 +70,17 @@ describe("a new pupil's first visit", () => {
 
   test('using the only usable coupon says "使用成功", then "暂无数据" for the emptied tab', async () => {
     const { page } = product;
-    await page.evaluate(async () => {
+    // Received on the discover tab as the client would: one usable coupon.
+    const received = await page.evaluate(`(async () => {
       const uid = window.localStorage.getItem('uid');
-      await fetch('/trova/?m=api&a=coupon&t=receive', {
+      const reply = await fetch('/trova/?m=api&a=coupon&t=receive', {
         method: 'POST',
         credentials: 'include',
         body: JSON.stringify({ uid, titles: '暑期班立减券' }),
       });
-    });
+      return (await reply.json()).code;
+    })()`);
+    expect(received).toBe(1);
     await page.getByRole('tab', { name: '我的' }).click();
     await button('我的优惠券').click();
     await button('暑期班立减券').waitFor();
@@ -97,7 +100,9 @@ describe("a new pupil's first visit", () => {
     await spoil('home', (answer) => {
       const month = answer.month as Record<string, unknown>[];
       month[0] = { ...month[0], icon: 1234, titles: { zh: '坏标题' } };
-      (answer.category as Record<string, unknown>[])[0].icon = 77;
+      // A button without a picture draws nothing, so the last one goes.
+      const buttons = answer.category as Record<string, unknown>[];
+      buttons[buttons.length - 1].icon = 77;
     });
     await spoil('cate', (answer) => {
       const list = answer.list as Record<string, unknown>[] | undefined;

@@ -173,14 +173,18 @@ describe('my favourites, history and coupons', () => {
     await shown('春季班体验券').waitFor();
     expect(await button('春季班体验券').count()).toBe(0);
     expect(await button('使用').count()).toBe(0);
-    // Every card on this tab lies on the expired picture.
-    const pictures = await page.evaluate(() =>
-      [...document.querySelectorAll('img')]
-        .map((img) => img.src)
-        .filter((src) => src.includes('/avatars/')),
-    );
-    expect(pictures.length).toBeGreaterThan(0);
-    expect(pictures.every((src) => src.endsWith('/trova/data/avatars/7.png'))).toBe(true);
+    // The ended coupon's card lies on the expired picture.
+    const picture = await page.evaluate(`(() => {
+      const title = [...document.querySelectorAll('div')].find(
+        (d) => d.textContent === '春季班体验券' && d.checkVisibility(),
+      );
+      for (let box = title; box; box = box.parentElement) {
+        const img = box.querySelector('img[src*="/avatars/"]');
+        if (img) return img.src;
+      }
+      return '';
+    })()`);
+    expect(picture).toMatch(/\/trova\/data\/avatars\/7\.png$/);
     await product.shot('coupons-expired-tab');
     await back();
     await button('我的优惠券').waitFor();

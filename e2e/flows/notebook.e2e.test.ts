@@ -125,13 +125,13 @@ async function thumbnailLine(scope: Locator) {
   const boxes = await scope.getByLabel(/^图片\d$/).evaluateAll((thumbs) =>
     thumbs.map((t) => {
       const r = t.getBoundingClientRect();
-      return { top: Math.round(r.top), right: r.right };
+      return { top: Math.round(r.top), inWindow: r.left >= 0 && r.right <= window.innerWidth };
     }),
   );
   return {
     count: boxes.length,
     tops: new Set(boxes.map((b) => b.top)).size,
-    inWindow: boxes.every((b) => b.right <= window.innerWidth),
+    inWindow: boxes.every((b) => b.inWindow),
   };
 }
 
