@@ -39,6 +39,16 @@ describe('Movieplayer view', () => {
     expect(screen.getByRole('button', { name: '提交评分' })).toBeTruthy();
   });
 
+  test.each([
+    [1234, '1234次播放'],
+    ['56', '56次播放'],
+    [0, null],
+    [undefined, null],
+  ])('the header shows %j views as %j', async (views, shown) => {
+    await showCourse({ views, exam: {} });
+    expect(screen.queryByText(/次播放$/)?.props.children ?? null).toBe(shown);
+  });
+
   test('a finished test and a given rating: "已完成", the count, "已评分" and no star buttons', async () => {
     await showCourse({ exam: { all_num: 3, current_num: 3, error_num: 0 }, star: 4 });
     expect(screen.getByText('3/3')).toBeTruthy();

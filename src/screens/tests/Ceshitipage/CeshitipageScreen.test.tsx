@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { drawn } from '../../../testing/hostDraws';
 import { flush, makeTestServices } from '../../../testing/testServices';
 import { press, renderTestStack } from '../renderTestStack';
@@ -34,6 +35,20 @@ const selected = (label: string) => {
   return Boolean(props['aria-selected'] ?? props.accessibilityState?.selected);
 };
 
+/** The hue family of a colour such as "#F04B4B", as a user would name it. */
+function hue(colour: unknown): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(String(colour).slice(i, i + 2), 16));
+  if (Math.max(r, g, b) - Math.min(r, g, b) < 16) return 'grey';
+  if (b > r && b > g) return 'blue';
+  if (g > r && g > b) return 'green';
+  return g > 0x60 ? 'orange' : 'red';
+}
+
+const borderOf = (label: string) =>
+  hue(StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style).borderColor);
+const buttonHue = (label: string) =>
+  hue(StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style).backgroundColor);
+
 describe('Ceshitipage', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -43,10 +58,16 @@ describe('Ceshitipage', () => {
     act(() => t.http.next(t.gettimu).reply({ data }));
     expect(screen.getByText('1 + 1 = ?')).toBeTruthy();
     expect(screen.getByText('强化练习(1/1)')).toBeTruthy();
+    expect([buttonHue('查看答案'), buttonHue('下一题')]).toEqual(['grey', 'grey']);
     press('B 3');
     expect([selected('A 2'), selected('B 3')]).toEqual([false, true]);
+    // The wrong choice is marked red; once answered, the buttons turn orange and green.
+    expect([borderOf('A 2'), borderOf('B 3')]).toEqual(['grey', 'red']);
+    expect([buttonHue('查看答案'), buttonHue('下一题')]).toEqual(['orange', 'green']);
     press('查看答案');
     expect([selected('A 2'), selected('B 3')]).toEqual([true, false]);
+    // The right answer is marked blue, and the wrong choice loses its mark.
+    expect([borderOf('A 2'), borderOf('B 3')]).toEqual(['blue', 'grey']);
   });
 
   test('a failed fetch offers a retry; a test without questions says so', async () => {
