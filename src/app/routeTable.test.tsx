@@ -7,10 +7,15 @@ import { STACK_ROUTES } from './routes';
 import { optionsFor } from './stackHeaders';
 import { TabSet } from './TabSet';
 
+type Instance = ReturnType<typeof screen.getByRole>;
+
 // Each tab shows its own name, so the test sees which one is selected.
 jest.mock('./screenRegistry', () => {
   const { Text: Label } = jest.requireActual('react-native');
-  const named = (name: string) => () => <Label>{`screen ${name}`}</Label>;
+  const named = (name: string) =>
+    function TabScreen() {
+      return <Label>{`screen ${name}`}</Label>;
+    };
   return {
     builtScreens: { Home: named('Home'), Category: named('Category'), User: named('User') },
   };
@@ -71,13 +76,15 @@ function drawnHeader(header: (typeof STACK_ROUTES)[number]['header']): Header {
   render(<SafeAreaProvider initialMetrics={PHONE}>{bar}</SafeAreaProvider>);
   const titles = screen.queryAllByRole('header');
   if (titles.length > 0) return String(titles[0].props.children);
-  expect(StyleSheet.flatten(bar.props.style)).toEqual({ height: 0 });
+  expect(StyleSheet.flatten((bar as { props: { style: object } }).props.style)).toEqual({
+    height: 0,
+  });
   return 'zero';
 }
 
 /** The icon a tab shows: the bar fades between two, and only one is opaque. */
 function shownIcon(tab: ReturnType<typeof screen.getByRole>) {
-  const icons = tab.findAllByType(Image).filter((icon) => {
+  const icons = tab.findAllByType(Image).filter((icon: Instance) => {
     for (let at = icon.parent; at; at = at.parent) {
       const opacity = StyleSheet.flatten(at.props.style)?.opacity;
       if (opacity !== undefined) return opacity === 1;

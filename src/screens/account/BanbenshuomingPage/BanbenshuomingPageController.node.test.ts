@@ -16,7 +16,8 @@ describe('BanbenshuomingPage', () => {
   });
 
   test.each([
-    [true, ['http://main.test/']],
+    // By default the update link is the service's download page, not the app again.
+    [true, ['http://main.test/download.html']],
     [false, []],
   ])('"立即更新" when the link can be opened: %s', async (canOpen, opened) => {
     const t = setup();

@@ -2,6 +2,8 @@ import { screen } from '@testing-library/react-native';
 import { renderScreen } from '../../../testing/renderScreen';
 import { SettingsScreen } from './SettingsScreen';
 
+type Instance = ReturnType<typeof screen.getByRole>;
+
 describe('Settings view', () => {
   test.each([
     // [installed, latest, text shown, red dot]
@@ -17,10 +19,14 @@ describe('Settings view', () => {
         t.services.versions.myversion = latest;
       });
       const row = screen.getByRole('button', { name: '关于Parvello' });
-      const texts = row.findAll((n) => typeof n.type === 'string' && n.type === 'Text');
-      const labels = texts.map((n) => [n.props.children].flat().join(''));
-      expect(labels.filter((l) => l !== '关于Parvello')).toEqual(shown === null ? [] : [shown]);
-      expect(row.findAll((n) => n.props.accessibilityLabel === '新版本').length > 0).toBe(dot);
+      const texts = row.findAll((n: Instance) => typeof n.type === 'string' && n.type === 'Text');
+      const labels = texts.map((n: Instance) => [n.props.children].flat().join(''));
+      expect(labels.filter((l: string) => l !== '关于Parvello')).toEqual(
+        shown === null ? [] : [shown],
+      );
+      expect(row.findAll((n: Instance) => n.props.accessibilityLabel === '新版本').length > 0).toBe(
+        dot,
+      );
     },
   );
 });

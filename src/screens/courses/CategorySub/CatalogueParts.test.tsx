@@ -1,11 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { images } from '../../../assets/images';
+import type { CatalogueItem } from './catalogue';
 import { CatalogueRow } from './CatalogueParts';
+
+type Instance = ReturnType<typeof screen.getByRole>;
 
 const controller = { openRow: jest.fn(), openPicture: jest.fn() };
 
-const row = (genres: unknown, average_star?: unknown) => ({
+const row = (genres: unknown, average_star?: CatalogueItem['average_star']): CatalogueItem => ({
   id: 1,
   genres,
   titles: '古诗三百首',
@@ -20,8 +23,8 @@ function badge() {
   const pictures = screen
     .getByRole('button', { name: '古诗三百首图片' })
     .findAllByType(Image)
-    .filter((image) => image.props.accessibilityLabel);
-  return pictures.map((image) => [image.props.source, image.props.accessibilityLabel]);
+    .filter((image: Instance) => image.props.accessibilityLabel);
+  return pictures.map((image: Instance) => [image.props.source, image.props.accessibilityLabel]);
 }
 
 /** Which of the five stars are drawn filled. */
@@ -29,7 +32,7 @@ const stars = () =>
   screen
     .getByLabelText(/颗星$/)
     .findAllByType(Image)
-    .map((image) => (image.props.source === images.pjf2 ? '★' : '☆'))
+    .map((image: Instance) => (image.props.source === images.pjf2 ? '★' : '☆'))
     .join('');
 
 describe('catalogue rows', () => {
