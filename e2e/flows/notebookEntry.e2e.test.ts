@@ -134,7 +134,8 @@ describe('recording a wrong question and a source question with photos', () => {
   test('"发表" saves it with its photo and the list shows it', async () => {
     const { page } = product;
     await button('发表').click();
-    await page.getByLabel('录入原题1条').waitFor();
+    // Listed with the two answered questions every new user starts with.
+    await page.getByLabel('录入原题3条').waitFor();
     await line(SOURCE).waitFor();
     await line('25 × 4 = 100 千克').waitFor();
     await button('查看图片').waitFor();
