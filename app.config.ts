@@ -4,6 +4,8 @@ const config: ExpoConfig = {
   name: 'Parvello',
   slug: 'parvello',
   version: '1.0.0',
+  // Addresses such as parvello://Guestbook open the app at that route.
+  scheme: 'parvello',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   android: {

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { inertWhenHidden } from './inertWhenHidden';
 import { optionsFor } from './stackHeaders';
 import { STACK_ROUTES, type RootStackParamList, type StackRoute } from './routes';
 import { builtScreens } from './screenRegistry';
@@ -13,7 +14,7 @@ function componentFor(name: StackRoute): ComponentType {
 
 const SCREENS = STACK_ROUTES.map(({ name, header }) => ({
   name,
-  component: componentFor(name),
+  component: inertWhenHidden(componentFor(name)),
   options: optionsFor(header),
 }));
 

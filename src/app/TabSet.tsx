@@ -2,10 +2,17 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../assets/images';
+import { inertWhenHidden } from './inertWhenHidden';
 import { TABS, type TabParamList, type TabRoute } from './routes';
 import { builtScreens } from './screenRegistry';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+const TAB_SCREENS = TABS.map(({ name, label }) => ({
+  name,
+  label,
+  component: inertWhenHidden(builtScreens[name]),
+}));
 
 const ICONS: Record<TabRoute, { on: ImageSourcePropType; off: ImageSourcePropType }> = {
   Home: { on: images.menu_index_u, off: images.menu_index_n },
@@ -33,11 +40,11 @@ export function TabSet() {
         ),
       })}
     >
-      {TABS.map(({ name, label }) => (
+      {TAB_SCREENS.map(({ name, label, component }) => (
         <Tab.Screen
           key={name}
           name={name}
-          component={builtScreens[name]}
+          component={component}
           options={{ tabBarLabel: label, tabBarAccessibilityLabel: label }}
         />
       ))}

@@ -5,6 +5,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
+import { entryRoutes, takeEntryTarget } from './linking';
 import type { Navigator, RootStackParamList } from './routes';
 
 export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
@@ -14,16 +15,38 @@ export function navigatorFor(navigation: NavigationProp<ParamListBase>): Navigat
   return {
     // Push and replace bubble from a tab screen up to the root stack.
     push: (route, params) => navigation.dispatch(StackActions.push(route, params)),
-    replace: (route, params) => navigation.dispatch(StackActions.replace(route, params)),
+    replace: (route, params) =>
+      route === 'bottomTabNavigator'
+        ? enterApp(navigation)
+        : navigation.dispatch(StackActions.replace(route, params)),
     navigate: (tab) => navigation.navigate('bottomTabNavigator', { screen: tab }),
     pop: (count) => navigation.dispatch(StackActions.pop(count)),
     back: () => {
       if (navigation.canGoBack()) navigation.goBack();
     },
     // A reset always concerns the root stack, also when a tab screen asks for it.
-    reset: (route) => {
-      const target = rootNavigation.isReady() ? rootNavigation : navigation;
-      target.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }));
-    },
+    reset: (route) =>
+      route === 'bottomTabNavigator'
+        ? enterApp(navigation)
+        : rootTarget(navigation).dispatch(
+            CommonActions.reset({ index: 0, routes: [{ name: route }] }),
+          ),
   };
+}
+
+const rootTarget = (navigation: NavigationProp<ParamListBase>) =>
+  rootNavigation.isReady() ? rootNavigation : navigation;
+
+/** Into the tab set after sign-in, continuing to the address the app was opened with. */
+function enterApp(navigation: NavigationProp<ParamListBase>) {
+  const routes = entryRoutes(takeEntryTarget());
+  rootTarget(navigation).dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+}
+
+/** Whether someone is in: the tab set is on the stack. */
+export function signedIn(): boolean {
+  return (
+    rootNavigation.isReady() &&
+    (rootNavigation.getRootState()?.routes ?? []).some((r) => r.name === 'bottomTabNavigator')
+  );
 }

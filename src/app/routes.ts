@@ -1,3 +1,15 @@
+import {
+  countParam,
+  hourParam,
+  idParam,
+  listParam,
+  nullableIdParam,
+  shortTexts,
+  textParam,
+  webAddressParam,
+  type ParamCodecs,
+} from './routeParams';
+
 // Every route of the root stack and the tab set, with the parameters each one reads.
 // Parameters are optional: each screen reads them with its own default.
 
@@ -40,6 +52,47 @@ export type RootStackParamList = {
   Movieplayfull: { datalist_movie?: string; video_pic?: string; start?: number } | undefined;
   Movieplayer: { subjectid?: string; cateid?: string } | undefined;
   CateSub: { id?: string } | undefined;
+};
+
+const dayEntry = shortTexts(['xq', 'rq'], 8);
+const days = listParam(dayEntry, 7);
+
+/** How each route's params travel in its address (the query), validated on the way in. */
+export const ROUTE_PARAMS: {
+  [R in Exclude<StackRoute, 'bottomTabNavigator'>]: ParamCodecs<RootStackParamList[R]>;
+} = {
+  Login: {},
+  BanbenshuomingPage: {},
+  PolicyPage: {},
+  Zhuantipage: {},
+  Ceshitipage: { pid: idParam, psid: nullableIdParam },
+  Jiaojuanpage: { timunum: countParam, dacuonum: countParam },
+  HomePage: {},
+  UsersearchPage: {},
+  Guestbook: {},
+  Settings: {},
+  CuotiContent: {},
+  Yuantiluru: {},
+  Studyplantime: { rqsetlist: days, time: hourParam },
+  Picchakan: { images: listParam(webAddressParam.read, 9) },
+  Xuexijihuaset: { time: hourParam, rq: textParam(8), rqlist: days },
+  Yuantilurulist: {},
+  Uploadpic: {},
+  Studyplan: {},
+  Cuotisend: { paperid: webAddressParam },
+  Mymsg: {},
+  CategorySub: { cateid: idParam },
+  Collect: {},
+  Cuotipaizhao: {},
+  Read: {},
+  Myyhq: {},
+  Manual: {},
+  Shared: {},
+  Searched: { keyword: textParam(50) },
+  Filesend: { subjectid: idParam, cateid: idParam },
+  Movieplayfull: { datalist_movie: webAddressParam, video_pic: webAddressParam },
+  Movieplayer: { subjectid: idParam, cateid: idParam },
+  CateSub: { id: idParam },
 };
 
 export type TabParamList = {

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dimWhenPressed } from './pressFeedback';
+import { AppModal } from './AppModal';
 
 interface Props {
   visible: boolean;
@@ -17,7 +18,7 @@ export const ConfirmDialog = memo(function ConfirmDialog({
   onCancel,
 }: Props) {
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onCancel}>
+    <AppModal transparent animationType="fade" visible={visible} onRequestClose={onCancel}>
       <View style={styles.dim}>
         <View style={styles.box} accessibilityViewIsModal>
           <Text style={styles.question}>{question}</Text>
@@ -27,7 +28,7 @@ export const ConfirmDialog = memo(function ConfirmDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 });
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { windowSize } from './windowSize';
+import { AppModal } from './AppModal';
 
 interface Props {
   visible: boolean;
@@ -14,13 +15,13 @@ const keepOpen = () => undefined;
 /** A centred white box over the dimmed screen. */
 export function DimmedDialog({ visible, onBack = keepOpen, children }: Props) {
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onBack}>
+    <AppModal transparent animationType="fade" visible={visible} onRequestClose={onBack}>
       <View style={styles.dim}>
         <View style={styles.box} accessibilityViewIsModal>
           {children}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,7 +1,6 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import {
   FlatList,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -13,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { windowSize } from './windowSize';
+import { AppModal } from './AppModal';
 
 interface Props {
   /** Shown until a choice is made. */
@@ -100,7 +100,7 @@ export const DropdownSelector = memo(function DropdownSelector({
           {shown}
         </Text>
       </Pressable>
-      <Modal visible={anchor !== null} transparent animationType="none" onRequestClose={close}>
+      <AppModal visible={anchor !== null} transparent animationType="none" onRequestClose={close}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="收起"
@@ -127,7 +127,7 @@ export const DropdownSelector = memo(function DropdownSelector({
             />
           </View>
         ) : null}
-      </Modal>
+      </AppModal>
     </View>
   );
 });

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NoticeStore } from './noticeStore';
+import { AppModal } from '../../ui/AppModal';
 
 /** Draws toasts and the modal alert above every screen. */
 export function NoticeHost({ store }: { store: NoticeStore }) {
@@ -22,7 +23,7 @@ export function NoticeHost({ store }: { store: NoticeStore }) {
           </View>
         </View>
       ) : null}
-      <Modal
+      <AppModal
         visible={!!alert}
         transparent
         animationType="fade"
@@ -41,7 +42,7 @@ export function NoticeHost({ store }: { store: NoticeStore }) {
             </Pressable>
           </View>
         </View>
-      </Modal>
+      </AppModal>
     </>
   );
 }

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  Modal,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -23,6 +22,7 @@ import {
   type NotebookListState,
   type NotebookRecord,
 } from './NotebookListController';
+import { AppModal } from '../../ui/AppModal';
 
 export const notebookColors = { band: '#00b600', bandDeep: '#009a2e', danger: '#f5484b' } as const;
 
@@ -271,7 +271,7 @@ interface DialogProps {
 
 function DetailDialog({ visible, onClose, children }: DialogProps) {
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
+    <AppModal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
       <View style={styles.sheetDim}>
         <View style={styles.sheet} accessibilityViewIsModal>
           <Text style={styles.sheetTitle}>{'详   情'}</Text>
@@ -286,7 +286,7 @@ function DetailDialog({ visible, onClose, children }: DialogProps) {
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import {
-  BackHandler,
   Image,
   ImageBackground,
   Keyboard,
@@ -17,6 +16,7 @@ import { windowSize } from '../../../ui/windowSize';
 import { useScreenController } from '../../useScreenController';
 import { CODE_LENGTH, LoginController, maskMobile, type LoginState } from './LoginController';
 import { dimWhenPressed } from '../../../ui/pressFeedback';
+import { useBackHandler } from '../../../platform/back/useBackHandler';
 
 export function LoginScreen() {
   const [state, login] = useScreenController((services, nav) => new LoginController(services, nav));
@@ -139,10 +139,7 @@ function CodePage({ state, login }: PageProps) {
   useEffect(() => {
     if (state.focusedCell !== null) cells.current[state.focusedCell]?.focus();
   }, [state.focusedCell, state.cells]);
-  useEffect(() => {
-    const registration = BackHandler.addEventListener('hardwareBackPress', () => login.backKey());
-    return () => registration.remove();
-  }, [login]);
+  useBackHandler(true, () => login.backKey());
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>

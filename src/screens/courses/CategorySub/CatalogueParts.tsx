@@ -2,7 +2,6 @@
 import { memo, useCallback } from 'react';
 import {
   Image,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import { CachedImage } from '../../../ui/CachedImage';
 import { Stars } from '../../../ui/Stars';
 import { lessonKind, playCountText, type CatalogueItem, type LessonKind } from './catalogue';
 import { dimWhenPressed } from '../../../ui/pressFeedback';
+import { AppModal } from '../../../ui/AppModal';
 
 const BADGES: Record<LessonKind, ImageSourcePropType | null> = {
   video: images.badge_video,
@@ -132,7 +132,7 @@ interface DialogProps {
 
 export function PictureDialog({ visible, uri, onClose }: DialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <AppModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={styles.fullPicture} accessibilityRole="image" accessibilityLabel="大图">
           <CachedImage source={uri} style={styles.fullPicture} contentFit="contain" />
@@ -147,7 +147,7 @@ export function PictureDialog({ visible, uri, onClose }: DialogProps) {
           <Image source={images.icon_close} style={styles.closeIcon} />
         </Pressable>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

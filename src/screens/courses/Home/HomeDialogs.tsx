@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Grade } from '../../../store/Preferences';
 import { scaled, windowSize } from '../../../ui/windowSize';
 import { POLICY_SUMMARY } from './policySummary';
+import { AppModal } from '../../../ui/AppModal';
 
 // Neither dialog may be dismissed by the back key: only its own buttons close it.
 const ignoreBack = () => {};
@@ -21,7 +22,7 @@ export const GradeDialog = memo(function GradeDialog({
   onChoose,
 }: GradeProps) {
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={ignoreBack}>
+    <AppModal transparent animationType="fade" visible={visible} onRequestClose={ignoreBack}>
       <View style={styles.dim}>
         <View style={styles.box} accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">
@@ -56,7 +57,7 @@ export const GradeDialog = memo(function GradeDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 });
 
@@ -67,7 +68,7 @@ interface PolicyProps {
 
 export const PolicyDialog = memo(function PolicyDialog({ visible, onClose }: PolicyProps) {
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={ignoreBack}>
+    <AppModal transparent animationType="fade" visible={visible} onRequestClose={ignoreBack}>
       <View style={styles.dim}>
         <View style={[styles.box, styles.policyBox]} accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">
@@ -98,7 +99,7 @@ export const PolicyDialog = memo(function PolicyDialog({ visible, onClose }: Pol
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 });
 

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PhotoViewer } from '../../../platform/photoViewer/device';
 import { DropdownSelector } from '../../../ui/DropdownSelector';
 import { Loading3 } from '../../../ui/Loading3';
@@ -8,6 +8,7 @@ import { newestFirst } from '../photoEntry/PhotoEntryController';
 import { BorderedField, PhotoGrid, PhotoSourceSheet, usePublishButton } from '../photoEntry/parts';
 import { GRADE_LABELS, SUBJECT_LABELS } from '../../../ui/gradeLabels';
 import { LURU_LABELS, YuantiluruController } from './YuantiluruController';
+import { AppModal } from '../../../ui/AppModal';
 
 export function YuantiluruScreen() {
   const [state, entry] = useScreenController(
@@ -79,9 +80,9 @@ export function YuantiluruScreen() {
         onGallery={() => entry.pickFromGallery()}
         onCancel={() => entry.closeSheet()}
       />
-      <Modal visible={state.dialogshow_pic} animationType="fade" onRequestClose={closeViewer}>
+      <AppModal visible={state.dialogshow_pic} animationType="fade" onRequestClose={closeViewer}>
         <PhotoViewer images={viewed} initialIndex={state.picIndex} onTap={closeViewer} />
-      </Modal>
+      </AppModal>
       {state.sending ? <Loading3 /> : null}
     </View>
   );

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useLayoutEffect, useRef } from 'react';
 import {
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import { CachedImage } from '../../../ui/CachedImage';
 import { windowSize } from '../../../ui/windowSize';
 import { gridTiles, isAddTile } from './PhotoEntryController';
 import { dimWhenPressed } from '../../../ui/pressFeedback';
+import { AppModal } from '../../../ui/AppModal';
 
 export const TILE_SIZE = Math.floor(windowSize.width / 4);
 /** The longest question or answer the service keeps. */
@@ -154,7 +154,7 @@ export const PhotoSourceSheet = memo(function PhotoSourceSheet({
   onCancel,
 }: SheetProps) {
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onCancel}>
+    <AppModal transparent animationType="fade" visible={visible} onRequestClose={onCancel}>
       <Pressable accessible={false} style={styles.dim} onPress={onCancel}>
         <View style={styles.sheet} accessibilityViewIsModal>
           <SheetButton label="拍照" onPress={onCamera} />
@@ -164,7 +164,7 @@ export const PhotoSourceSheet = memo(function PhotoSourceSheet({
           <SheetButton label="取消" onPress={onCancel} />
         </View>
       </Pressable>
-    </Modal>
+    </AppModal>
   );
 });
 

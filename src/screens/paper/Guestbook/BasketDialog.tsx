@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { EmbeddedWebView } from '../../../platform/webview/device';
 import type { BasketEntry } from '../../../store/QuestionBasketStore';
 import { cardStyles } from './cardStyles';
 import { questionPage } from './questionBank';
+import { AppModal } from '../../../ui/AppModal';
 
 export interface BasketActions {
   closeBasket(): void;
@@ -99,7 +100,7 @@ export function BasketDialog({
   actions,
 }: Props) {
   return (
-    <Modal
+    <AppModal
       visible={visible}
       transparent
       animationType="slide"
@@ -172,7 +173,7 @@ export function BasketDialog({
           </View>
         ) : null}
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,6 +1,7 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { EmbeddedWebView } from '../../../platform/webview/device';
 import { answerHasPicture, questionPage } from './questionBank';
+import { AppModal } from '../../../ui/AppModal';
 
 interface Props {
   visible: boolean;
@@ -13,7 +14,7 @@ interface Props {
 
 export function DetailDialog({ visible, content, answer, usetimes, onPick, onClose }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityLabel="题目详情">
           <ScrollView contentContainerStyle={styles.body}>
@@ -60,7 +61,7 @@ export function DetailDialog({ visible, content, answer, usetimes, onPick, onClo
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../../app/routes';
 import { images } from '../../../assets/images';
@@ -6,6 +6,7 @@ import { useScreenController } from '../../useScreenController';
 import { BottomButton } from '../BottomButton';
 import { StudyplantimeController } from './StudyplantimeController';
 import { dimWhenPressed } from '../../../ui/pressFeedback';
+import { AppModal } from '../../../ui/AppModal';
 
 type Params = NonNullable<RootStackParamList['Studyplantime']>;
 
@@ -36,7 +37,12 @@ export function StudyplantimeScreen() {
         <Image source={images.user_right} style={styles.arrow} />
       </Pressable>
       <BottomButton label="保存" onPress={() => setting.save()} />
-      <Modal transparent animationType="slide" visible={state.timeshow} onRequestClose={keepOpen}>
+      <AppModal
+        transparent
+        animationType="slide"
+        visible={state.timeshow}
+        onRequestClose={keepOpen}
+      >
         <View style={styles.dim}>
           <View style={[styles.sheet, { paddingBottom: insets.bottom }]} accessibilityViewIsModal>
             <Text style={styles.title} accessibilityRole="header">
@@ -73,7 +79,7 @@ export function StudyplantimeScreen() {
             </Pressable>
           </View>
         </View>
-      </Modal>
+      </AppModal>
     </View>
   );
 }
