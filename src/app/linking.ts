@@ -77,7 +77,8 @@ export function targetFromPath(path: string): EntryTarget | undefined {
 
 /** The address of a place, as `targetFromPath` reads it back. */
 export function pathOf(target: EntryTarget): string {
-  return getPathFromState({ routes: entryRoutes(target) }, linkingConfig);
+  const routes = entryRoutes(target);
+  return getPathFromState({ index: routes.length - 1, routes }, linkingConfig);
 }
 
 /** The root stack that shows a place: the tab set, and the screen on top of it. */

@@ -85,12 +85,13 @@ export function shortTexts<K extends string>(
   keys: readonly K[],
   maxLength: number,
 ): (raw: unknown) => Record<K, string> | undefined {
-  const field = textMatching((text) => text.length <= maxLength && !CONTROL.test(text));
+  const field = (raw: unknown) =>
+    typeof raw === 'string' && raw.length <= maxLength && !CONTROL.test(raw) ? raw : undefined;
   return (raw) => {
     if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return undefined;
     const entry = {} as Record<K, string>;
     for (const key of keys) {
-      const value = field.read((raw as Record<string, unknown>)[key]);
+      const value = field((raw as Record<string, unknown>)[key]);
       if (value === undefined) return undefined;
       entry[key] = value;
     }

@@ -1,0 +1,139 @@
+import appConfig from '../../app.config';
+import {
+  APP_SCHEME,
+  createLinking,
+  pathOf,
+  takeEntryTarget,
+  targetFromPath,
+  type EntryTarget,
+} from './linking';
+import { STACK_ROUTES, TABS } from './routes';
+
+describe('the address of every route', () => {
+  const stacked = STACK_ROUTES.map((r) => r.name).filter(
+    (name) => name !== 'bottomTabNavigator' && name !== 'Login',
+  ) as Exclude<(typeof STACK_ROUTES)[number]['name'], 'bottomTabNavigator' | 'Login'>[];
+
+  it.each(stacked)('%s is at its own name and leads back to it', (route) => {
+    expect(pathOf({ route, params: {} })).toBe(`/${route}`);
+    expect(targetFromPath(`/${route}`)).toEqual({ route, params: {} });
+  });
+
+  it('puts the tabs at /, /Category and /User', () => {
+    expect(TABS.map(({ name }) => pathOf({ tab: name }))).toEqual(['/', '/Category', '/User']);
+    expect(['/', '/Category', '/User'].map(targetFromPath)).toEqual(
+      TABS.map(({ name }) => ({ tab: name })),
+    );
+  });
+
+  it.each(['/Login', '/Nowhere', '/Guestbook/extra', '/trova/index.php'])(
+    '%s names no place of its own',
+    (path) => expect(targetFromPath(path)).toBeUndefined(),
+  );
+
+  it('is declared as the Android app scheme', () => {
+    expect(appConfig.scheme).toBe(APP_SCHEME);
+  });
+});
+
+describe('route params in the address', () => {
+  const days = [
+    { xq: '今天', rq: '12-19' },
+    { xq: '周四', rq: '12-20' },
+  ];
+  const roundTrips: EntryTarget[] = [
+    { route: 'Movieplayer', params: { subjectid: '1001', cateid: '5088' } },
+    { route: 'Ceshitipage', params: { pid: '1001', psid: null } },
+    { route: 'Ceshitipage', params: { pid: '1001', psid: '7' } },
+    { route: 'Jiaojuanpage', params: { timunum: '5', dacuonum: '0' } },
+    { route: 'Searched', params: { keyword: '三年级 数学&英语?=#' } },
+    { route: 'Xuexijihuaset', params: { time: '05:00', rq: '周四', rqlist: days } },
+    { route: 'Studyplantime', params: { rqsetlist: days, time: '23:00' } },
+    {
+      route: 'Picchakan',
+      params: { images: ['http://localhost:8080/trova/a.png', 'https://img.example/b%20c.jpg'] },
+    },
+    {
+      route: 'Movieplayfull',
+      params: {
+        datalist_movie: 'http://localhost:8080/m/1.mp4?x=1&y=2',
+        video_pic: 'https://p/q.png',
+      },
+    },
+    { route: 'Cuotisend', params: { paperid: 'http://localhost:2018/ctgl/paper/12' } },
+    { route: 'CateSub', params: { id: '12' } },
+  ];
+
+  it.each(roundTrips.map((target) => [pathOf(target), target]))(
+    '%s reads back as it was written',
+    (path, target) => expect(targetFromPath(path)).toEqual(target),
+  );
+
+  it('reads a count pushed as a number back as its text', () => {
+    const path = pathOf({ route: 'Jiaojuanpage', params: { timunum: 5, dacuonum: 2 } });
+    expect(targetFromPath(path)).toEqual({
+      route: 'Jiaojuanpage',
+      params: { timunum: '5', dacuonum: '2' },
+    });
+  });
+
+  const tooMany = JSON.stringify(Array.from({ length: 8 }, () => ({ xq: '周一', rq: '12-24' })));
+  it.each([
+    [
+      'an id that is not an id',
+      "/Movieplayer?subjectid=1'%20OR%201=1&cateid=5088",
+      { cateid: '5088' },
+    ],
+    [
+      'a param the route does not take',
+      '/Movieplayer?subjectid=1001&uid=10001',
+      { subjectid: '1001' },
+    ],
+    ['a param given twice', '/Searched?keyword=a&keyword=b', {}],
+    ['an empty keyword', '/Searched?keyword=', {}],
+    ['an over-long keyword', `/Searched?keyword=${'长'.repeat(51)}`, {}],
+    ['a control character', '/Searched?keyword=a%0Ab', {}],
+    ['a script address', '/Movieplayfull?datalist_movie=javascript:alert(1)', {}],
+    ['a data address', '/Movieplayfull?video_pic=data:image/png;base64,AAAA', {}],
+    [
+      'a picture list with one bad address',
+      `/Picchakan?images=${encodeURIComponent('["http://a/b.png","file:///etc/passwd"]')}`,
+      {},
+    ],
+    ['a list that is not JSON', '/Studyplantime?rqsetlist=[{', {}],
+    [
+      'a list of the wrong things',
+      `/Studyplantime?rqsetlist=${encodeURIComponent('[{"xq":1,"rq":"12-24"}]')}`,
+      {},
+    ],
+    ['a plan week of eight days', `/Studyplantime?rqsetlist=${encodeURIComponent(tooMany)}`, {}],
+    ['an hour that is no hour', '/Studyplantime?time=25:00', {}],
+    ['a count that is not a count', '/Jiaojuanpage?timunum=-1&dacuonum=1e3', {}],
+  ])('drops %s', (_case, path, params) => {
+    expect(targetFromPath(path)).toEqual({ route: expect.any(String), params });
+  });
+});
+
+describe('addresses opened before and after sign-in', () => {
+  it('opens Login while nobody is signed in and keeps the address for the sign-in, once', () => {
+    const linking = createLinking(() => false);
+    expect(linking.getStateFromPath?.('/Guestbook', linking.config)).toEqual({
+      routes: [{ name: 'Login' }],
+    });
+    expect(takeEntryTarget()).toEqual({ route: 'Guestbook', params: {} });
+    expect(takeEntryTarget()).toBeUndefined();
+  });
+
+  it('opens the screen over the tab set, or Home for an unknown address, once signed in', () => {
+    const linking = createLinking(() => true);
+    expect(linking.getStateFromPath?.('/CategorySub?cateid=5', linking.config)).toEqual({
+      index: 1,
+      routes: [{ name: 'bottomTabNavigator' }, { name: 'CategorySub', params: { cateid: '5' } }],
+    });
+    expect(linking.getStateFromPath?.('/Nowhere', linking.config)).toEqual({
+      index: 0,
+      routes: [{ name: 'bottomTabNavigator' }],
+    });
+    expect(takeEntryTarget()).toBeUndefined();
+  });
+});
