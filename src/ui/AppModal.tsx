@@ -1,14 +1,40 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { Modal, type ModalProps } from 'react-native';
 import { useBackHandler } from '../platform/back/useBackHandler';
 
+const always = () => () => undefined;
+
+/** Whether the screen this belongs to is the one in view (true outside any screen). */
+function useScreenInView(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return always();
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+}
+
 /**
- * React Native's modal, whose back action (`onRequestClose`) also takes the browser's back:
- * with a dialog open, back closes the dialog (or does nothing), never the screen under it.
+ * React Native's modal, shown only while its screen is in view (a dialog of a screen under
+ * another one waits until that screen is back), and whose back action (`onRequestClose`) also
+ * takes the browser's back: with a dialog open, back closes the dialog (or does nothing),
+ * never the screen under it.
  */
 export function AppModal(props: ModalProps) {
-  const { visible, onRequestClose } = props;
-  useBackHandler(visible !== false, () => {
+  const { visible = true, onRequestClose } = props;
+  const inView = useScreenInView();
+  const shown = visible && inView;
+  useBackHandler(shown, () => {
     onRequestClose?.({} as Parameters<NonNullable<typeof onRequestClose>>[0]);
   });
-  return <Modal {...props} />;
+  return <Modal {...props} visible={shown} />;
 }
