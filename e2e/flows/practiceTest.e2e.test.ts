@@ -1,5 +1,4 @@
-import type { Page } from 'playwright-core';
-import { lessonTest } from '../../server/src/db/demoQuestions';
+import { answer, TEST_COURSE as COURSE } from '../practiceRun';
 import { startSignedIn, type Product } from '../harness';
 
 let product: Product;
@@ -11,34 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await product?.close();
 });
-
-// Demo content: every lesson of this course has a three-question maths test (subject 1903).
-const COURSE = '一年级数学上册同步精讲';
-const MATHS = 1903;
-const RIGHT_ANSWER = new Map(
-  [0, 1, 2, 3, 4, 5].flatMap((n) => lessonTest(MATHS, n)).map((q) => [q.titles, q.current]),
-);
-
-/** The question on display, by its text, and the label of its right option. */
-async function questionOnDisplay(page: Page): Promise<{ title: string; right: string }> {
-  for (const [title, right] of RIGHT_ANSWER) {
-    if (await page.getByText(title, { exact: true }).isVisible()) return { title, right };
-  }
-  throw new Error('no known question on display');
-}
-
-const option = (page: Page, label: string) =>
-  page.getByRole('button', { name: new RegExp(`^${label} `) });
-
-/** Answers the question on display; the previous one's text stays until its successor arrives. */
-async function answer(page: Page, rightly: boolean, previous?: string): Promise<string> {
-  if (previous) await page.getByText(previous, { exact: true }).waitFor({ state: 'detached' });
-  const { title, right } = await questionOnDisplay(page);
-  const label = rightly ? right : ['A', 'B', 'C'].find((l) => l !== right)!;
-  await option(page, label).click();
-  await page.getByText(rightly ? '答对啦，即将进入下一题' : '好像不对哦').waitFor();
-  return title;
-}
 
 describe('a practice test from the course player', () => {
   let wrongTitle = '';
