@@ -5,7 +5,7 @@ import { installBrowserBack } from '../platform/back/device';
 import { NoticeHost } from '../platform/notices/NoticeHost';
 import { requestStartupPermissions } from '../platform/permissions/types';
 import { appServices, noticeStore } from './deviceServices';
-import { createLinking } from './linking';
+import { createLinking, rememberPlace } from './linking';
 import { rootNavigation, signedIn } from './navigation';
 import { RootStack } from './RootStack';
 import { ServicesProvider } from './ServicesContext';
@@ -30,7 +30,7 @@ export function App() {
   return (
     <ServicesProvider services={appServices}>
       <SafeAreaProvider>
-        <NavigationContainer ref={rootNavigation} linking={linking}>
+        <NavigationContainer ref={rootNavigation} linking={linking} onStateChange={rememberPlace}>
           <RootStack />
         </NavigationContainer>
         <NoticeHost store={noticeStore} />

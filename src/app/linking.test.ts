@@ -3,6 +3,8 @@ import {
   APP_SCHEME,
   createLinking,
   pathOf,
+  recallPlace,
+  rememberPlace,
   takeEntryTarget,
   targetFromPath,
   type EntryTarget,
@@ -135,5 +137,74 @@ describe('addresses opened before and after sign-in', () => {
       routes: [{ name: 'bottomTabNavigator' }],
     });
     expect(takeEntryTarget()).toBeUndefined();
+  });
+});
+
+describe('the stack kept for a reload', () => {
+  const kept = new Map<string, string>();
+  beforeAll(() => {
+    Object.defineProperty(globalThis, 'sessionStorage', {
+      configurable: true,
+      value: {
+        getItem: (key: string) => kept.get(key) ?? null,
+        setItem: (key: string, value: string) => kept.set(key, value),
+        removeItem: (key: string) => kept.delete(key),
+      },
+    });
+  });
+  afterAll(() => {
+    Reflect.deleteProperty(globalThis, 'sessionStorage');
+  });
+
+  const days = [{ xq: '周四', rq: '12-20' }];
+  const state = (routes: object[], tabIndex = 2) =>
+    ({
+      index: routes.length,
+      routes: [
+        {
+          name: 'bottomTabNavigator',
+          state: { index: tabIndex, routes: TABS.map(({ name }) => ({ name })) },
+        },
+        ...routes,
+      ],
+    }) as unknown as Parameters<typeof rememberPlace>[0];
+  const editors = [
+    { name: 'Studyplan', params: undefined },
+    { name: 'Xuexijihuaset', params: { time: '07:00', rq: '周四', rqlist: days } },
+    { name: 'Studyplantime', params: { rqsetlist: days } },
+  ];
+
+  it('brings back every screen of the stack, and the tab under them, for the same address', () => {
+    rememberPlace(state(editors));
+    const address = pathOf({ route: 'Studyplantime', params: { rqsetlist: days } });
+    expect(recallPlace(address)).toEqual({
+      tab: 'User',
+      stack: [
+        { route: 'Studyplan', params: {} },
+        { route: 'Xuexijihuaset', params: { time: '07:00', rq: '周四', rqlist: days } },
+        { route: 'Studyplantime', params: { rqsetlist: days } },
+      ],
+    });
+    expect(recallPlace('/Studyplantime')).toBeUndefined();
+  });
+
+  it('checks what it kept as it checks an address', () => {
+    rememberPlace(state([{ name: 'Movieplayer', params: { subjectid: '1001' } }]));
+    const entry = JSON.parse(kept.get('parvello.place')!);
+    entry.stack[0].params.subjectid = '<script>';
+    kept.set('parvello.place', JSON.stringify(entry));
+    expect(recallPlace(entry.path)).toEqual({
+      tab: 'User',
+      stack: [{ route: 'Movieplayer', params: {} }],
+    });
+    entry.stack[0].route = 'Details';
+    kept.set('parvello.place', JSON.stringify(entry));
+    expect(recallPlace(entry.path)).toBeUndefined();
+  });
+
+  it('keeps nothing once signed out', () => {
+    rememberPlace(state(editors));
+    rememberPlace({ index: 0, routes: [{ name: 'Login', key: 'l' }] } as never);
+    expect(kept.size).toBe(0);
   });
 });

@@ -2,6 +2,7 @@ import {
   getPathFromState,
   getStateFromPath,
   type LinkingOptions,
+  type NavigationState,
   type PathConfigMap,
 } from '@react-navigation/native';
 import { readParams, type ParamCodec } from './routeParams';
@@ -19,8 +20,14 @@ export const APP_SCHEME = 'parvello';
 
 type LinkedRoute = Exclude<StackRoute, 'bottomTabNavigator' | 'Login'>;
 
-/** Where an address leads once someone is signed in: a tab, or a screen over the tab set. */
-export type EntryTarget = { tab: TabRoute } | { route: LinkedRoute; params: object };
+/** A screen over the tab set, with its params. */
+export type LinkedScreen = { route: LinkedRoute; params: object };
+
+/**
+ * Where an address leads once someone is signed in: a screen over the tab set, or a tab (with
+ * the screens that stood over it, when a reload brings back a whole stack).
+ */
+export type EntryTarget = LinkedScreen | { tab: TabRoute; stack?: LinkedScreen[] };
 
 type Codecs = Record<string, ParamCodec<unknown>>;
 const codecsOf = (route: Exclude<StackRoute, 'bottomTabNavigator'>): Codecs =>
@@ -70,9 +77,14 @@ export function targetFromPath(path: string): EntryTarget | undefined {
     const tab = tabs?.[tabs.length - 1]?.name as TabRoute | undefined;
     return { tab: tab ?? TABS[0].name };
   }
-  const name = route.name as LinkedRoute;
-  if (!(name in ROUTE_PARAMS)) return undefined;
-  return { route: name, params: readParams(codecsOf(name), route.params) };
+  return linkedScreen(route.name, route.params);
+}
+
+function linkedScreen(name: string, params: object | undefined): LinkedScreen | undefined {
+  if (name === 'Login' || name === 'bottomTabNavigator' || !(name in ROUTE_PARAMS))
+    return undefined;
+  const route = name as LinkedRoute;
+  return { route, params: readParams(codecsOf(route), params) };
 }
 
 /** The address of a place, as `targetFromPath` reads it back. */
@@ -83,11 +95,68 @@ export function pathOf(target: EntryTarget): string {
 
 /** The root stack that shows a place: the tab set, and the screen on top of it. */
 export function entryRoutes(target: EntryTarget | undefined) {
+  const screen = ({ route, params }: LinkedScreen) => ({ name: route, params });
   if (!target) return [{ name: 'bottomTabNavigator' as const }];
-  if ('tab' in target) {
-    return [{ name: 'bottomTabNavigator' as const, state: { routes: [{ name: target.tab }] } }];
+  if ('route' in target) return [{ name: 'bottomTabNavigator' as const }, screen(target)];
+  return [
+    { name: 'bottomTabNavigator' as const, state: { routes: [{ name: target.tab }] } },
+    ...(target.stack ?? []).map(screen),
+  ];
+}
+
+const PLACE_KEY = 'parvello.place';
+
+function sessionStore(): Storage | undefined {
+  try {
+    return typeof sessionStorage === 'undefined' ? undefined : sessionStorage;
+  } catch {
+    return undefined;
   }
-  return [{ name: 'bottomTabNavigator' as const }, { name: target.route, params: target.params }];
+}
+
+/**
+ * Keeps the whole stack in the browser tab's session, so that a reload brings back the
+ * screens under the one the address names as well. Nothing is kept while signed out.
+ */
+export function rememberPlace(state: NavigationState | undefined): void {
+  const store = sessionStore();
+  if (!store || !state) return;
+  try {
+    const [tabs, ...stack] = state.routes.slice(0, state.index + 1);
+    if (tabs?.name !== 'bottomTabNavigator') {
+      store.removeItem(PLACE_KEY);
+      return;
+    }
+    const tabState = tabs.state as NavigationState | undefined;
+    const place = {
+      path: getPathFromState(state, linkingConfig),
+      tab: tabState?.routes[tabState.index]?.name ?? TABS[0].name,
+      stack: stack.map((r) => ({ route: r.name, params: r.params ?? {} })),
+    };
+    store.setItem(PLACE_KEY, JSON.stringify(place));
+  } catch {
+    // A full or refused store only costs the screens under the top one.
+  }
+}
+
+/** The stack kept for this address, validated as an address is; undefined when none fits. */
+export function recallPlace(path: string): EntryTarget | undefined {
+  let place: unknown;
+  try {
+    place = JSON.parse(sessionStore()?.getItem(PLACE_KEY) ?? 'null');
+  } catch {
+    return undefined;
+  }
+  if (!place || typeof place !== 'object') return undefined;
+  const { path: kept, tab, stack } = place as Record<string, unknown>;
+  if (kept !== path || !TABS.some((t) => t.name === tab) || !Array.isArray(stack)) return undefined;
+  const screens = stack.map((entry: { route?: unknown; params?: unknown }) =>
+    typeof entry?.route === 'string' && typeof entry.params === 'object' && entry.params
+      ? linkedScreen(entry.route, entry.params)
+      : undefined,
+  );
+  if (screens.some((screen) => !screen)) return undefined;
+  return { tab: tab as TabRoute, stack: screens as LinkedScreen[] };
 }
 
 let pending: EntryTarget | undefined;
@@ -108,7 +177,9 @@ export function createLinking(signedIn: () => boolean): LinkingOptions<RootStack
     prefixes: [`${APP_SCHEME}://`],
     config: linkingConfig,
     getStateFromPath: (path) => {
-      const target = targetFromPath(path);
+      const target = signedIn()
+        ? targetFromPath(path)
+        : (recallPlace(path) ?? targetFromPath(path));
       if (!signedIn()) {
         pending = target;
         return { routes: [{ name: 'Login' }] };

@@ -1,0 +1,151 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { TEST_SMS_CODE, startProduct, type Product } from '../harness';
+
+let product: Product;
+
+beforeAll(async () => {
+  product = await startProduct('addresses');
+});
+
+afterAll(async () => {
+  await product?.close();
+});
+
+const open = (page: Page, path: string) => page.goto(`${product.service.mainOrigin}${path}`);
+const back = (page: Page) => page.goBack({ waitUntil: 'commit' });
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const outbox = () => join(product.dataDir, 'outbox');
+const mails = () => (existsSync(outbox()) ? readdirSync(outbox()) : []);
+
+describe('routes reached by their address', () => {
+  test('an address opened while signed out asks for sign-in, then continues to it', async () => {
+    const { page } = product;
+    await open(page, '/Guestbook');
+    await page.getByLabel('请输入手机号').fill('13812345678');
+    await page.getByRole('checkbox', { name: '同意用户协议及隐私政策' }).check();
+    await button(page, '获取验证码').click();
+    for (const [i, digit] of [...TEST_SMS_CODE].entries()) {
+      await page.getByLabel(`验证码第${i + 1}位`).fill(digit);
+    }
+    await page.getByLabel('关键字搜索试题').waitFor();
+    expect(pathOf(page)).toBe('/Guestbook');
+    await product.shot('guestbook-after-sign-in');
+  });
+
+  test('the paper builder: filters, a question with a score in the basket, a paper, a mail', async () => {
+    const { page } = product;
+    const choose = async (filter: string, option: string) => {
+      await button(page, filter).click();
+      await button(page, option).click();
+    };
+    await choose('年级', '三年级上');
+    await choose('科目', '数学');
+    await choose('题型', '填空题');
+    await page.getByText('客官 到底了哦~').waitFor();
+    expect(await page.getByRole('button', { name: /^试题\d+$/ }).count()).toBe(1);
+    await product.shot('filtered');
+
+    await button(page, '加入错题卷').click();
+    // The basket dialog shows what it reads back from the browser's SQLite.
+    await button(page, '试题篮(已选:1)').click();
+    await button(page, '试题篮').waitFor();
+    await button(page, '分数').click();
+    await page.getByLabel('请输入分数').fill('8');
+    await product.shot('score');
+    await button(page, '确定').click();
+    await page.getByText('分数:8').waitFor();
+    await product.shot('basket');
+
+    await page.getByRole('button', { name: '生成试卷' }).last().click();
+    await page.getByText('提交成功').waitFor();
+    await page.getByPlaceholder('请输入邮箱').waitFor();
+    expect(pathOf(page)).toBe('/Cuotisend');
+    const paper = new URL(page.url()).searchParams.get('paperid');
+    expect(paper).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/ctgl\/appapi\/downPaper\d+$/);
+    await page.getByPlaceholder('请输入邮箱').fill('parent@example.com');
+    await button(page, '发 送').click();
+    await page.getByText('发送成功，请查收邮件').waitFor();
+    await product.shot('mailed');
+    expect(mails()).toHaveLength(1);
+    expect(readFileSync(join(outbox(), mails()[0]), 'utf8')).toMatch(/^To: parent@example\.com$/m);
+  });
+
+  test('back closes the mail page, then an open dialog, then the paper builder', async () => {
+    const { page } = product;
+    await back(page);
+    await page.getByLabel('关键字搜索试题').waitFor();
+    expect(pathOf(page)).toBe('/Guestbook');
+    await button(page, '试题1').click({ delay: 800 });
+    await page.getByLabel('题目详情').waitFor();
+    await back(page);
+    await page.getByLabel('题目详情').waitFor({ state: 'detached' });
+    await page.getByLabel('关键字搜索试题').waitFor();
+    await back(page);
+    await page.getByLabel('关键字搜索试题').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: '首页' }).waitFor();
+    expect(pathOf(page)).toBe('/');
+  });
+
+  test('the study plan and both of its editors', async () => {
+    const { page } = product;
+    await open(page, '/Studyplan');
+    await page.getByRole('heading', { name: '学习计划' }).waitFor();
+    await button(page, '周四 07:00').click({ delay: 800 });
+    await page.getByRole('heading', { name: '添加课程' }).waitFor();
+    expect(pathOf(page)).toBe('/Xuexijihuaset');
+    await button(page, '修改时间日期').click();
+    await page.getByRole('heading', { name: '设置时间' }).waitFor();
+    await button(page, '日期').click();
+    await page.getByRole('checkbox', { name: '周一' }).click();
+    await product.shot('plan-weekdays');
+    await button(page, '确定').click();
+    // A reload keeps the editor with the plan week it was given, and the screens under it.
+    const address = page.url();
+    await product.reload();
+    await page.getByRole('heading', { name: '设置时间' }).waitFor();
+    expect(page.url()).toBe(address);
+    await button(page, '保存').click();
+    await page.getByRole('heading', { name: '添加课程' }).waitFor();
+    await button(page, '下一步').click();
+    await page.getByRole('heading', { name: '学习计划' }).waitFor();
+    await page.getByText('磨耳朵 第1天').waitFor();
+    expect(await page.getByText(/^磨耳朵 第\d天$/).count()).toBe(7);
+    await product.shot('plan');
+  });
+
+  test.each([
+    ['/User', '我的'],
+    ['/Category', '发现'],
+    ['/no/such/place', '首页'],
+  ])('%s opens the tab %s', async (path, tab) => {
+    const { page } = product;
+    await open(page, path);
+    await page.getByRole('tab', { name: tab, selected: true }).waitFor();
+  });
+
+  test('Tab from the 我的 tab never reaches a control of 首页 or 发现', async () => {
+    const { page } = product;
+    await open(page, '/User');
+    await page.getByRole('tab', { name: '我的', selected: true }).waitFor();
+    const reached = new Set<string>();
+    for (let i = 0; i < 60; i += 1) {
+      await page.keyboard.press('Tab');
+      const where = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el || el === document.body) return 'body';
+        const box = el.getBoundingClientRect();
+        const seen = box.width > 0 && box.height > 0 && el.checkVisibility();
+        return `${seen ? 'shown' : 'hidden'}:${el.getAttribute('aria-label') ?? el.textContent}`;
+      });
+      reached.add(where);
+    }
+    expect([...reached].filter((w) => w.startsWith('hidden:'))).toEqual([]);
+    expect(reached).not.toContain('shown:同步课堂');
+    expect(reached).toContain('shown:我的收藏');
+    await page.keyboard.press('Enter');
+    expect(await page.getByText('设置年级').count()).toBe(0);
+  });
+});
