@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { focusWalk } from '../focusWalk';
 import { TEST_SMS_CODE, startProduct, type Product } from '../harness';
 
 let product: Product;
@@ -128,24 +129,17 @@ describe('routes reached by their address', () => {
 
   test('Tab from the 我的 tab never reaches a control of 首页 or 发现', async () => {
     const { page } = product;
-    await open(page, '/User');
-    await page.getByRole('tab', { name: '我的', selected: true }).waitFor();
-    const reached = new Set<string>();
-    for (let i = 0; i < 60; i += 1) {
-      await page.keyboard.press('Tab');
-      const where = await page.evaluate(() => {
-        const el = document.activeElement as HTMLElement | null;
-        if (!el || el === document.body) return 'body';
-        const box = el.getBoundingClientRect();
-        const seen = box.width > 0 && box.height > 0 && el.checkVisibility();
-        return `${seen ? 'shown' : 'hidden'}:${el.getAttribute('aria-label') ?? el.textContent}`;
-      });
-      reached.add(where);
+    for (const tab of ['首页', '发现']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await page.getByRole('tab', { name: tab, selected: true }).waitFor();
+      await focusWalk(page, 60, tab);
     }
-    expect([...reached].filter((w) => w.startsWith('hidden:'))).toEqual([]);
-    expect(reached).not.toContain('shown:同步课堂');
-    expect(reached).toContain('shown:我的收藏');
-    await page.keyboard.press('Enter');
-    expect(await page.getByText('设置年级').count()).toBe(0);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('tab', { name: '我的', selected: true }).waitFor();
+    const reached = await focusWalk(page, 60);
+    expect(reached.map((r) => r.label)).toContain('我的收藏');
+    // The tab bar is on every tab; nothing else of the other two is reached.
+    const elsewhere = reached.filter((r) => r.tag && !['首页', '发现', '我的'].includes(r.label));
+    expect(elsewhere).toEqual([]);
   });
 });

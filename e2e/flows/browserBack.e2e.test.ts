@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { focusWalk } from '../focusWalk';
 import { signIn, startProduct, type Product } from '../harness';
 import { answer, TEST_COURSE } from '../practiceRun';
 
@@ -45,10 +46,15 @@ describe("the browser's back is the phone's back", () => {
     await button(page, TEST_COURSE).waitFor();
     const catalogue = pathOf(page);
     expect(catalogue).toMatch(/^\/CategorySub\?cateid=\w+$/);
+    await focusWalk(page, 30, 'catalogue');
     await button(page, TEST_COURSE).click();
     await button(page, '开始测试').waitFor();
     const player = pathOf(page);
     expect(player).toMatch(/^\/Movieplayer\?subjectid=\w+/);
+    // The catalogue under the player takes no keyboard focus.
+    const reached = await focusWalk(page, 40);
+    expect(reached.map((r) => r.label)).toContain('开始测试');
+    expect(reached.filter((r) => r.tag)).toEqual([]);
     await button(page, '开始测试').click();
     await page.getByText('强化练习(1/3)').waitFor();
     expect(pathOf(page)).toMatch(/^\/Ceshitipage\?pid=\w+/);
@@ -124,15 +130,21 @@ describe("the browser's back is the phone's back", () => {
     await button(page, TEST_COURSE).click();
     await button(page, '开始测试').waitFor();
     const player = pathOf(page);
+    // The course is asked for again.
+    const asked = page.waitForRequest((request) => request.url().endsWith('a=play'));
     await product.reload();
+    await asked;
+    await page.getByRole('heading', { name: TEST_COURSE }).waitFor();
     await button(page, '开始测试').waitFor();
-    await page.getByText(TEST_COURSE, { exact: true }).first().waitFor();
     expect(pathOf(page)).toBe(player);
     expect(await page.getByLabel('请输入手机号').count()).toBe(0);
     await product.shot('player-after-reload');
-    // Back from the reloaded player still stays in the app, on the tabs.
+    // The screens under it came back too: back closes the player onto the catalogue.
     await back(page);
-    await page.getByRole('tab', { name: '首页' }).waitFor();
+    await button(page, TEST_COURSE).waitFor();
+    expect(pathOf(page)).toMatch(/^\/CategorySub\?/);
+    await back(page);
+    await button(page, '同步课堂').waitFor();
     expect(pathOf(page)).toBe('/');
     expect(product.consoleErrors).toEqual([]);
   });
