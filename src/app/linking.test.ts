@@ -71,6 +71,11 @@ describe('route params in the address', () => {
     (path, target) => expect(targetFromPath(path)).toEqual(target),
   );
 
+  it('cuts a fractional video position to whole seconds', () => {
+    const path = pathOf({ route: 'Movieplayfull', params: { start: 12.75 } });
+    expect(targetFromPath(path)).toEqual({ route: 'Movieplayfull', params: { start: 12 } });
+  });
+
   it('reads a count pushed as a number back as its text', () => {
     const path = pathOf({ route: 'Jiaojuanpage', params: { timunum: 5, dacuonum: 2 } });
     expect(targetFromPath(path)).toEqual({
@@ -110,6 +115,7 @@ describe('route params in the address', () => {
     ],
     ['a plan week of eight days', `/Studyplantime?rqsetlist=${encodeURIComponent(tooMany)}`, {}],
     ['an hour that is no hour', '/Studyplantime?time=25:00', {}],
+    ['a position that is no position', '/Movieplayfull?start=-5', {}],
     ['a count that is not a count', '/Jiaojuanpage?timunum=-1&dacuonum=1e3', {}],
   ])('drops %s', (_case, path, params) => {
     expect(targetFromPath(path)).toEqual({ route: expect.any(String), params });

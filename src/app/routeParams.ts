@@ -48,6 +48,15 @@ export const textParam = (maxLength: number) =>
 /** A count of questions. */
 export const countParam = textMatching((text) => /^\d{1,4}$/.test(text));
 
+/** A position in a video, in whole seconds (a fraction is cut off on the way out). */
+export const secondsParam: ParamCodec<number> = {
+  read: (raw) => {
+    const text = asText(raw);
+    return text !== undefined && /^\d{1,6}$/.test(text) ? Number(text) : undefined;
+  },
+  write: (value) => String(Math.floor(value)),
+};
+
 /** An hour of the day as the plan shows it, "05:00". */
 export const hourParam = textMatching((text) => /^([01]\d|2[0-3]):[0-5]\d$/.test(text));
 

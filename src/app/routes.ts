@@ -4,6 +4,7 @@ import {
   idParam,
   listParam,
   nullableIdParam,
+  secondsParam,
   shortTexts,
   textParam,
   webAddressParam,
@@ -90,7 +91,11 @@ export const ROUTE_PARAMS: {
   Shared: {},
   Searched: { keyword: textParam(50) },
   Filesend: { subjectid: idParam, cateid: idParam },
-  Movieplayfull: { datalist_movie: webAddressParam, video_pic: webAddressParam },
+  Movieplayfull: {
+    datalist_movie: webAddressParam,
+    video_pic: webAddressParam,
+    start: secondsParam,
+  },
   Movieplayer: { subjectid: idParam, cateid: idParam },
   CateSub: { id: idParam },
 };
