@@ -22,10 +22,13 @@ function seqOf(state: unknown): number | undefined {
 }
 
 /**
- * Makes the browser's back the device's back key: each back the user takes is undone at
- * once and replaced by the back path (the newest handler, else `closeTop`), so a screen that
- * handles its back key handles both, and the address then follows the navigation. Only when
- * nothing in the app takes it does the back leave the app. Forward is left to the navigation.
+ * Makes the browser's back the device's back key. A plain back is the navigation's: its
+ * history listener closes the top screen with the same back action the device's key sends.
+ * When a handler is registered (an open dialog, the code page), on our own first entry (where
+ * the next back would leave the app) and on an entry of an earlier page load (after a
+ * reload the navigation does not know it), the back is undone at once and the device's back
+ * path runs instead: the newest handler, else `closeTop`. Only when nothing in the app takes
+ * it does the back leave the app. Forward is left to the navigation.
  *
  * Must run before the navigation container mounts, so that its own history listener comes
  * after ours.
@@ -37,14 +40,20 @@ export function installBrowserBack(closeTop: () => boolean): void {
   const go = history.go.bind(history);
   const currentSeq = () => seqOf(history.state) ?? 0;
 
-  // Every entry the app writes carries its place in the session, so a pop tells back from forward.
+  // Every entry the app writes carries its place in the session, so a pop tells back from
+  // forward; the navigation's ids of this page load tell its entries from earlier ones.
   let last = currentSeq();
+  const written = new Set<unknown>();
+  const idOf = (data: unknown) => (data as { id?: unknown } | null)?.id;
+  const note = (data: unknown) => idOf(data) !== undefined && written.add(idOf(data));
   history.pushState = (data: unknown, unused: string, url?: string | URL | null) => {
     last = currentSeq() + 1;
+    note(data);
     push({ ...(data as object), [SEQ]: last }, unused, url);
   };
   history.replaceState = (data: unknown, unused: string, url?: string | URL | null) => {
     last = currentSeq();
+    note(data);
     replace({ ...(data as object), [SEQ]: last }, unused, url);
   };
   // Moves the navigation makes itself (closing screens it has pushed) reach it untouched.
@@ -80,11 +89,12 @@ export function installBrowserBack(closeTop: () => boolean): void {
       then();
       return;
     }
-    if (seq >= last) {
+    const known = written.has(idOf(history.state));
+    if (seq >= last || (seq > 0 && known && handlers.length === 0)) {
       last = seq;
       return;
     }
-    // The user went back: return to the entry and take the device's back path from there.
+    // Return to the entry the user left and take the device's back path from there.
     event.stopImmediatePropagation();
     restored = () => {
       for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return;
