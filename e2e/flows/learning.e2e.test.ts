@@ -92,4 +92,49 @@ describe('learning beyond the page', () => {
       [],
     );
   });
+
+  test('a plan time set a minute ahead rings a notification at that time', async () => {
+    const { page, service } = product;
+    await page.context().grantPermissions(['notifications'], { origin: service.mainOrigin });
+    // Records each notification the app raises, then raises it as the browser would.
+    await page.addInitScript({
+      content: `(() => {
+        const shown = [];
+        const Original = window.Notification;
+        class Recorded extends Original {
+          constructor(title, options) {
+            super(title, options);
+            shown.push({ title, body: options && options.body });
+          }
+        }
+        window.Notification = Recorded;
+        window.shownNotifications = shown;
+      })();`,
+    });
+    // Thursday 24 December 2026, a minute before the plan's 08:00.
+    await page.clock.install({ time: new Date(2026, 11, 24, 7, 59, 0) });
+    await page.goto(`${service.mainOrigin}/Studyplan`);
+    await page.getByRole('heading', { name: '学习计划' }).waitFor();
+    await page.getByRole('button', { name: '周四 08:00', exact: true }).click({ delay: 800 });
+    await page.getByRole('heading', { name: '添加课程' }).waitFor();
+    await page.getByRole('button', { name: '修改时间日期', exact: true }).click();
+    await page.getByRole('heading', { name: '设置时间' }).waitFor();
+    await page.getByRole('button', { name: '日期', exact: true }).click();
+    await page.getByRole('checkbox', { name: '周四' }).click();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await page.getByRole('button', { name: '下一步', exact: true }).click();
+    await page.getByText('磨耳朵 第2天').waitFor();
+    const shown = () =>
+      page.evaluate(
+        () => (window as unknown as { shownNotifications: unknown[] }).shownNotifications,
+      );
+    expect(await shown()).toEqual([]);
+    await page.clock.fastForward('01:00');
+    await page.waitForFunction(
+      () => (window as unknown as { shownNotifications: unknown[] }).shownNotifications.length > 0,
+    );
+    expect(await shown()).toEqual([{ title: '学习计划', body: '该学习了：磨耳朵 第2天' }]);
+    await product.shot('plan-reminder-rang');
+  });
 });
