@@ -1,4 +1,5 @@
 // `npm run serve`: the reference service with settings from the environment.
+import { trustProxySetting } from './http/origins';
 import { DEFAULT_DATA_DIR } from './paths';
 import { startService } from './service';
 
@@ -23,6 +24,7 @@ async function main() {
     publicOrigin: env.PARVELLO_PUBLIC_ORIGIN || undefined,
     webDir: env.PARVELLO_WEB_DIR || undefined,
     logLevel: env.PARVELLO_LOG_LEVEL || 'info',
+    trustProxy: trustProxySetting(env.PARVELLO_TRUST_PROXY),
   });
   console.log(`Parvello is running: open ${service.mainOrigin}/`);
   console.log(

@@ -7,7 +7,8 @@ import { buildBankApp } from './bank/bankApp';
 import { openDatabase } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { buildMainApp } from './http/mainApp';
-import type { OriginSettings } from './http/origins';
+import type { OriginSettings, TrustProxy } from './http/origins';
+import { DEFAULT_REQUEST_LIMIT, type RequestLimit } from './http/protection';
 import { WebClient } from './http/webClient';
 import { maskMobile, OtpService, type SmsSender } from './identity/otp';
 import { type Mailer, outboxMailer, smtpMailer } from './mail/mailer';
@@ -31,6 +32,10 @@ export interface ServiceOptions {
   /** Replaces the development SMS stand-in (which writes messages to the service log). */
   smsSender?: SmsSender;
   mailer?: Mailer;
+  /** The proxy whose X-Forwarded-* headers are believed; off by default. */
+  trustProxy?: TrustProxy;
+  /** Requests per client address, over every endpoint of both listeners. */
+  requestLimit?: RequestLimit;
 }
 
 export interface RunningService {
@@ -64,7 +69,7 @@ export async function startService(opts: Partial<ServiceOptions> = {}): Promise<
   };
   const services: Services = {
     db,
-    otp: new OtpService(opts.smsSender ?? logSender, opts.smsCode),
+    otp: new OtpService(db, opts.smsSender ?? logSender, opts.smsCode),
     mailer:
       opts.mailer ??
       (opts.smtpUrl ? smtpMailer(opts.smtpUrl) : outboxMailer(path.join(dataDir, 'outbox'))),
@@ -73,7 +78,9 @@ export async function startService(opts: Partial<ServiceOptions> = {}): Promise<
     publicDir: PUBLIC_DIR,
   };
 
-  const bank = await buildBankApp(db, logger);
+  const trustProxy = opts.trustProxy ?? false;
+  const requestLimit = opts.requestLimit ?? DEFAULT_REQUEST_LIMIT;
+  const bank = await buildBankApp(db, logger, { trustProxy, requestLimit });
   try {
     await bank.listen({ port: opts.bankPort ?? 2018, host });
     const displayHost = host.includes(':') ? `[${host}]` : host;
@@ -89,6 +96,8 @@ export async function startService(opts: Partial<ServiceOptions> = {}): Promise<
       logger,
       origins,
       webClient: new WebClient(path.resolve(opts.webDir ?? path.join(REPO_ROOT, 'dist'))),
+      trustProxy,
+      requestLimit,
     });
     await main.listen({ port: opts.mainPort ?? 8080, host });
     // With port 0 the real port is known only now.

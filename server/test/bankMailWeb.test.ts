@@ -107,7 +107,8 @@ describe('question bank', () => {
     expect(save.json).toEqual({
       code: 1,
       msg: '组卷成功',
-      paperId: expect.stringMatching(/^\d{9}$/),
+      // 128 random bits: an address cannot be found by trying
+      paperId: expect.stringMatching(/^[0-9a-f]{32}$/),
     });
     const page = await fetch(bank(`downPaper${save.json.paperId}`));
     expect(page.headers.get('content-type')).toMatch(/text\/html/);

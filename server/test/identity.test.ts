@@ -1,8 +1,20 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type Db, openDatabase } from '../src/db/database';
 import { OTP_LIMITS, OtpService, type SmsSender } from '../src/identity/otp';
 import { SMS_CODE, startTestService, type TestService } from './serviceHarness';
 
 const LOGIN = '/trova/?m=api&a=verify';
 const LOGINR = '/trova/?m=api&a=verify&t=register&p=1';
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parvello-otp-'));
+const db: Db = openDatabase(dataDir);
+afterAll(() => {
+  db.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
 
 function clockedOtp(fixedCode?: string) {
   const sent: string[] = [];
@@ -12,7 +24,7 @@ function clockedOtp(fixedCode?: string) {
     },
   };
   const clock = { now: 1_000_000 };
-  const otp = new OtpService(sender, fixedCode, () => clock.now);
+  const otp = new OtpService(db, sender, fixedCode, () => clock.now);
   const lastCode = () => /\d{6}/.exec(sent[sent.length - 1])?.[0] ?? '';
   return { otp, sent, clock, lastCode };
 }
@@ -82,7 +94,9 @@ describe('sign-in codes', () => {
   });
 
   it('refuses numbers that are not mobile numbers and keeps no code when sending fails', async () => {
-    const failing = new OtpService({ send: () => Promise.reject(new Error('gateway down')) });
+    const failing = new OtpService(db, {
+      send: () => Promise.reject(new Error('gateway down')),
+    });
     expect(await failing.request('13800000005', 'a')).toEqual({
       ok: false,
       msg: '短信发送失败，请稍后再试',

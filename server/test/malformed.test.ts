@@ -172,7 +172,7 @@ const MAIN: Case[] = [
     'POST',
     `${NOTE}&a=error&t=photo`,
     'multipart/form-data; boundary=zz',
-    '--zz\r\nContent-Disposition: form-data; name="pic"; filename="a"\r\n\r\nxx',
+    '--zz\r\nContent-Disposition: form-data; name="uid"\r\n\r\nxx',
     400,
   ],
   ['cuoti_del: id as list', 'POST', `${NOTE}&a=error&t=del`, JSON_TEXT, bad({ id: [1] }), 400],

@@ -1,8 +1,10 @@
+import type { FastifyRequest } from 'fastify';
+
 import { getMeta } from '../db/database';
 import { sql } from '../db/sql';
 import { text } from '../http/fields';
 import { isMobile } from '../identity/otp';
-import { createSession, SESSION_COOKIE, SESSION_SECONDS } from '../identity/sessions';
+import { createSession, endSession, SESSION_COOKIE, SESSION_SECONDS } from '../identity/sessions';
 import type { ApiTable, Services } from './context';
 import { seedNewUser } from './newUserDemo';
 
@@ -32,6 +34,14 @@ function userRecord(row: UserRow) {
   };
 }
 
+// Secure when the request came over TLS (directly or through a trusted proxy).
+const cookieOptions = (request: FastifyRequest) => ({
+  httpOnly: true,
+  sameSite: 'lax' as const,
+  path: '/',
+  secure: request.protocol === 'https',
+});
+
 export function accountActions({ db, otp }: Services): ApiTable {
   const readUser = (id: number) =>
     sql(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
@@ -48,7 +58,7 @@ export function accountActions({ db, otp }: Services): ApiTable {
 
     'verify/register': {
       method: 'POST',
-      handle({ body, reply }) {
+      handle({ body, request, reply }) {
         const mobile = text(body, 'mobile', 20).trim();
         const code = text(body, 'code', 20).trim();
         if (!isMobile(mobile)) return { code: 0, msg: '请输入正确的手机号' };
@@ -62,13 +72,22 @@ export function accountActions({ db, otp }: Services): ApiTable {
           id: number;
         };
         if (created > 0) seedNewUser(db, id);
-        reply.setCookie(SESSION_COOKIE, createSession(db, id), {
-          httpOnly: true,
-          sameSite: 'lax',
-          path: '/',
+        const token = createSession(db, id, request.cookies[SESSION_COOKIE]);
+        reply.setCookie(SESSION_COOKIE, token, {
+          ...cookieOptions(request),
           maxAge: SESSION_SECONDS,
         });
         return { code: 1, msg: '登录成功', uid: id };
+      },
+    },
+
+    // Ends the session the cookie names, whoever it belongs to, and clears the cookie.
+    logout: {
+      method: 'POST',
+      handle({ request, reply }) {
+        endSession(db, request.cookies[SESSION_COOKIE]);
+        reply.clearCookie(SESSION_COOKIE, cookieOptions(request));
+        return { code: 1, msg: '已退出登录' };
       },
     },
 

@@ -30,6 +30,8 @@ export interface ApiContext {
    * alone never decides who is asking. Null means "nobody": answer with nobody's data.
    */
   actor(uid?: unknown): number | null;
+  /** The session's user whatever the request's `uid`: for checks made before a body is read. */
+  sessionUser(): number | null;
 }
 
 export interface ApiAction {

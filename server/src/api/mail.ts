@@ -3,26 +3,17 @@ import path from 'node:path';
 import { renderPaper } from '../bank/papers';
 import { sql } from '../db/sql';
 import { optionalInt, text } from '../http/fields';
+import { HOUR_MS, type Limit, take } from '../identity/limits';
 import { isEmailAddress, type MailMessage } from '../mail/mailer';
 import type { ApiTable, Services } from './context';
 
 /** The paper sender's fixed course id: the mail carries a paper address, not a study file. */
 export const PAPER_PID = 999999;
-const MAILS_PER_HOUR = 10;
-const PAPER_PATH = /^\/ctgl\/appapi\/downPaper(\d{1,12})$/;
+// A mail is sent on behalf of a signed-in user; a few per hour is plenty and stops abuse.
+const PAPER_PATH = /^\/ctgl\/appapi\/downPaper(.*)$/;
+const MAILS_PER_USER: Limit = { scope: 'mail', max: 10, windowMs: HOUR_MS };
 
 export function mailActions({ db, mailer, log, publicDir }: Services): ApiTable {
-  const sentAt = new Map<number, number[]>();
-
-  // A mail is sent on behalf of a signed-in user; a few per hour is plenty and stops abuse.
-  function allow(userId: number): boolean {
-    const now = Date.now();
-    const recent = (sentAt.get(userId) ?? []).filter((time) => now - time < 3600_000);
-    if (recent.length >= MAILS_PER_HOUR) return false;
-    sentAt.set(userId, [...recent, now]);
-    return true;
-  }
-
   return {
     mail: {
       method: 'POST',
@@ -45,7 +36,7 @@ export function mailActions({ db, mailer, log, publicDir }: Services): ApiTable 
             pathname = '';
           }
           const paperId = PAPER_PATH.exec(pathname)?.[1];
-          const html = paperId === undefined ? undefined : renderPaper(db, Number(paperId));
+          const html = paperId === undefined ? undefined : renderPaper(db, paperId);
           if (html === undefined) return { code: 0, msg: '试卷不存在' };
           const link = `${origins.bankOrigin}/ctgl/appapi/downPaper${paperId}`;
           message = {
@@ -75,7 +66,8 @@ export function mailActions({ db, mailer, log, publicDir }: Services): ApiTable 
             ],
           };
         }
-        if (!allow(userId)) return { code: 0, msg: '发送过于频繁，请稍后再试' };
+        if (!take(db, MAILS_PER_USER, String(userId)))
+          return { code: 0, msg: '发送过于频繁，请稍后再试' };
         try {
           await mailer.send(message);
         } catch (error) {

@@ -1,19 +1,22 @@
 import type { FastifyRequest } from 'fastify';
+import fs from 'node:fs';
 
 import type { Db } from '../db/database';
 import { sql } from '../db/sql';
 import { BadRequest } from '../http/errors';
 import { type Fields, optionalInt, text } from '../http/fields';
 import { pageWindow } from '../http/paging';
+import { DAY_MS, type Limit, remaining, take } from '../identity/limits';
 import {
   attachPhotos,
   deletePhotos,
-  imageExtension,
   PHOTO_LIMITS,
   photoUrls,
+  type ReceivedPhoto,
+  receivePhoto,
   type RecordKind,
 } from '../uploads/photos';
-import type { ApiContext, ApiTable, Services } from './context';
+import { type ApiContext, type ApiTable, sameUser, type Services } from './context';
 
 export const CLASS_LABELS = [
   '一年级上',
@@ -60,39 +63,58 @@ export function displayTime(seconds: number): string {
     .slice(0, 16);
 }
 
+const DAILY_RECORDS_REACHED = '今日发表已达上限，请明天再试';
+const DAILY_PHOTOS_REACHED = '今日上传图片已达上限，请明天再试';
+
 const TABLES: Record<RecordKind, string> = { wrong: 'wrong_questions', source: 'source_questions' };
 
-interface PhotoForm {
-  fields: Fields;
-  pictures: { bytes: Buffer; extension: string }[];
-}
+// Generous for a family, but a stolen session cannot fill the disk.
+export const DAILY_LIMITS = {
+  records: { scope: 'notebook-record', max: 100, windowMs: DAY_MS },
+  photos: { scope: 'notebook-photo', max: 300, windowMs: DAY_MS },
+} satisfies Record<string, Limit>;
 
-async function readPhotoForm(request: FastifyRequest): Promise<PhotoForm> {
-  if (!request.isMultipart()) throw new BadRequest('请使用multipart表单上传', 415);
+type Refusal = { code: 0; msg: string };
+
+/**
+ * Reads a photo form whose fields come before its files. `check` runs on the fields before the
+ * first file part is read; a refusal from it ends reading there. Files stream to disk.
+ */
+async function readPhotoForm(
+  request: FastifyRequest,
+  uploadsDir: string,
+  check: (fields: Fields) => Refusal | undefined,
+  received: ReceivedPhoto[],
+): Promise<{ fields: Fields } | Refusal> {
+  const fields: Record<string, string> = {};
+  let checked = false;
   try {
-    return await readParts(request);
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        fields[part.fieldname] = String(part.value);
+        continue;
+      }
+      if (!checked) {
+        checked = true;
+        const refusal = check(fields);
+        if (refusal) return refusal;
+      }
+      if (part.fieldname !== 'pic') throw new BadRequest(`未知的上传项 ${part.fieldname}`);
+      received.push(await receivePhoto(part.file, uploadsDir));
+    }
   } catch (error) {
     // The form parser's own errors (cut-off body, no boundary) carry no status: bad input too.
     if (typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error;
     throw new BadRequest('上传内容格式不正确');
   }
+  return (!checked && check(fields)) || { fields };
 }
 
-async function readParts(request: FastifyRequest): Promise<PhotoForm> {
-  const fields: Record<string, string> = {};
-  const pictures: PhotoForm['pictures'] = [];
-  for await (const part of request.parts()) {
-    if (part.type === 'field') {
-      fields[part.fieldname] = String(part.value);
-      continue;
-    }
-    const bytes = await part.toBuffer();
-    if (part.fieldname !== 'pic') throw new BadRequest(`未知的上传项 ${part.fieldname}`);
-    const extension = imageExtension(bytes);
-    if (!extension) throw new BadRequest('只能上传图片（JPEG、PNG、GIF、WebP）', 415);
-    pictures.push({ bytes, extension });
-  }
-  return { fields, pictures };
+/** Whatever of a refused upload is still arriving is read and dropped, never kept. */
+function discardRest(request: FastifyRequest): void {
+  if (request.raw.readableEnded) return;
+  request.raw.unpipe();
+  request.raw.resume();
 }
 
 export function notebookActions({ db, uploadsDir }: Services): ApiTable {
@@ -141,20 +163,49 @@ export function notebookActions({ db, uploadsDir }: Services): ApiTable {
     return { code: 1, msg: '删除成功' };
   }
 
-  async function upload(kind: RecordKind, { request, actor }: ApiContext) {
-    const { fields, pictures } = await readPhotoForm(request);
-    const userId = actor(fields.uid);
-    if (userId === null) return { code: 0, msg: '请先登录' };
-    const recordId = optionalInt(fields, 'aid');
-    if (!owned(kind, recordId, userId)) return { code: 0, msg: '记录不存在，请重新发表' };
-    if (pictures.length === 0) return { code: 0, msg: '请选择图片' };
-    const outcome = attachPhotos(db, uploadsDir, kind, recordId as number, pictures);
-    return outcome.refused > 0
-      ? { code: 0, msg: `最多上传${PHOTO_LIMITS[kind]}张图片`, added: outcome.added }
-      : { code: 1, msg: '上传成功', added: outcome.added };
+  // The session, the record and the day's allowance are checked before any file is read.
+  async function upload(kind: RecordKind, { request, sessionUser }: ApiContext) {
+    if (!request.isMultipart()) throw new BadRequest('请使用multipart表单上传', 415);
+    const signedIn = sessionUser();
+    const photosLeft = () =>
+      signedIn === null ? 0 : remaining(db, DAILY_LIMITS.photos, String(signedIn));
+    if (signedIn === null) return { code: 0, msg: '请先登录' };
+    if (photosLeft() === 0) return { code: 0, msg: DAILY_PHOTOS_REACHED };
+    const received: ReceivedPhoto[] = [];
+    let recordId = 0;
+    try {
+      const form = await readPhotoForm(
+        request,
+        uploadsDir,
+        (fields) => {
+          if (sameUser(fields.uid, signedIn) === null) return { code: 0, msg: '请先登录' };
+          const aid = optionalInt(fields, 'aid');
+          if (!owned(kind, aid, signedIn)) return { code: 0, msg: '记录不存在，请重新发表' };
+          recordId = aid as number;
+          return undefined;
+        },
+        received,
+      );
+      if (!('fields' in form)) return form;
+      if (received.length === 0) return { code: 0, msg: '请选择图片' };
+      let dailyRefused = false;
+      const outcome = db.transaction(() =>
+        attachPhotos(db, uploadsDir, kind, recordId, received, () => {
+          dailyRefused = !take(db, DAILY_LIMITS.photos, String(signedIn));
+          return !dailyRefused;
+        }),
+      )();
+      if (outcome.refused === 0) return { code: 1, msg: '上传成功', added: outcome.added };
+      const msg = dailyRefused ? DAILY_PHOTOS_REACHED : `最多上传${PHOTO_LIMITS[kind]}张图片`;
+      return { code: 0, msg, added: outcome.added };
+    } finally {
+      for (const photo of received) fs.rmSync(photo.file, { force: true });
+      discardRest(request);
+    }
   }
 
   const now = () => Math.floor(Date.now() / 1000);
+  const mayAddRecord = (userId: number) => take(db, DAILY_LIMITS.records, String(userId));
 
   return {
     error: {
@@ -172,6 +223,7 @@ export function notebookActions({ db, uploadsDir }: Services): ApiTable {
         const userId = actor();
         if (userId === null) return { code: 0, msg: '请先登录' };
         if (txt === '') return { code: 0, msg: '请先填写内容' };
+        if (!mayAddRecord(userId)) return { code: 0, msg: DAILY_RECORDS_REACHED };
         const { lastInsertRowid } = sql(
           db,
           'INSERT INTO wrong_questions (user_id, txt, created_at) VALUES (?, ?, ?)',
@@ -228,6 +280,7 @@ export function notebookActions({ db, uploadsDir }: Services): ApiTable {
         if (kinds === 2 && (subject === '' || classes === '')) {
           return { code: 0, msg: '请老师录题时请选择年级和科目' };
         }
+        if (!mayAddRecord(userId)) return { code: 0, msg: DAILY_RECORDS_REACHED };
         const { lastInsertRowid } = sql(
           db,
           `INSERT INTO source_questions (user_id, subject, classes, titles, answer, kinds, status, created_at)

@@ -6,7 +6,9 @@ import { sql } from '../db/sql';
 import { bodyFields, installErrorHandler, registerBodyParsers } from '../http/bodies';
 import { BadRequest } from '../http/errors';
 import { type Fields, idList, optionalInt, text } from '../http/fields';
+import type { TrustProxy } from '../http/origins';
 import { pageWindow } from '../http/paging';
+import { registerProtection, type RequestLimit } from '../http/protection';
 import { containsPattern } from '../api/courseItems';
 import { createPaper, renderPaper } from './papers';
 
@@ -45,10 +47,18 @@ function code(fields: Fields, name: string, max: number): number {
 
 const SEARCH_TEXT_MAX = 100;
 
-/** The question-bank service. Public and cookie-free: browsers reach it cross-origin. */
-export async function buildBankApp(db: Db, logger: FastifyBaseLogger) {
-  const app = Fastify({ loggerInstance: logger });
+/**
+ * The question-bank service. Public and cookie-free: browsers reach it cross-origin, so it
+ * has no cross-site check, but the same headers and per-address limit as the main service.
+ */
+export async function buildBankApp(
+  db: Db,
+  logger: FastifyBaseLogger,
+  { trustProxy, requestLimit }: { trustProxy: TrustProxy; requestLimit: RequestLimit },
+) {
+  const app = Fastify({ loggerInstance: logger, trustProxy });
   installErrorHandler(app);
+  await registerProtection(app, { limit: requestLimit });
   await app.register(cors, { origin: '*', methods: ['GET', 'POST'] });
   await registerBodyParsers(app);
 
@@ -96,7 +106,7 @@ export async function buildBankApp(db: Db, logger: FastifyBaseLogger) {
     if (points.some((p) => p.length > MAX_SCORE_LENGTH)) {
       return { code: 0, msg: `分数不能超过${MAX_SCORE_LENGTH}个字`, paperId: '' };
     }
-    const paperId = createPaper(db, {
+    const address = createPaper(db, {
       name: text(fields, 'name', 100),
       subject: text(fields, 'subject', 20),
       grade: text(fields, 'grade', 20),
@@ -105,14 +115,13 @@ export async function buildBankApp(db: Db, logger: FastifyBaseLogger) {
       questionIds,
       points,
     });
-    return paperId === undefined
+    return address === undefined
       ? { code: 0, msg: '试题不存在', paperId: '' }
-      : { code: 1, msg: '组卷成功', paperId: String(paperId) };
+      : { code: 1, msg: '组卷成功', paperId: address };
   });
 
   app.get<{ Params: { paperId: string } }>('/ctgl/appapi/downPaper:paperId', (request, reply) => {
-    const id = /^\d{1,12}$/.test(request.params.paperId) ? Number(request.params.paperId) : NaN;
-    const html = Number.isNaN(id) ? undefined : renderPaper(db, id);
+    const html = renderPaper(db, request.params.paperId);
     if (html === undefined) throw new BadRequest('试卷不存在', 404);
     return reply.type('text/html; charset=utf-8').send(html);
   });

@@ -1,4 +1,4 @@
-import { randomInt } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
 import type { Db } from '../db/database';
 import { sql } from '../db/sql';
@@ -25,26 +25,35 @@ export interface NewPaper {
   points: string[];
 }
 
-/** Stores a paper; undefined when a question id is unknown. */
-export function createPaper(db: Db, paper: NewPaper): number | undefined {
+/** A paper's address part: 128 random bits, so addresses cannot be found by trying. */
+export const PAPER_ADDRESS = /^[0-9a-f]{32}$/;
+/** A paper nobody has opened for this long is removed. */
+export const PAPER_RETENTION_SECONDS = 30 * 24 * 3600;
+
+const seconds = (ms: number) => Math.floor(ms / 1000);
+
+/** Stores a paper and returns its address part; undefined when a question id is unknown. */
+export function createPaper(db: Db, paper: NewPaper, now = Date.now()): string | undefined {
   return db.transaction(() => {
     const known = sql(db, 'SELECT 1 FROM bank_questions WHERE id = ?');
     if (paper.questionIds.some((id) => !known.get(id))) return undefined;
-    let id: number;
-    do id = randomInt(100_000_000, 1_000_000_000);
-    while (sql(db, 'SELECT 1 FROM papers WHERE id = ?').get(id));
-    sql(
+    sql(db, 'DELETE FROM papers WHERE COALESCE(opened_at, created_at) <= ?').run(
+      seconds(now) - PAPER_RETENTION_SECONDS,
+    );
+    const address = randomBytes(16).toString('hex');
+    const { lastInsertRowid } = sql(
       db,
-      'INSERT INTO papers (id, name, subject, grade, point, user_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO papers (address, name, subject, grade, point, user_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ).run(
-      id,
+      address,
       paper.name,
       paper.subject,
       paper.grade,
       paper.point,
       paper.userName,
-      Math.floor(Date.now() / 1000),
+      seconds(now),
     );
+    const id = Number(lastInsertRowid);
     paper.questionIds.forEach((questionId, position) => {
       sql(
         db,
@@ -52,7 +61,7 @@ export function createPaper(db: Db, paper: NewPaper): number | undefined {
       ).run(id, position, questionId, paper.points[position]);
       sql(db, 'UPDATE bank_questions SET usetimes = usetimes + 1 WHERE id = ?').run(questionId);
     });
-    return id;
+    return address;
   })();
 }
 
@@ -63,11 +72,23 @@ interface ItemRow {
   points: string;
 }
 
-/** The paper as a printable page: questions grouped by type, answers at the end. */
-export function renderPaper(db: Db, paperId: number): string | undefined {
-  const paper = sql(db, 'SELECT user_name, created_at FROM papers WHERE id = ?').get(paperId) as
-    { user_name: string; created_at: number } | undefined;
-  if (!paper) return undefined;
+/**
+ * The paper at an address as a printable page (questions grouped by type, answers at the
+ * end); opening it keeps it for another retention period.
+ */
+export function renderPaper(db: Db, address: string, now = Date.now()): string | undefined {
+  if (!PAPER_ADDRESS.test(address)) return undefined;
+  const paper = sql(
+    db,
+    'SELECT id, user_name, created_at, opened_at FROM papers WHERE address = ?',
+  ).get(address) as
+    { id: number; user_name: string; created_at: number; opened_at: number | null } | undefined;
+  const at = seconds(now);
+  if (!paper || (paper.opened_at ?? paper.created_at) <= at - PAPER_RETENTION_SECONDS) {
+    return undefined;
+  }
+  sql(db, 'UPDATE papers SET opened_at = ? WHERE id = ?').run(at, paper.id);
+  const paperId = paper.id;
   const items = sql(
     db,
     `SELECT q.type, q.content, q.answer, i.points FROM paper_items i

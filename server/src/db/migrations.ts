@@ -228,4 +228,32 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (paper_id, position)
   );
   `,
+  `
+  -- sessions end after a spell without use as well as at their fixed end
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE sessions SET last_used_at = expires_at - 30 * 24 * 3600;
+
+  -- counted events behind the per-number, per-address and per-user limits
+  CREATE TABLE limit_events (
+    scope TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    at_ms INTEGER NOT NULL
+  );
+  CREATE INDEX limit_events_key ON limit_events(scope, subject, at_ms);
+
+  -- a pending sign-in code, as a digest under a key that lives in the running process only
+  CREATE TABLE sign_in_codes (
+    mobile TEXT PRIMARY KEY,
+    digest BLOB NOT NULL,
+    key_id TEXT NOT NULL,
+    expires_at_ms INTEGER NOT NULL,
+    wrong_tries INTEGER NOT NULL DEFAULT 0
+  );
+
+  -- papers are found by a long random address; ones nobody opens are dropped after a while
+  ALTER TABLE papers ADD COLUMN address TEXT;
+  ALTER TABLE papers ADD COLUMN opened_at INTEGER;
+  UPDATE papers SET address = lower(hex(randomblob(16)));
+  CREATE UNIQUE INDEX papers_address ON papers(address);
+  `,
 ];

@@ -21,9 +21,10 @@ import { PHOTO_LIMITS, PHOTO_MAX_BYTES, UPLOAD_URL_PREFIX } from '../uploads/pho
 import { bodyFields, installErrorHandler, registerBodyParsers } from './bodies';
 import { BadRequest } from './errors';
 import { type Fields, pageParam } from './fields';
-import { type OriginSettings, originsFor } from './origins';
+import { type OriginSettings, originsFor, type TrustProxy } from './origins';
 import { getMeta } from '../db/database';
 import { downloadPage, shareLandingPage, topicPage } from './pages';
+import { registerProtection, type RequestLimit } from './protection';
 import type { WebClient } from './webClient';
 
 export interface MainAppOptions {
@@ -31,13 +32,26 @@ export interface MainAppOptions {
   origins: OriginSettings;
   webClient: WebClient;
   logger: FastifyBaseLogger;
+  trustProxy: TrustProxy;
+  requestLimit: RequestLimit;
 }
 
 const API_PATHS = ['/trova', '/trova/', '/trova/index.php'];
 
-export async function buildMainApp({ services, origins, webClient, logger }: MainAppOptions) {
-  const app = Fastify({ loggerInstance: logger, trustProxy: false });
+export async function buildMainApp({
+  services,
+  origins,
+  webClient,
+  logger,
+  trustProxy,
+  requestLimit,
+}: MainAppOptions) {
+  const app = Fastify({ loggerInstance: logger, trustProxy });
   installErrorHandler(app);
+  await registerProtection(app, {
+    limit: requestLimit,
+    originsFor: (request) => originsFor(request, origins),
+  });
   await app.register(cookie);
   await registerBodyParsers(app);
   await app.register(multipart, {
@@ -81,6 +95,8 @@ export async function buildMainApp({ services, origins, webClient, logger }: Mai
     }
     if (!action.multipart && request.isMultipart()) throw new BadRequest('不支持的请求格式', 415);
     let signedIn: number | null | undefined;
+    const sessionUserId = () =>
+      (signedIn ??= sessionUser(services.db, request.cookies[SESSION_COOKIE]));
     const body = action.multipart ? {} : bodyFields(request);
     const ctx: ApiContext = {
       body,
@@ -89,10 +105,8 @@ export async function buildMainApp({ services, origins, webClient, logger }: Mai
       origins: originsFor(request, origins),
       request,
       reply,
-      actor(uid: unknown = body.uid) {
-        signedIn ??= sessionUser(services.db, request.cookies[SESSION_COOKIE]);
-        return sameUser(uid, signedIn);
-      },
+      actor: (uid: unknown = body.uid) => sameUser(uid, sessionUserId()),
+      sessionUser: sessionUserId,
     };
     return action.handle(ctx);
   }

@@ -31,12 +31,18 @@ function hostName(host: string): string {
   return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
 }
 
+/**
+ * The origins the client reached us at. Host and scheme come from the request, or from the
+ * proxy's X-Forwarded-Host and X-Forwarded-Proto when that proxy is trusted; a request that
+ * came over TLS gets https origins (the question bank then on TLS at its own port as well).
+ */
 export function originsFor(request: FastifyRequest, settings: OriginSettings): Origins {
-  const host = validHost(request.headers.host) ?? new URL(settings.listenOrigin).host;
-  const mainOrigin = `http://${host}`;
+  const host = validHost(request.host) ?? new URL(settings.listenOrigin).host;
+  const scheme = request.protocol === 'https' ? 'https' : 'http';
+  const mainOrigin = `${scheme}://${host}`;
   return {
     mainOrigin,
-    bankOrigin: `http://${hostName(host)}:${settings.bankPort}`,
+    bankOrigin: `${scheme}://${hostName(host)}:${settings.bankPort}`,
     imageOrigin: settings.publicOrigin ?? mainOrigin,
   };
 }
@@ -45,4 +51,27 @@ export function originsFor(request: FastifyRequest, settings: OriginSettings): O
 export function absolute(origin: string, storedPath: string): string {
   if (storedPath === '' || /^https?:\/\//.test(storedPath)) return storedPath;
   return origin + storedPath;
+}
+
+/**
+ * Which proxy may speak for the client (`PARVELLO_TRUST_PROXY`): off when unset, a hop count,
+ * or addresses and networks (`10.0.0.1`, `10.0.0.0/8`, comma-separated). Trusting everyone
+ * would let any client choose its own address, so "true" is not taken.
+ */
+export type TrustProxy = false | string | ((address: string, hop: number) => boolean);
+
+export function trustProxySetting(value: string | undefined): TrustProxy {
+  const text = (value ?? '').trim();
+  if (text === '' || /^(0|false|off|no)$/i.test(text)) return false;
+  if (/^\d+$/.test(text)) {
+    const hops = Number(text);
+    return (_address, hop) => hop < hops;
+  }
+  const entries = text.split(',').map((entry) => entry.trim());
+  if (entries.every((entry) => /^[0-9a-f.:]+(\/\d{1,3})?$/i.test(entry) && /[.:]/.test(entry))) {
+    return entries.join(',');
+  }
+  throw new Error(
+    `PARVELLO_TRUST_PROXY must be a hop count or proxy addresses (e.g. 10.0.0.1,10.0.0.0/8), got "${text}"`,
+  );
 }

@@ -5,28 +5,58 @@ import { sql } from '../db/sql';
 
 export const SESSION_COOKIE = 'parvello_session';
 export const SESSION_SECONDS = 30 * 24 * 3600;
+/** A session nobody has used for this long has ended, even before its fixed end. */
+export const SESSION_IDLE_SECONDS = 14 * 24 * 3600;
+// Marking every request as a use would write on every read; once an hour is close enough.
+const TOUCH_EVERY_SECONDS = 3600;
 
 // Only a hash of the token is stored, so a copy of the data file signs nobody in.
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function createSession(db: Db, userId: number, now = Date.now()): string {
+const seconds = (ms: number) => Math.floor(ms / 1000);
+const usable = (token: string | undefined): token is string =>
+  token !== undefined && token !== '' && token.length <= 100;
+
+/** A new session for the user; the one the browser still carried (if any) ends. */
+export function createSession(
+  db: Db,
+  userId: number,
+  previousToken?: string,
+  now = Date.now(),
+): string {
   const token = randomBytes(32).toString('base64url');
-  sql(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(Math.floor(now / 1000));
-  sql(db, 'INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-    tokenHash(token),
-    userId,
-    Math.floor(now / 1000) + SESSION_SECONDS,
-  );
+  const at = seconds(now);
+  db.transaction(() => {
+    sql(db, 'DELETE FROM sessions WHERE expires_at <= ? OR last_used_at <= ?').run(
+      at,
+      at - SESSION_IDLE_SECONDS,
+    );
+    if (usable(previousToken)) endSession(db, previousToken);
+    sql(
+      db,
+      'INSERT INTO sessions (token_hash, user_id, expires_at, last_used_at) VALUES (?, ?, ?, ?)',
+    ).run(tokenHash(token), userId, at + SESSION_SECONDS, at);
+  })();
   return token;
 }
 
 export function sessionUser(db: Db, token: string | undefined, now = Date.now()): number | null {
-  if (!token || token.length > 100) return null;
-  const row = sql(db, 'SELECT user_id, expires_at FROM sessions WHERE token_hash = ?').get(
-    tokenHash(token),
-  ) as { user_id: number; expires_at: number } | undefined;
-  if (!row || row.expires_at <= Math.floor(now / 1000)) return null;
+  if (!usable(token)) return null;
+  const hash = tokenHash(token);
+  const row = sql(
+    db,
+    'SELECT user_id, expires_at, last_used_at FROM sessions WHERE token_hash = ?',
+  ).get(hash) as { user_id: number; expires_at: number; last_used_at: number } | undefined;
+  const at = seconds(now);
+  if (!row || row.expires_at <= at || row.last_used_at <= at - SESSION_IDLE_SECONDS) return null;
+  if (at - row.last_used_at >= TOUCH_EVERY_SECONDS) {
+    sql(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(at, hash);
+  }
   return row.user_id;
+}
+
+export function endSession(db: Db, token: string | undefined): void {
+  if (usable(token)) sql(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
 }

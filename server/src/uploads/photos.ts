@@ -1,9 +1,12 @@
 import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { Transform, type Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
 import type { Db } from '../db/database';
 import { sql } from '../db/sql';
+import { BadRequest } from '../http/errors';
 
 export type RecordKind = 'wrong' | 'source';
 
@@ -29,6 +32,63 @@ export function imageExtension(bytes: Buffer): 'jpg' | 'png' | 'gif' | 'webp' | 
   return undefined;
 }
 
+/** A received picture, written to a temporary file beside the uploads folder. */
+export interface ReceivedPhoto {
+  file: string;
+  sha256: string;
+  extension: string;
+}
+
+// Enough of a file's start to tell every accepted type.
+const SNIFF_BYTES = 12;
+
+/** Temporary files live beside the served uploads folder (same disk, never served). */
+export function incomingDir(uploadsDir: string): string {
+  return path.join(path.dirname(uploadsDir), 'incoming');
+}
+
+/**
+ * Streams one uploaded file to disk: never more than a chunk in memory, the type checked from
+ * the first bytes (reading stops at once when it is not a picture), the size capped by the
+ * form parser. The caller removes the file when it does not keep it.
+ */
+export async function receivePhoto(
+  stream: Readable & { truncated?: boolean },
+  uploadsDir: string,
+): Promise<ReceivedPhoto> {
+  const dir = incomingDir(uploadsDir);
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, randomBytes(16).toString('hex'));
+  const hash = createHash('sha256');
+  let head = Buffer.alloc(0);
+  let extension: string | undefined;
+  const check = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      if (extension === undefined && head.length < SNIFF_BYTES) {
+        head = Buffer.concat([head, chunk.subarray(0, SNIFF_BYTES - head.length)]);
+        if (head.length >= SNIFF_BYTES) {
+          extension = imageExtension(head);
+          if (!extension) return done(notAPicture());
+        }
+      }
+      hash.update(chunk);
+      done(null, chunk);
+    },
+  });
+  try {
+    await pipeline(stream, check, fs.createWriteStream(file, { flags: 'wx' }));
+    if (stream.truncated) throw new BadRequest('图片过大，单张不能超过5MB', 413);
+    extension ??= imageExtension(head);
+    if (!extension) throw notAPicture();
+    return { file, sha256: hash.digest('hex'), extension };
+  } catch (error) {
+    fs.rmSync(file, { force: true });
+    throw error;
+  }
+}
+
+const notAPicture = () => new BadRequest('只能上传图片（JPEG、PNG、GIF、WebP）', 415);
+
 export interface AttachOutcome {
   added: number;
   /** Pictures left out because the record already holds its maximum. */
@@ -36,15 +96,17 @@ export interface AttachOutcome {
 }
 
 /**
- * Attaches pictures to a record under generated names. A picture the record already has is
- * skipped, so a client that resends the growing set with every request stores each once.
+ * Moves received pictures to a record under generated names. A picture the record already has
+ * is skipped, so a client that resends the growing set with every request stores each once.
+ * `mayAdd` is asked before each new picture (a daily allowance); a no refuses the picture.
  */
 export function attachPhotos(
   db: Db,
   uploadsDir: string,
   kind: RecordKind,
   recordId: number,
-  pictures: { bytes: Buffer; extension: string }[],
+  pictures: ReceivedPhoto[],
+  mayAdd: () => boolean = () => true,
 ): AttachOutcome {
   fs.mkdirSync(uploadsDir, { recursive: true });
   const has = sql(
@@ -61,18 +123,17 @@ export function attachPhotos(
   let added = 0;
   let refused = 0;
   for (const picture of pictures) {
-    const digest = createHash('sha256').update(picture.bytes).digest('hex');
-    if (has.get(kind, recordId, digest)) continue;
-    if (count() >= PHOTO_LIMITS[kind]) {
+    if (has.get(kind, recordId, picture.sha256)) continue;
+    if (count() >= PHOTO_LIMITS[kind] || !mayAdd()) {
       refused += 1;
       continue;
     }
     const fileName = `${randomBytes(16).toString('hex')}.${picture.extension}`;
-    fs.writeFileSync(path.join(uploadsDir, fileName), picture.bytes, { flag: 'wx' });
+    fs.renameSync(picture.file, path.join(uploadsDir, fileName));
     sql(
       db,
       'INSERT INTO photos (record_kind, record_id, file_name, sha256) VALUES (?, ?, ?, ?)',
-    ).run(kind, recordId, fileName, digest);
+    ).run(kind, recordId, fileName, picture.sha256);
     added += 1;
   }
   return { added, refused };
