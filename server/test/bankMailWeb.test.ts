@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { createPaper, renderPaper } from '../src/bank/papers';
 import { openDatabase, setMeta } from '../src/db/database';
 import { smtpMailer } from '../src/mail/mailer';
 import { freshMobile, startTestService, type TestService } from './serviceHarness';
@@ -118,6 +119,34 @@ describe('question bank', () => {
     expect(html).toContain(`（${'5'.repeat(30)}分）`);
     expect((await fetch(bank('downPaper123'))).status).toBe(404);
     expect((await fetch(bank('downPaperabc'))).status).toBe(404);
+  });
+
+  it('keeps a paper 30 days past its last opening, dropping one nobody opens', async () => {
+    const db = openDatabase(t.dataDir);
+    try {
+      const [questionId] = (
+        db.prepare('SELECT id FROM bank_questions LIMIT 1').all() as {
+          id: number;
+        }[]
+      ).map((row) => row.id);
+      const paper = { name: '', subject: '', grade: '', point: '', userName: '', points: ['2'] };
+      const day = 24 * 3600_000;
+      const start = Date.UTC(2026, 0, 1);
+      const opened = createPaper(db, { ...paper, questionIds: [questionId] }, start) as string;
+      const unopened = createPaper(db, { ...paper, questionIds: [questionId] }, start) as string;
+      expect(opened).not.toBe(unopened);
+      expect(renderPaper(db, opened, start + 29 * day)).toContain('错题卷');
+      expect(renderPaper(db, opened, start + 58 * day)).toContain('错题卷');
+      expect(renderPaper(db, unopened, start + 30 * day)).toBeUndefined();
+      // The next saved paper sweeps it out of the database.
+      createPaper(db, { ...paper, questionIds: [questionId] }, start + 31 * day);
+      const left = db
+        .prepare('SELECT address FROM papers WHERE address IN (?, ?)')
+        .all(opened, unopened);
+      expect(left).toEqual([{ address: opened }]);
+    } finally {
+      db.close();
+    }
   });
 
   it.each([

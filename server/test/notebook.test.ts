@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import { answerSourceQuestion } from '../src/api/notebook';
@@ -114,6 +115,74 @@ describe('wrong questions', () => {
     expect(sent.json.code).toBe(0);
     const record = (await wrongList(1)).list.find((r: { id: number }) => r.id === id);
     expect(record.photo).toEqual([]);
+    // Nothing of a refused upload stays on disk, not even half a file.
+    expect(fs.readdirSync(path.join(t.dataDir, 'incoming'))).toEqual([]);
+  });
+
+  describe('answers a refused upload before the rest of it arrives', () => {
+    /**
+     * Sends the fields and the start of a picture, then waits: the body never ends, so only an
+     * answer given before the file is read can come back.
+     */
+    function unfinishedUpload(fields: Record<string, string>, cookie?: string) {
+      const boundary = 'parvello-test-boundary';
+      const head =
+        Object.entries(fields)
+          .map(
+            ([name, value]) =>
+              `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+          )
+          .join('') +
+        `--${boundary}\r\nContent-Disposition: form-data; name="pic"; filename="a.png"\r\n` +
+        'Content-Type: application/octet-stream\r\n\r\n';
+      return new Promise<Record<string, unknown>>((resolve, reject) => {
+        const request = http.request(`${t.service.mainOrigin}${BASE}&a=error&t=photo`, {
+          method: 'POST',
+          headers: {
+            'content-type': `multipart/form-data; boundary=${boundary}`,
+            'content-length': String(18 * 5 * 1024 * 1024),
+            ...(cookie ? { cookie } : {}),
+          },
+        });
+        request.on('response', (response) => {
+          let text = '';
+          response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          response.on('end', () => {
+            request.destroy();
+            resolve(JSON.parse(text));
+          });
+        });
+        request.on('error', reject);
+        request.write(head);
+        request.write(PNG);
+      });
+    }
+
+    it.each([
+      ['no session', () => ({ uid: user.uid, aid: '1' }), undefined, '请先登录'],
+      [
+        "another user's uid",
+        () => ({ uid: String(Number(user.uid) + 1000), aid: '1' }),
+        () => user.cookie,
+        '请先登录',
+      ],
+      [
+        "another user's record",
+        () => ({ uid: user.uid, aid: String(otherRecord) }),
+        () => user.cookie,
+        '记录不存在，请重新发表',
+      ],
+    ])('%s', async (_case, fields, cookie, msg) => {
+      expect(await unfinishedUpload(fields(), cookie?.())).toEqual({ code: 0, msg });
+    });
+
+    let otherRecord = 0;
+    beforeAll(async () => {
+      const other = await t.signIn(freshMobile());
+      otherRecord = (
+        await t.post(`${BASE}&a=error&t=add`, { uid: other.uid, txt: '别人的' }, other.cookie)
+      ).json.id;
+    });
   });
 
   it('refuses photos for a record that does not exist or a form without pictures', async () => {

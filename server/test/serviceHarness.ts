@@ -42,7 +42,8 @@ async function reply(response: Response): Promise<Reply> {
 export async function startTestService(
   options: Partial<ServiceOptions> = {},
 ): Promise<TestService> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parvello-test-'));
+  // A given data folder lets a test start a second service on the first one's data.
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'parvello-test-'));
   const sms: TestService['sms'] = [];
   const smsSender: SmsSender = {
     async send(mobile, message) {

@@ -1,0 +1,207 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { trustProxySetting } from '../src/http/origins';
+import { freshMobile, SMS_CODE, startTestService, type TestService } from './serviceHarness';
+
+const INFO = '/trova/?m=api&a=info';
+const VERIFY = '/trova/?m=api&a=verify';
+
+/** A stand-in web build: just enough of an index page to carry the injected settings. */
+function tinyWebBuild(dir: string): string {
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    '<!doctype html><html><head><title>Parvello</title></head><body><div id="root"></div></body></html>',
+  );
+  return dir;
+}
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+const inlineScripts = (html: string) =>
+  [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+const directives = (policy: string | null) =>
+  Object.fromEntries(
+    (policy ?? '').split(';').map((part) => {
+      const [name, ...sources] = part.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+
+describe('served pages and cross-site requests', () => {
+  let t: TestService;
+  beforeAll(async () => {
+    const webDir = tinyWebBuild(path.join(fs.mkdtempSync('/tmp/parvello-web-'), 'dist'));
+    t = await startTestService({ webDir });
+  });
+  afterAll(() => t.close());
+
+  it.each(['/', '/trova/?m=style&a=index', '/home.html'])(
+    'sends %s with a policy that admits exactly its own inline scripts and no framing by others',
+    async (address) => {
+      const response = await fetch(t.service.mainOrigin + address);
+      const html = await response.text();
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('referrer-policy')).toBe('same-origin');
+      const policy = directives(response.headers.get('content-security-policy'));
+      expect(policy['frame-ancestors']).toEqual(["'self'"]);
+      expect(policy['object-src']).toEqual(["'none'"]);
+      const scripts = inlineScripts(html);
+      for (const script of scripts) expect(policy['script-src']).toContain(sha256(script));
+      expect(policy['script-src'].filter((s: string) => s.startsWith("'sha256-"))).toHaveLength(
+        scripts.length,
+      );
+      expect(policy['script-src']).not.toContain("'unsafe-inline'");
+    },
+  );
+
+  it('lets the client page use the question bank and the pictures', async () => {
+    const response = await fetch(`${t.service.mainOrigin}/`);
+    const html = await response.text();
+    expect(html).toContain('window.__PARVELLO_SETTINGS__');
+    const policy = directives(response.headers.get('content-security-policy'));
+    for (const directive of ['connect-src', 'img-src', 'media-src', 'frame-src']) {
+      expect(policy[directive]).toEqual(expect.arrayContaining(["'self'", t.service.bankOrigin]));
+    }
+  });
+
+  // The service's origin is known only once it runs, so each case makes its Origin from it.
+  it.each([
+    ['another site', 403, () => 'https://evil.example'],
+    ['another port of the same host', 403, (own: string) => own.replace(/:\d+$/, ':1')],
+    ['a sandboxed frame', 403, () => 'null'],
+    ['the service itself', 200, (own: string) => own],
+  ])('a write whose Origin is %s answers %d', async (_case, status, origin) => {
+    const user = await t.signIn(freshMobile());
+    const response = await fetch(`${t.service.mainOrigin}/trova/index.php?m=api&a=error&t=add`, {
+      method: 'POST',
+      headers: { cookie: user.cookie, origin: origin(t.service.mainOrigin) },
+      body: JSON.stringify({ uid: user.uid, txt: '跨站' }),
+    });
+    const json = await response.json();
+    expect(response.status).toBe(status);
+    if (status === 403) expect(json).toEqual({ code: 0, msg: '请求来源不正确' });
+    else expect(json.code).toBe(1);
+    const list = await t.post('/trova/index.php?m=api&a=error', { uid: user.uid }, user.cookie);
+    expect(list.json.list).toHaveLength(status === 200 ? 1 : 0);
+  });
+
+  it('leaves reads and requests without an Origin (the app itself) alone', async () => {
+    const user = await t.signIn(freshMobile());
+    const read = await fetch(`${t.service.mainOrigin}/trova/?m=api&a=home`, {
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(read.status).toBe(200);
+    expect((await t.post(INFO, { uid: user.uid }, user.cookie)).json.data).not.toBeNull();
+  });
+});
+
+describe('requests per address', () => {
+  let t: TestService;
+  beforeEach(async () => {
+    t = await startTestService({ requestLimit: { max: 5, windowMs: 60_000 } });
+  });
+  afterEach(() => t.close());
+
+  it.each([
+    ['main service', () => `${t.service.mainOrigin}/trova/?m=api&a=home`],
+    ['question bank', () => `${t.service.bankOrigin}/ctgl/appapi/downPaper0`],
+    ['served files', () => `${t.service.mainOrigin}/trovaapp/picup.png`],
+  ])('the %s answers 429 with a message past the limit', async (_name, address) => {
+    for (let i = 0; i < 5; i += 1) expect((await fetch(address())).status).not.toBe(429);
+    const refused = await fetch(address());
+    expect(refused.status).toBe(429);
+    expect(await refused.json()).toEqual({ code: 0, msg: '请求过于频繁，请稍后再试' });
+  });
+});
+
+describe('behind a proxy', () => {
+  const FORWARDED = {
+    'x-forwarded-proto': 'https',
+    'x-forwarded-host': 'school.example',
+    'x-forwarded-for': '203.0.113.7',
+  };
+
+  async function seen(trustProxy: string | undefined) {
+    const webDir = tinyWebBuild(path.join(fs.mkdtempSync('/tmp/parvello-web-'), 'dist'));
+    const t = await startTestService({ webDir, trustProxy: trustProxySetting(trustProxy) });
+    try {
+      const html = await (await fetch(`${t.service.mainOrigin}/`, { headers: FORWARDED })).text();
+      const settings = JSON.parse(/__PARVELLO_SETTINGS__=(\{.*?\})<\/script>/.exec(html)![1]);
+      const mobile = freshMobile();
+      const post = (url: string, body: unknown, headers: Record<string, string>) =>
+        fetch(t.service.mainOrigin + url, { method: 'POST', headers, body: JSON.stringify(body) });
+      await post(VERIFY, { mobile }, FORWARDED);
+      const signIn = await post(
+        '/trova/?m=api&a=verify&t=register&p=1',
+        { mobile, code: SMS_CODE },
+        FORWARDED,
+      );
+      // Ten codes an hour per client address: spend the first client's, then try a second one.
+      const from = (client: string) => ({ ...FORWARDED, 'x-forwarded-for': client });
+      for (let i = 1; i < 10; i += 1) {
+        await post(VERIFY, { mobile: freshMobile() }, from(`6.6.6.${i}, 203.0.113.7`));
+      }
+      const sameClient = await post(VERIFY, { mobile: freshMobile() }, from('203.0.113.7'));
+      const otherClient = await post(VERIFY, { mobile: freshMobile() }, from('198.51.100.9'));
+      return {
+        mainOrigin: settings.mainOrigin,
+        bankOrigin: settings.bankOrigin,
+        secureCookie: /;\s*Secure/i.test(signIn.headers.get('set-cookie') ?? ''),
+        sameClientRefused: (await sameClient.json()).code === 0,
+        otherClientServed: (await otherClient.json()).code === 1,
+        port: new URL(t.service.mainOrigin).port,
+        bankPort: new URL(t.service.bankOrigin).port,
+      };
+    } finally {
+      await t.close();
+    }
+  }
+
+  it.each([
+    ['unset', undefined, false],
+    ['another proxy', '10.9.9.9', false],
+    ['the proxy we come through', '127.0.0.1', true],
+    ['its network', '127.0.0.0/8', true],
+    ['one hop', '1', true],
+  ])(
+    'with PARVELLO_TRUST_PROXY %s, the forwarded headers count: %s',
+    async (_c, value, trusted) => {
+      const s = await seen(value);
+      if (trusted) {
+        expect(s).toMatchObject({
+          mainOrigin: 'https://school.example',
+          bankOrigin: `https://school.example:${s.bankPort}`,
+          secureCookie: true,
+          otherClientServed: true,
+        });
+      } else {
+        expect(s).toMatchObject({
+          mainOrigin: `http://127.0.0.1:${s.port}`,
+          bankOrigin: `http://127.0.0.1:${s.bankPort}`,
+          secureCookie: false,
+          // every client looks like the proxy, so they share one budget
+          otherClientServed: false,
+        });
+      }
+      // Entries a client puts in front of the proxy's own are not believed.
+      expect(s.sameClientRefused).toBe(true);
+    },
+  );
+
+  it.each([
+    ['', false],
+    ['off', false],
+    ['0', false],
+    ['10.0.0.1', '10.0.0.1'],
+    [' 10.0.0.1, 10.1.0.0/16 ', '10.0.0.1,10.1.0.0/16'],
+    ['::1', '::1'],
+  ])('reads the setting %j', (value, expected) => {
+    expect(trustProxySetting(value)).toEqual(expected);
+  });
+
+  it.each(['true', 'proxy.example', '10.0.0.1; rm'])('refuses the setting %j', (value) => {
+    expect(() => trustProxySetting(value)).toThrow(/^PARVELLO_TRUST_PROXY must be/);
+  });
+});
