@@ -8,6 +8,7 @@ export function makeEndpoints({ mainOrigin, bankOrigin }: Origins) {
   return {
     login: main('/trova/?m=api&a=verify'),
     loginr: main('/trova/?m=api&a=verify&t=register&p=1'),
+    logout: main('/trova/?m=api&a=logout'),
     home: main('/trova/?m=api&a=home'),
     info: main('/trova/?m=api&a=info'),
     editmsg: main('/trova/?m=api&a=info&t=update'),

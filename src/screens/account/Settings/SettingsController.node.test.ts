@@ -1,3 +1,4 @@
+import type { RecordedRequest } from '../../../testing/FakeRequestLayer';
 import { flush, makeTestServices } from '../../../testing/testServices';
 import { SettingsController } from './SettingsController';
 
@@ -52,6 +53,34 @@ describe('Settings', () => {
     expect(t.nav.calls).toHaveLength(1);
     expect(t.heard).toEqual(['发送了个通知']);
   });
+
+  test.each([
+    ['answered', (request: RecordedRequest) => request.reply({ code: 1, msg: '已退出登录' })],
+    ['failing', (request: RecordedRequest) => request.fail()],
+    ['refused with a status', (request: RecordedRequest) => request.status(500)],
+    ['never answered', () => undefined],
+  ])(
+    '"确定" ends the session on the service first; a logout %s still signs out',
+    async (_c, answer) => {
+      const t = setup();
+      const { logout } = t.services.endpoints;
+      const clear = t.store.clear.bind(t.store);
+      const sentBeforeClearing: number[] = [];
+      t.store.clear = () => {
+        sentBeforeClearing.push(t.http.requests.filter((r) => r.address === logout).length);
+        return clear();
+      };
+      t.settings.confirmSignOut();
+      const request = t.http.next(logout);
+      expect(request).toMatchObject({ method: 'POST-JSON', body: {} });
+      answer(request);
+      jest.advanceTimersByTime(1000);
+      await flush();
+      expect(sentBeforeClearing).toEqual([1]);
+      expect(t.store.items.size).toBe(0);
+      expect(t.nav.calls).toEqual([{ op: 'reset', route: 'Login' }]);
+    },
+  );
 
   test('"取消" hides the box and leaves store, navigation and timers as they were', async () => {
     const t = setup();

@@ -45,10 +45,21 @@ export class SettingsController extends ScreenController<SettingsState> {
     this.setState({ confirmVisible: false });
   }
 
-  /** Clears the whole store; only once it is clear does the stack go back to the login screen. */
+  /**
+   * Ends the session on the service, then clears the whole store; only once it is clear does
+   * the stack go back to the login screen. A failed or slow logout request does not hold the
+   * sign-out up: the device forgets the user either way.
+   */
   confirmSignOut(): void {
     if (this.state.signingOut) return;
     this.setState({ confirmVisible: false, signingOut: true });
+    const { http, endpoints, log } = this.services;
+    http.postRequest(
+      endpoints.logout,
+      {},
+      () => undefined,
+      (failure) => log('logout request failed', failure),
+    );
     this.clearing = this.services.prefs.clearAll();
     this.delay(() => this.finishSignOut(), SIGN_OUT_RESET_MS);
   }
