@@ -1,5 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
+// The question bank speaks plain HTTP; every other address must be HTTPS in a release build.
+const bankOrigin = process.env.EXPO_PUBLIC_BANK_ORIGIN || 'http://localhost:2018';
+
 const config: ExpoConfig = {
   name: 'Parvello',
   slug: 'parvello',
@@ -16,6 +19,8 @@ const config: ExpoConfig = {
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.CAMERA',
     ],
+    // In the template, but nothing here uses them; the overlay one is for development only.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE'],
   },
   // No Expo Router here, but Expo still picks a routes folder, and without this setting it takes
   // src/app (start-up and routes of our own) and says so on every build.
@@ -34,6 +39,7 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
+    ['./plugins/withAndroidHardening', { cleartextHost: new URL(bankOrigin).hostname }],
   ],
 };
 

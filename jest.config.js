@@ -30,6 +30,7 @@ module.exports = {
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/server/test/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/plugins/**/*.node.test.ts',
       ],
       // The set-up scripts are plain ES modules (.mjs): they run before anything is installed.
       transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
