@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 
 import type { Db } from '../db/database';
@@ -110,9 +110,13 @@ async function readPhotoForm(
   return (!checked && check(fields)) || { fields };
 }
 
-/** Whatever of a refused upload is still arriving is read and dropped, never kept. */
-function discardRest(request: FastifyRequest): void {
+/**
+ * An upload answered before its body has all arrived: what comes until the answer is out is
+ * dropped, then the connection closes, so a refused sender cannot make us take in the rest.
+ */
+function endUnread(request: FastifyRequest, reply: FastifyReply): void {
   if (request.raw.readableEnded) return;
+  reply.header('connection', 'close');
   request.raw.unpipe();
   request.raw.resume();
 }
@@ -164,16 +168,16 @@ export function notebookActions({ db, uploadsDir }: Services): ApiTable {
   }
 
   // The session, the record and the day's allowance are checked before any file is read.
-  async function upload(kind: RecordKind, { request, sessionUser }: ApiContext) {
+  async function upload(kind: RecordKind, { request, reply, sessionUser }: ApiContext) {
     if (!request.isMultipart()) throw new BadRequest('请使用multipart表单上传', 415);
     const signedIn = sessionUser();
-    const photosLeft = () =>
-      signedIn === null ? 0 : remaining(db, DAILY_LIMITS.photos, String(signedIn));
-    if (signedIn === null) return { code: 0, msg: '请先登录' };
-    if (photosLeft() === 0) return { code: 0, msg: DAILY_PHOTOS_REACHED };
     const received: ReceivedPhoto[] = [];
     let recordId = 0;
     try {
+      if (signedIn === null) return { code: 0, msg: '请先登录' };
+      if (remaining(db, DAILY_LIMITS.photos, String(signedIn)) === 0) {
+        return { code: 0, msg: DAILY_PHOTOS_REACHED };
+      }
       const form = await readPhotoForm(
         request,
         uploadsDir,
@@ -200,7 +204,7 @@ export function notebookActions({ db, uploadsDir }: Services): ApiTable {
       return { code: 0, msg, added: outcome.added };
     } finally {
       for (const photo of received) fs.rmSync(photo.file, { force: true });
-      discardRest(request);
+      endUnread(request, reply);
     }
   }
 
