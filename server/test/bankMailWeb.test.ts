@@ -314,7 +314,9 @@ describe('pages and the web client', () => {
         JSON.parse(/window\.__PARVELLO_SETTINGS__=(.*?)<\/script>/.exec(html)?.[1] ?? 'null');
 
       const local = await page(`localhost:${new URL(restarted.service.mainOrigin).port}`);
-      expect(local).toMatch(/^<!doctype html><html><head><script>window\.__PARVELLO_SETTINGS__=/);
+      expect(local).toMatch(
+        /^<!doctype html><html><head><script nonce="[^"]+">window\.__PARVELLO_SETTINGS__=/,
+      );
       expect(settings(local)).toEqual({
         mainOrigin: `http://localhost:${new URL(restarted.service.mainOrigin).port}`,
         bankOrigin: `http://localhost:${bankPort}`,

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { trustProxySetting } from '../src/http/origins';
@@ -8,9 +9,13 @@ import { freshMobile, SMS_CODE, startTestService, type TestService } from './ser
 const INFO = '/trova/?m=api&a=info';
 const VERIFY = '/trova/?m=api&a=verify';
 
+const webBuilds: string[] = [];
+afterAll(() => webBuilds.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
 /** A stand-in web build: just enough of an index page to carry the injected settings. */
-function tinyWebBuild(dir: string): string {
-  fs.mkdirSync(dir, { recursive: true });
+function tinyWebBuild(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'parvello-web-'));
+  webBuilds.push(dir);
   fs.writeFileSync(
     path.join(dir, 'index.html'),
     '<!doctype html><html><head><title>Parvello</title></head><body><div id="root"></div></body></html>',
@@ -19,8 +24,15 @@ function tinyWebBuild(dir: string): string {
 }
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
-const inlineScripts = (html: string) =>
-  [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+interface InlineScript {
+  nonce?: string;
+  text: string;
+}
+const inlineScripts = (html: string): InlineScript[] =>
+  [...html.matchAll(/<script(?: nonce="([^"]*)")?>([\s\S]*?)<\/script>/g)].map((m) => ({
+    nonce: m[1],
+    text: m[2],
+  }));
 const directives = (policy: string | null) =>
   Object.fromEntries(
     (policy ?? '').split(';').map((part) => {
@@ -32,14 +44,19 @@ const directives = (policy: string | null) =>
 describe('served pages and cross-site requests', () => {
   let t: TestService;
   beforeAll(async () => {
-    const webDir = tinyWebBuild(path.join(fs.mkdtempSync('/tmp/parvello-web-'), 'dist'));
+    const webDir = tinyWebBuild();
     t = await startTestService({ webDir });
   });
   afterAll(() => t.close());
 
-  it.each(['/', '/trova/?m=style&a=index', '/home.html'])(
+  // Each page's inline scripts, and how its policy admits them.
+  it.each([
+    ['/', (script: InlineScript) => `'nonce-${script.nonce}'`],
+    ['/trova/?m=style&a=index', (script: InlineScript) => sha256(script.text)],
+    ['/home.html', () => 'no script'],
+  ])(
     'sends %s with a policy that admits exactly its own inline scripts and no framing by others',
-    async (address) => {
+    async (address, admits) => {
       const response = await fetch(t.service.mainOrigin + address);
       const html = await response.text();
       expect(response.headers.get('x-content-type-options')).toBe('nosniff');
@@ -47,14 +64,19 @@ describe('served pages and cross-site requests', () => {
       const policy = directives(response.headers.get('content-security-policy'));
       expect(policy['frame-ancestors']).toEqual(["'self'"]);
       expect(policy['object-src']).toEqual(["'none'"]);
-      const scripts = inlineScripts(html);
-      for (const script of scripts) expect(policy['script-src']).toContain(sha256(script));
-      expect(policy['script-src'].filter((s: string) => s.startsWith("'sha256-"))).toHaveLength(
-        scripts.length,
-      );
+      const inline = policy['script-src'].filter((s: string) => /^'(sha256|nonce)-/.test(s));
+      expect(inline).toEqual(inlineScripts(html).map(admits));
       expect(policy['script-src']).not.toContain("'unsafe-inline'");
     },
   );
+
+  it('gives every load of the client page a nonce of its own', async () => {
+    const nonces = await Promise.all(
+      [1, 2].map(async () => inlineScripts(await (await fetch(`${t.service.mainOrigin}/`)).text())),
+    );
+    expect(nonces[0][0].nonce).toMatch(/^[\w+/]{22}==$/);
+    expect(nonces[0][0].nonce).not.toBe(nonces[1][0].nonce);
+  });
 
   it('lets the client page use the question bank and the pictures', async () => {
     const response = await fetch(`${t.service.mainOrigin}/`);
@@ -124,7 +146,7 @@ describe('behind a proxy', () => {
   };
 
   async function seen(trustProxy: string | undefined) {
-    const webDir = tinyWebBuild(path.join(fs.mkdtempSync('/tmp/parvello-web-'), 'dist'));
+    const webDir = tinyWebBuild();
     const t = await startTestService({ webDir, trustProxy: trustProxySetting(trustProxy) });
     try {
       const html = await (await fetch(`${t.service.mainOrigin}/`, { headers: FORWARDED })).text();

@@ -23,8 +23,13 @@ import { BadRequest } from './errors';
 import { type Fields, pageParam } from './fields';
 import { type OriginSettings, originsFor, type TrustProxy } from './origins';
 import { getMeta } from '../db/database';
-import { downloadPage, shareLandingPage, topicPage } from './pages';
-import { registerProtection, type RequestLimit } from './protection';
+import { downloadPage, shareLandingPage, TOPIC_PAGE_SCRIPT, topicPage } from './pages';
+import {
+  allowInlineScripts,
+  registerProtection,
+  type RequestLimit,
+  scriptHash,
+} from './protection';
 import type { WebClient } from './webClient';
 
 export interface MainAppOptions {
@@ -82,6 +87,7 @@ export async function buildMainApp({
     const query = request.query as Fields;
     const at = (name: string) => (typeof query[name] === 'string' ? (query[name] as string) : '');
     if (at('m') === 'style') {
+      allowInlineScripts(reply, [scriptHash(TOPIC_PAGE_SCRIPT)]);
       return reply
         .type('text/html; charset=utf-8')
         .send(topicPage(services.db, originsFor(request, origins).imageOrigin));

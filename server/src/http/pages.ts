@@ -36,6 +36,18 @@ export function downloadPage(version: string, notes: string): string {
   return page(`Parvello v${version} 下载`, style, body);
 }
 
+/** The topic page's one script; its hash is what the page's policy admits. */
+export const TOPIC_PAGE_SCRIPT = `
+document.addEventListener('click', function (event) {
+  var link = event.target.closest('[data-lesson]');
+  if (!link) return;
+  event.preventDefault();
+  var message = link.getAttribute('data-lesson');
+  if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(message);
+  else if (window.parent && window.parent !== window) window.parent.postMessage(message, '*');
+});
+`;
+
 /**
  * A topic page. Inside the app's web view it posts "courseId_lessonId" to the app; inside an
  * iframe of the browser build it posts the same text to the parent page.
@@ -70,15 +82,6 @@ header h1{margin:0;font-size:24px}header p{margin:6px 0 0;opacity:.9}
 <div class="list">
 ${cards}
 </div>
-<script>
-document.addEventListener('click', function (event) {
-  var link = event.target.closest('[data-lesson]');
-  if (!link) return;
-  event.preventDefault();
-  var message = link.getAttribute('data-lesson');
-  if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(message);
-  else if (window.parent && window.parent !== window) window.parent.postMessage(message, '*');
-});
-</script>`;
+<script>${TOPIC_PAGE_SCRIPT}</script>`;
   return page('暑期提分专题', style, body);
 }

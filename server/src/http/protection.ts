@@ -1,6 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 
 import { BadRequest } from './errors';
 import type { Origins } from './origins';
@@ -25,25 +25,37 @@ export interface ProtectionOptions {
 }
 
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
-const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/gi;
 
-const hashOf = (script: string) =>
+/** A CSP source admitting exactly this inline script. */
+export const scriptHash = (script: string) =>
   `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`;
 
+/** A fresh nonce for one response's inline scripts. */
+export const newNonce = () => randomBytes(16).toString('base64');
+
+const declaredScripts = new WeakMap<FastifyReply, string[]>();
+
 /**
- * The policy of a served page: its own inline scripts by hash (the injected settings among
- * them), bundles, media and pictures from its own origins, and framing by itself only.
+ * The inline scripts a page sent in this reply may run (hashes or a nonce). Only scripts the
+ * service writes itself are declared, so markup that slips into a page never runs.
  */
-export function contentSecurityPolicy(html: string, origins: Origins | undefined): string {
+export function allowInlineScripts(reply: FastifyReply, sources: string[]): void {
+  declaredScripts.set(reply, sources);
+}
+
+/**
+ * The policy of a served page: its declared inline scripts, bundles, media and pictures from
+ * its own origins, and framing by itself only.
+ */
+export function contentSecurityPolicy(origins: Origins | undefined, scripts: string[]): string {
   const others = origins
     ? [...new Set([origins.mainOrigin, origins.bankOrigin, origins.imageOrigin])].join(' ')
     : '';
-  const hashes = [...html.matchAll(INLINE_SCRIPT)].map((match) => hashOf(match[1])).join(' ');
   const with_ = (...sources: string[]) => sources.filter(Boolean).join(' ');
   return [
     `default-src 'self'`,
     // WebAssembly: the paper builder's SQLite in the browser build.
-    `script-src ${with_("'self'", "'wasm-unsafe-eval'", hashes)}`,
+    `script-src ${with_("'self'", "'wasm-unsafe-eval'", ...scripts)}`,
     // react-native-web writes its styles into style elements and attributes.
     `style-src 'self' 'unsafe-inline'`,
     `img-src ${with_("'self'", 'data:', 'blob:', others)}`,
@@ -100,8 +112,11 @@ export async function registerProtection(
     reply.header('referrer-policy', 'same-origin');
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html')) {
-      const html = typeof payload === 'string' ? payload : '';
-      reply.header('content-security-policy', contentSecurityPolicy(html, originsFor?.(request)));
+      const scripts = declaredScripts.get(reply) ?? [];
+      reply.header(
+        'content-security-policy',
+        contentSecurityPolicy(originsFor?.(request), scripts),
+      );
     }
     return payload;
   });

@@ -4,11 +4,15 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Origins } from './origins';
+import { allowInlineScripts, newNonce } from './protection';
 
-/** The settings script must come first in <head>, before any bundle reads it. */
-export function injectSettings(html: string, origins: Origins): string {
+/**
+ * The settings script must come first in <head>, before any bundle reads it. It carries the
+ * response's nonce, which the client also gives the scripts of the frames it writes itself.
+ */
+export function injectSettings(html: string, origins: Origins, nonce: string): string {
   const json = JSON.stringify(origins).replace(/</g, '\\u003c');
-  const script = `<script>window.__PARVELLO_SETTINGS__=${json}</script>`;
+  const script = `<script nonce="${nonce}">window.__PARVELLO_SETTINGS__=${json}</script>`;
   const head = /<head[^>]*>/i.exec(html);
   if (!head) return script + html;
   const at = head.index + head[0].length;
@@ -59,10 +63,12 @@ export class WebClient {
   }
 
   sendIndex(reply: FastifyReply, origins: Origins): FastifyReply {
+    const nonce = newNonce();
+    allowInlineScripts(reply, [`'nonce-${nonce}'`]);
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
-      .send(injectSettings(this.indexHtml(), origins));
+      .send(injectSettings(this.indexHtml(), origins, nonce));
   }
 }
 

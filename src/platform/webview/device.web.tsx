@@ -25,7 +25,7 @@ export function EmbeddedWebView({
   const content =
     'uri' in source
       ? { src: source.uri }
-      : { srcDoc: frameDocument(source.html, source.baseUrl, scrollEnabled) };
+      : { srcDoc: frameDocument(source.html, source.baseUrl, scrollEnabled, pageScriptNonce()) };
   return (
     <View style={style}>
       {createElement('iframe', {
@@ -40,6 +40,11 @@ export function EmbeddedWebView({
       })}
     </View>
   );
+}
+
+/** The nonce the serving page gave its own scripts (the settings script carries it). */
+function pageScriptNonce(): string {
+  return document.querySelector<HTMLScriptElement>('script[nonce]')?.nonce ?? '';
 }
 
 const frameStyle = { display: 'block', border: 0, width: '100%', height: '100%' };

@@ -26,4 +26,11 @@ describe('iframe messages', () => {
       '<style>html,body{overflow:hidden}</style>',
     );
   });
+
+  test('the bridge carries the page nonce, so the page policy lets it run', () => {
+    expect(frameDocument('<p>x</p>', '', true, 'n0+/="')).toMatch(
+      /^<script nonce="n0\+\/=&quot;">window\.ReactNativeWebView=/,
+    );
+    expect(frameDocument('<p>x</p>')).toMatch(/^<script>window\.ReactNativeWebView=/);
+  });
 });

@@ -15,12 +15,19 @@ const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"
 
 /**
  * An HTML fragment for `srcdoc`, led by a bridge so pages written for the device web view
- * (`window.ReactNativeWebView.postMessage`) reach the screen from the iframe as well.
+ * (`window.ReactNativeWebView.postMessage`) reach the screen from the iframe as well. A
+ * `srcdoc` frame runs under the page's content policy, so the bridge carries the page's script
+ * nonce; scripts inside the fragment itself do not run.
  */
-export function frameDocument(html: string, baseUrl?: string, scrollable = true): string {
+export function frameDocument(
+  html: string,
+  baseUrl?: string,
+  scrollable = true,
+  scriptNonce = '',
+): string {
   const base = baseUrl ? `<base href="${escapeAttribute(baseUrl)}">` : '';
   const still = scrollable ? '' : '<style>html,body{overflow:hidden}</style>';
-  const bridge =
-    '<script>window.ReactNativeWebView={postMessage:function(m){window.parent.postMessage(String(m),"*")}};</script>';
+  const nonce = scriptNonce ? ` nonce="${escapeAttribute(scriptNonce)}"` : '';
+  const bridge = `<script${nonce}>window.ReactNativeWebView={postMessage:function(m){window.parent.postMessage(String(m),"*")}};</script>`;
   return `${base}${still}${bridge}${html}`;
 }
