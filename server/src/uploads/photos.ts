@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Transform, type Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
+import { finished, pipeline } from 'node:stream/promises';
 
 import type { Db } from '../db/database';
 import { sql } from '../db/sql';
@@ -75,13 +75,16 @@ export async function receivePhoto(
       done(null, chunk);
     },
   });
+  const out = fs.createWriteStream(file, { flags: 'wx' });
   try {
-    await pipeline(stream, check, fs.createWriteStream(file, { flags: 'wx' }));
+    await pipeline(stream, check, out);
     if (stream.truncated) throw new BadRequest('图片过大，单张不能超过5MB', 413);
     extension ??= imageExtension(head);
     if (!extension) throw notAPicture();
     return { file, sha256: hash.digest('hex'), extension };
   } catch (error) {
+    // A stream stopped early may still be opening its file: remove it only once it is closed.
+    await finished(out).catch(() => undefined);
     fs.rmSync(file, { force: true });
     throw error;
   }
