@@ -28,6 +28,12 @@ describe('the profile, the manual and the invitation from the user centre', () =
     await button('个人资料').click();
     await heading('个人资料').waitFor();
     const phone = product.page.getByLabel('联系电话', { exact: true });
+    // The fields fill in when the screen's own info request answers, which may come later.
+    await product.page
+      .waitForFunction(
+        () => document.querySelector<HTMLInputElement>('input[aria-label="联系电话"]')?.value,
+      )
+      .catch(() => undefined);
     await expect(phone.inputValue()).resolves.toBe('13812345678');
     await text('请选择地区').waitFor();
     await product.page.getByPlaceholder('请输入您的称呼').waitFor();
