@@ -65,7 +65,7 @@ describe('routes reached by their address', () => {
     await page.getByPlaceholder('请输入邮箱').waitFor();
     expect(pathOf(page)).toBe('/Cuotisend');
     const paper = new URL(page.url()).searchParams.get('paperid');
-    expect(paper).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/ctgl\/appapi\/downPaper\d+$/);
+    expect(paper).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/ctgl\/appapi\/downPaper[0-9a-f]{32}$/);
     await page.getByPlaceholder('请输入邮箱').fill('parent@example.com');
     await button(page, '发 送').click();
     await page.getByText('发送成功，请查收邮件').waitFor();
