@@ -129,6 +129,46 @@ describe('HttpUtil over real HTTP', () => {
     expect(alerts).toEqual([]);
   });
 
+  test.each([
+    [
+      'a refused connection',
+      'refused',
+      '网络连接失败，请检查网络后重试',
+      /ECONNREFUSED|fetch failed/,
+    ],
+    ['a 500 page', 500, '服务器错误（500）', /HTTP 500/],
+    ['a 404 page', 404, '服务器错误（404）', /HTTP 404/],
+    ['an HTML page with status 200', 200, '服务器返回的数据有误，请稍后再试', /JSON/],
+  ] as const)(
+    '%s fails with a text a parent can read; the English detail goes to the log',
+    async (_, status, text, detail) => {
+      let address = `${origin}/x`;
+      if (status === 'refused') {
+        const closed = createServer();
+        await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+        address = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/`;
+        await new Promise<void>((r) => closed.close(() => r()));
+      } else {
+        answer = () => ({ status, type: 'text/html', body: '<html>not json</html>' });
+      }
+      const logged: string[] = [];
+      const http = new HttpUtil({
+        fetch: (input, init) => fetch(input, init),
+        alert: () => undefined,
+        log: (message, failure) => {
+          const cause = (failure as { cause?: unknown } | undefined)?.cause;
+          logged.push([message, String(failure ?? ''), String(cause ?? '')].join(' '));
+        },
+      });
+      const failure = await new Promise<Error>((resolve) =>
+        http.getRequest(address, () => resolve(new Error('answered')), resolve),
+      );
+      expect(failure.message).toBe(text);
+      expect(logged.join('\n')).toMatch(detail);
+      expect(logged.join('\n')).toContain(address);
+    },
+  );
+
   test('JSON bodies travel as text/plain with absent fields left out; GET sends no body', async () => {
     await run((http, done) =>
       http.postRequest(

@@ -31,10 +31,31 @@ export interface RequestLayer {
   ): void;
 }
 
+// What a parent reads when a request fails; the English detail goes to the log.
+export const NETWORK_FAILURE_TEXT = '网络连接失败，请检查网络后重试';
+export const UNREADABLE_ANSWER_TEXT = '服务器返回的数据有误，请稍后再试';
+export const statusFailureText = (status: number) => `服务器错误（${status}）`;
+
 export class HttpStatusError extends Error {
   constructor(readonly status: number) {
-    super(`HTTP ${status}`);
+    super(statusFailureText(status));
     this.name = 'HttpStatusError';
+  }
+}
+
+/** The request never got an answer: no connection, a name or TLS failure. */
+export class NetworkError extends Error {
+  constructor(readonly detail: unknown) {
+    super(NETWORK_FAILURE_TEXT);
+    this.name = 'NetworkError';
+  }
+}
+
+/** The answer came with an OK status but its body is not JSON. */
+export class UnreadableAnswerError extends Error {
+  constructor(readonly detail: unknown) {
+    super(UNREADABLE_ANSWER_TEXT);
+    this.name = 'UnreadableAnswerError';
   }
 }
 
@@ -105,14 +126,32 @@ export class HttpUtil implements RequestLayer {
     onSuccess: OnSuccess<T>,
     onError: OnError,
   ): void {
+    const { log } = this.options;
     this.options
       .fetch(address, init)
+      .catch((failure: unknown) => {
+        log?.(`request to ${address} failed`, failure);
+        throw new NetworkError(failure);
+      })
       .then(async (response) => {
         if (response.status < 200 || response.status > 299) {
           if (alertOnStatus) this.options.alert(busyAlertText(response.status));
+          log?.(`request to ${address} answered HTTP ${response.status}`, undefined);
           throw new HttpStatusError(response.status);
         }
-        return (await response.json()) as T;
+        let text: string;
+        try {
+          text = await response.text();
+        } catch (failure) {
+          log?.(`answer of ${address} broke off`, failure);
+          throw new NetworkError(failure);
+        }
+        try {
+          return JSON.parse(text) as T;
+        } catch (failure) {
+          log?.(`answer of ${address} is not JSON`, failure);
+          throw new UnreadableAnswerError(failure);
+        }
       })
       .then(
         (decoded) => {

@@ -140,7 +140,7 @@ describe('Mymsg saving', () => {
     expect(t.notices.texts('alert')).toEqual([
       'timeout',
       '服务器繁忙，请稍后再试；\r\nCode:502',
-      'HTTP 502',
+      '服务器错误（502）',
     ]);
     expect(t.mymsg.state).toMatchObject({ nianji: '四年级', saving: false });
     expect(t.nav.calls).toEqual([]);

@@ -111,7 +111,7 @@ describe('User', () => {
     expect(t.notices.shown).toEqual([
       { kind: 'toast', text: 'Network request failed' },
       { kind: 'alert', text: '服务器繁忙，请稍后再试；\r\nCode:500' },
-      { kind: 'alert', text: 'HTTP 500' },
+      { kind: 'alert', text: '服务器错误（500）' },
       { kind: 'alert', text: 'timeout' },
     ]);
   });

@@ -101,7 +101,7 @@ describe('CateSub', () => {
     expect(t.notices.texts('alert')).toEqual([
       'Network request failed',
       '服务器繁忙，请稍后再试；\r\nCode:500',
-      'HTTP 500',
+      '服务器错误（500）',
     ]);
     expect(ids(t.screen.state.gradesublist)).toEqual([1, 2]);
   });

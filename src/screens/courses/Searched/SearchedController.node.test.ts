@@ -210,7 +210,7 @@ describe('Searched later searches', () => {
     t.page(1).status(500);
     expect(t.notices.texts('alert')).toEqual([
       '服务器繁忙，请稍后再试；\r\nCode:500',
-      'getSearched+HTTP 500',
+      'getSearched+服务器错误（500）',
     ]);
   });
 

@@ -541,7 +541,7 @@ describe('Ceshitipage', () => {
       t.runner.nexttimu();
       jest.advanceTimersByTime(500);
       t.http.next(t.services.endpoints.gettimu).status(502);
-      expect(t.toasts().at(-1)).toBe('msg:HTTP 502');
+      expect(t.toasts().at(-1)).toBe('msg:服务器错误（502）');
       jest.advanceTimersByTime(30_000);
       expect(t.runner.state).toMatchObject({ timuindex: 1, timeSecond: 9 });
       t.runner.reload();
