@@ -120,6 +120,22 @@ describe.each(LISTS)('the $name list', (L) => {
     expect(t.page(2).address).toBe(withPage(t.services.endpoints[L.list], 2));
   });
 
+  test('pull-down reloads page 1 with the spinner on until its answer or failure', async () => {
+    const t = await opened();
+    t.page(1).reply(fullPage(L.record, 1, 25));
+    t.screen.loadMore();
+    t.page(2).reply(fullPage(L.record, 11, 25));
+    t.screen.refresh();
+    expect(t.screen.state.refreshing).toBe(true);
+    expect(t.screen.state.dataSource).toEqual([]);
+    t.page(1).reply(fullPage(L.record, 1, 25));
+    expect(t.screen.state.refreshing).toBe(false);
+    expect(t.screen.state.dataSource).toHaveLength(10);
+    t.screen.refresh();
+    t.page(1).fail();
+    expect(t.screen.state.refreshing).toBe(false);
+  });
+
   test('a page answer that arrives after a reload is dropped', async () => {
     const t = await opened();
     t.page(1).reply(fullPage(L.record, 1, 25));

@@ -34,6 +34,8 @@ export interface NotebookListState<R extends NotebookRecord> {
   pageNum: number;
   dataFlag: boolean;
   showloading: boolean;
+  /** A pull-down reload is under way. */
+  refreshing: boolean;
   dialogshow2: boolean;
   show_photo: readonly string[];
   /** True while the delete confirmation is hidden. */
@@ -49,6 +51,7 @@ export function initialListState<R extends NotebookRecord>(): NotebookListState<
     pageNum: 1,
     dataFlag: false,
     showloading: true,
+    refreshing: false,
     dialogshow2: false,
     show_photo: [],
     isDialogShow2: true,
@@ -140,6 +143,7 @@ export abstract class NotebookListController<
       (reply) => {
         if (!current()) return;
         this.listInFlight = false;
+        this.setState({ refreshing: false } as Partial<S>);
         const list = Array.isArray(reply.list) ? reply.list : [];
         if (list.length === 0) {
           this.emptyPage(page, reply);
@@ -161,7 +165,12 @@ export abstract class NotebookListController<
         this.listInFlight = false;
         // A page that failed is asked for again on the next scroll rather than skipped.
         this.setState(
-          (s) => ({ showloading: false, pageNum: Math.max(1, s.pageNum - 1) }) as Partial<S>,
+          (s) =>
+            ({
+              showloading: false,
+              refreshing: false,
+              pageNum: Math.max(1, s.pageNum - 1),
+            }) as Partial<S>,
         );
       },
     );
@@ -189,6 +198,13 @@ export abstract class NotebookListController<
   /** After an upload event, a deletion and on pull-to-refresh. */
   reload(): void {
     this.getcuotilist(1);
+  }
+
+  /** Pull-down: a reload from page 1, with the spinner shown until it is answered. */
+  refresh(): void {
+    if (this.state.uid === 0) return;
+    this.setState({ refreshing: true } as Partial<S>);
+    this.reload();
   }
 
   /** The list was scrolled to its end. */

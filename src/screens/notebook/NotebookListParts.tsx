@@ -4,7 +4,6 @@ import {
   FlatList,
   Image,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../assets/images';
+import { ListRefresh } from '../../platform/refresh/device';
 import { CachedImage } from '../../ui/CachedImage';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { windowSize } from '../../ui/windowSize';
@@ -29,7 +29,7 @@ export const notebookColors = { band: '#00b600', bandDeep: '#009a2e', danger: '#
 /** The controller operations the shared list frame forwards taps to. */
 interface ListActions {
   back(): void;
-  reload(): void;
+  refresh(): void;
   loadMore(): void;
   deltimulist(): void;
   cancelDelete(): void;
@@ -62,7 +62,7 @@ export function NotebookList<R extends NotebookRecord>(props: ListProps<R>): Rea
   const footer = footerText(state);
   const empty = !state.showloading && state.dataSource.length === 0 && isZeroCount(count);
   const onEndReached = useCallback(() => actions.loadMore(), [actions]);
-  const onRefresh = useCallback(() => actions.reload(), [actions]);
+  const onRefresh = useCallback(() => actions.refresh(), [actions]);
 
   return (
     <View style={styles.page}>
@@ -103,7 +103,7 @@ export function NotebookList<R extends NotebookRecord>(props: ListProps<R>): Rea
             contentContainerStyle={styles.listContent}
             onEndReached={onEndReached}
             onEndReachedThreshold={0.2}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+            refreshControl={<ListRefresh refreshing={state.refreshing} onRefresh={onRefresh} />}
             ListFooterComponent={footer ? <Text style={styles.footer}>{footer}</Text> : null}
           />
         )}

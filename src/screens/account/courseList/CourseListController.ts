@@ -31,6 +31,8 @@ export interface CourseListState {
   pageNum: number;
   dataFlag: boolean;
   showloading: boolean | undefined;
+  /** A pull-down reload is under way. */
+  refreshing: boolean;
 }
 
 interface CourseListReply {
@@ -77,6 +79,7 @@ export abstract class CourseListController extends ScreenController<CourseListSt
       pageNum: 1,
       dataFlag: false,
       showloading: undefined,
+      refreshing: false,
     });
   }
 
@@ -122,7 +125,7 @@ export abstract class CourseListController extends ScreenController<CourseListSt
   /** Pull-down: page 1 again. */
   refresh(): void {
     if (!this.signedIn()) return;
-    this.setState({ pageNum: 1 });
+    this.setState({ pageNum: 1, refreshing: true });
     this.pagedLoad(1);
   }
 
@@ -175,6 +178,7 @@ export abstract class CourseListController extends ScreenController<CourseListSt
       { uid: this.state.uid },
       (reply) => {
         if (!current()) return;
+        this.setState({ refreshing: false });
         const rows = rowsOf(reply);
         if (!rows) notices.systemToast(NO_DATA_TEXT);
         handle(rows, reply);
@@ -182,7 +186,7 @@ export abstract class CourseListController extends ScreenController<CourseListSt
       (failure) => {
         notices.alert(failure);
         if (!current()) return;
-        this.setState({ showloading: false });
+        this.setState({ showloading: false, refreshing: false });
         onFailure?.();
       },
     );

@@ -19,7 +19,8 @@ const ROW = {
 const renderList = (route: 'Collect' | 'Read', screen: typeof CollectScreen) =>
   renderScreen(route, screen, undefined, { uid: '"3"' });
 
-const pullToRefresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+const refreshControl = () => screen.UNSAFE_getByType(RefreshControl);
+const pullToRefresh = () => act(() => refreshControl().props.onRefresh());
 
 describe('course list view', () => {
   // The list's own render timers would otherwise fire after the test, outside act.
@@ -38,10 +39,14 @@ describe('course list view', () => {
     expect(row).toContainElement(screen.getByText('2020-01-01 08:00:00'));
     expect(screen.getByText('到底了哦~')).toBeTruthy();
 
+    expect(refreshControl().props.refreshing).toBe(false);
     pullToRefresh();
+    // The control spins while the reload it asked for is under way, and only then.
+    expect(refreshControl().props.refreshing).toBe(true);
     act(() =>
       t.http.next(`${favorite}&p=1`).reply({ list: [ROW], page: { pages: 3, nowpage: 1 } }),
     );
+    expect(refreshControl().props.refreshing).toBe(false);
     expect(screen.getByText('加载中...')).toBeTruthy();
     expect(screen.queryByText('到底了哦~')).toBeNull();
   });
@@ -51,6 +56,10 @@ describe('course list view', () => {
     expect(screen.getByText('阅读记录')).toBeTruthy();
     act(() => t.http.next(t.services.endpoints.log).reply({ list: [ROW] }));
     expect(screen.getByText('2020-01-01 20:05:09')).toBeTruthy();
+    pullToRefresh();
+    expect(refreshControl().props.refreshing).toBe(true);
+    act(() => t.http.next(`${t.services.endpoints.log}&p=1`).status(500));
+    expect(refreshControl().props.refreshing).toBe(false);
     pullToRefresh();
     act(() => t.http.next(`${t.services.endpoints.log}&p=1`).reply({ list: [] }));
     expect(screen.queryByRole('button', { name: '一年级数学' })).toBeNull();

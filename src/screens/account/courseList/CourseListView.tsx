@@ -4,13 +4,13 @@ import {
   FlatList,
   Image,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
   type ListRenderItem,
 } from 'react-native';
 import { images } from '../../../assets/images';
+import { ListRefresh } from '../../../platform/refresh/device';
 import { CachedImage } from '../../../ui/CachedImage';
 import {
   footerText,
@@ -60,7 +60,7 @@ export function CourseListView({ state, controller }: Props) {
         renderItem={renderItem}
         onEndReached={on.end}
         onEndReachedThreshold={0.2}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={on.refresh} />}
+        refreshControl={<ListRefresh refreshing={state.refreshing} onRefresh={on.refresh} />}
         ListEmptyComponent={empty}
         ListFooterComponent={footer ? <Text style={styles.footer}>{footer}</Text> : null}
         initialNumToRender={8}

@@ -254,13 +254,31 @@ describe('CategorySub paging', () => {
     t.page(1).reply({ list: items(10) });
     t.screen.loadMore();
     t.page(2).reply({ list: items(10, 11) });
+    expect(t.screen.state.refreshing).toBe(false);
     t.screen.refresh();
+    expect(t.screen.state.refreshing).toBe(true);
     expect(t.screen.state.pageNum).toBe(1);
     expect(t.screen.state.gradesublist).toEqual([]);
     expect(listShown(t.screen.state)).toBe(true);
     t.page(1).reply({ list: items(4, 50) });
+    expect(t.screen.state.refreshing).toBe(false);
     expect(t.screen.state.gradesublist?.map((i) => i.id)).toEqual([50, 51, 52, 53]);
     expect(t.screen.state.dataFlag).toBe(false);
+  });
+
+  test('the pull-down spinner stops when its reload fails or a newer list request overtakes it', async () => {
+    const t = await opened();
+    t.page(1).reply({ list: items(10) });
+    t.screen.refresh();
+    t.page(1).fail('timeout');
+    expect(t.screen.state.refreshing).toBe(false);
+    t.screen.refresh();
+    const overtaken = t.page(1);
+    t.screen.selectGrade(2);
+    overtaken.reply({ list: items(10) });
+    expect(t.screen.state.refreshing).toBe(true);
+    t.http.next(t.cate).reply({ list: items(3, 30) });
+    expect(t.screen.state.refreshing).toBe(false);
   });
 });
 

@@ -40,6 +40,8 @@ export interface CategorySubState extends CatalogueState {
   pageSize: number;
   dataFlag: boolean;
   showloading: boolean | undefined;
+  /** A pull-down reload is under way. */
+  refreshing: boolean;
 }
 
 export interface CategorySubParams {
@@ -88,6 +90,7 @@ export class CategorySubController extends CatalogueController<CategorySubState>
       pageSize: PAGE_SIZE,
       dataFlag: false,
       showloading: undefined,
+      refreshing: false,
       dialogshow: false,
       dialogitem: '',
     });
@@ -182,13 +185,13 @@ export class CategorySubController extends CatalogueController<CategorySubState>
       body,
       (reply) => {
         if (!current()) return;
-        this.setState({ showloading: false });
+        this.setState({ showloading: false, refreshing: false });
         handle(guardAnswer(reply).list);
       },
       (failure) => {
         notices.toast(failure);
         if (!current()) return;
-        this.setState({ showloading: false });
+        this.setState({ showloading: false, refreshing: false });
         onFailure?.();
       },
     );
@@ -243,6 +246,7 @@ export class CategorySubController extends CatalogueController<CategorySubState>
   /** Pull-down: page 1 again, replacing the list. */
   refresh(): void {
     if (this.state.gradeId === undefined) return;
+    this.setState({ refreshing: true });
     this.getGradeSubject2(1);
   }
 

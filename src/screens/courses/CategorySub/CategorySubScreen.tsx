@@ -1,13 +1,6 @@
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../../assets/images';
+import { ListRefresh } from '../../../platform/refresh/device';
 import { ImageButton } from '../../../ui/ImageButton';
 import { TabStrip } from '../../../ui/TabStrip';
 import { windowSize } from '../../../ui/windowSize';
@@ -59,7 +52,7 @@ export function CategorySubScreen() {
             onEndReached={() => controller.loadMore()}
             onEndReachedThreshold={0.2}
             refreshControl={
-              <RefreshControl refreshing={false} onRefresh={() => controller.refresh()} />
+              <ListRefresh refreshing={state.refreshing} onRefresh={() => controller.refresh()} />
             }
             ListFooterComponent={footer ? <Text style={styles.footer}>{footer}</Text> : null}
           />

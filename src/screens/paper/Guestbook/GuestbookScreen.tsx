@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   TextInput,
@@ -11,6 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ListRefresh } from '../../../platform/refresh/device';
 import { DropdownSelector } from '../../../ui/DropdownSelector';
 import { useScreenController } from '../../useScreenController';
 import { BasketDialog } from './BasketDialog';
@@ -112,7 +112,8 @@ export function GuestbookScreen() {
           onEndReachedThreshold={0.2}
           initialNumToRender={4}
           windowSize={7}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+          // This list's pull-down never shows itself busy.
+          refreshControl={<ListRefresh refreshing={false} onRefresh={onRefresh} />}
           ListFooterComponent={footer ? <Text style={styles.footer}>{footer}</Text> : null}
         />
         {state.showloading ? (
