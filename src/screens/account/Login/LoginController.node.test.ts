@@ -166,6 +166,40 @@ describe('Login', () => {
     });
   });
 
+  test.each([
+    // [cells typed first, cell changed, its new text, cells after, focused cell after]
+    ['', 0, '246810', '246810', 5],
+    ['', 3, '246810', '246810', 5], // a whole code fills every cell, whichever took the paste
+    ['', 0, '验证码：246 810。', '246810', 5],
+    ['12', 2, '12345678', '123456', 5], // more than six digits: the first six
+    ['12', 2, '34', '1234', 4], // a shorter run fills the cells from this one on
+    ['12345', 5, '98', '123459', 5], // no cell past the last
+    ['123', 1, '27', '173', 2], // a digit typed behind the one the cell held replaces it
+    ['123', 1, '72', '173', 2], // and in front of it
+    ['123', 1, '2x', '123', 3], // no digit: nothing changes
+  ] as const)(
+    'cells "%s", cell %i changed to "%s": the cells read "%s", focus on %i',
+    async (typed, index, text, cells, focused) => {
+      const t = await onCodePage();
+      typeCode(t.login, typed);
+      t.login.changeCell(index, text);
+      expect(t.login.state.cells.join('')).toBe(cells);
+      expect(t.login.state.content_code).toBe(cells);
+      expect(t.login.state.focusedCell).toBe(focused);
+    },
+  );
+
+  test('a pasted code signs in once, 1500 ms after the paste', async () => {
+    const t = await onCodePage();
+    t.login.changeCell(0, '246810');
+    jest.advanceTimersByTime(1499);
+    expect(t.http.to(t.services.endpoints.loginr)).toHaveLength(0);
+    jest.advanceTimersByTime(10_000);
+    expect(t.http.to(t.services.endpoints.loginr).map((r) => r.body)).toEqual([
+      { mobile: '13812345678', code: '246810' },
+    ]);
+  });
+
   test('a code cleared within the delay sends nothing', async () => {
     const t = await onCodePage();
     typeCode(t.login, '123456');

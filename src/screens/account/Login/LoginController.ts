@@ -164,18 +164,25 @@ export class LoginController extends ScreenController<LoginState> {
     this.getCode();
   }
 
-  /** A code cell changed to `text` (one character, or empty when cleared). */
+  /**
+   * A code cell changed to `text`: a digit typed into it (beside the one it held), cleared, or
+   * a pasted code. A whole code fills every cell; a shorter run of digits fills the cells from
+   * this one on.
+   */
   changeCell(index: number, text: string): void {
     const cells = [...this.state.cells];
     let focusedCell = this.state.focusedCell;
+    const entered = enteredDigits(cells[index], text);
     if (text === '') {
       cells[index] = '';
       if (index > 0) focusedCell = index - 1;
+    } else if (entered.length === 0) {
+      return;
     } else {
-      const digit = text.replace(/\D/g, '').slice(-1);
-      if (!digit) return;
-      cells[index] = digit;
-      if (index < CODE_LENGTH - 1) focusedCell = index + 1;
+      const from = entered.length >= CODE_LENGTH ? 0 : index;
+      const digits = [...entered].slice(0, CODE_LENGTH - from);
+      digits.forEach((digit, i) => (cells[from + i] = digit));
+      focusedCell = Math.min(from + digits.length, CODE_LENGTH - 1);
     }
     // The code is what the cells show, so a digit fixed in the middle is sent where it stands.
     const content = cells.join('');
@@ -213,6 +220,14 @@ export class LoginController extends ScreenController<LoginState> {
       (failure) => notices.toast(failure),
     );
   }
+}
+
+/** The digits a change brought into a cell that held `held`, in their order. */
+function enteredDigits(held: string, text: string): string {
+  let added = text;
+  if (held !== '' && text.startsWith(held)) added = text.slice(held.length);
+  else if (held !== '' && text.endsWith(held)) added = text.slice(0, -held.length);
+  return added.replace(/\D/g, '');
 }
 
 function canLog(username: string, password: string): boolean {

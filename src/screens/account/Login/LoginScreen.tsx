@@ -169,8 +169,6 @@ function CodePage({ state, login }: PageProps) {
               onChangeText={(text) => login.changeCell(i, text)}
               onFocus={() => login.focusCell(i)}
               keyboardType="number-pad"
-              maxLength={1}
-              textAlign="center"
               accessibilityLabel={`验证码第${i + 1}位`}
             />
           ))}
@@ -240,6 +238,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#DDD',
     fontSize: 24,
     color: '#222',
+    textAlign: 'center',
   },
   cellFocused: { borderBottomColor: '#50A2FE' },
   resend: { marginTop: 28, fontSize: 14, color: '#50A2FE' },
