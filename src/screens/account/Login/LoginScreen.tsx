@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../../assets/images';
+import { CheckBox } from '../../../ui/CheckBox';
 import { windowSize } from '../../../ui/windowSize';
 import { useScreenController } from '../../useScreenController';
 import { CODE_LENGTH, LoginController, maskMobile, type LoginState } from './LoginController';
@@ -90,18 +91,13 @@ function PhonePage({ state, login }: PageProps) {
         />
       </View>
       <View style={styles.consent}>
-        <Pressable
-          accessibilityRole="checkbox"
-          accessibilityLabel="同意用户协议及隐私政策"
-          aria-checked={state.isChecked}
+        <CheckBox
+          checked={state.isChecked}
+          label="同意用户协议及隐私政策"
           hitSlop={10}
-          onPress={() => login.toggleCheck()}
-        >
-          <Image
-            source={state.isChecked ? images.login_checked : images.login_check}
-            style={styles.check}
-          />
-        </Pressable>
+          onToggle={() => login.toggleCheck()}
+          style={styles.check}
+        />
         <Text
           accessibilityRole="link"
           onPress={() => login.openPolicy()}
@@ -213,7 +209,7 @@ const styles = StyleSheet.create({
   phoneIcon: { width: 20, height: 20, marginRight: 10 },
   input: { flex: 1, fontSize: 17, color: '#333', height: 48 },
   consent: { flexDirection: 'row', alignItems: 'center', width: contentWidth, marginTop: 18 },
-  check: { width: 18, height: 18, marginRight: 8 },
+  check: { marginRight: 8 },
   policy: { fontSize: 13 },
   codeButton: {
     width: contentWidth,

@@ -5,6 +5,7 @@ import { images } from '../../../assets/images';
 import { useScreenController } from '../../useScreenController';
 import { BottomButton } from '../BottomButton';
 import { StudyplantimeController } from './StudyplantimeController';
+import { CheckBox } from '../../../ui/CheckBox';
 import { dimWhenPressed } from '../../../ui/pressFeedback';
 import { AppModal } from '../../../ui/AppModal';
 
@@ -54,18 +55,12 @@ export function StudyplantimeScreen() {
               return (
                 <View key={xq} style={styles.weekday}>
                   <Text style={styles.weekdayText}>{xq}</Text>
-                  <Pressable
-                    accessibilityRole="checkbox"
-                    accessibilityLabel={xq}
-                    aria-checked={ticked}
+                  <CheckBox
+                    checked={ticked}
+                    label={xq}
                     hitSlop={12}
-                    onPress={() => setting.toggleWeekday(xq)}
-                  >
-                    <Image
-                      source={ticked ? images.login_checked : images.login_check}
-                      style={styles.check}
-                    />
-                  </Pressable>
+                    onToggle={() => setting.toggleWeekday(xq)}
+                  />
                 </View>
               );
             })}
@@ -111,7 +106,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#f0f0f0',
   },
   weekdayText: { flex: 1, fontSize: 15, color: '#333' },
-  check: { width: 18, height: 18 },
   confirm: {
     height: 50,
     marginTop: 12,
