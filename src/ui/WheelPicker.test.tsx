@@ -134,4 +134,28 @@ describe('WheelPicker', () => {
     expect(jumps.mock.calls).toEqual([[{ y: 75, animated: false }]]);
     expect(onRowChange).not.toHaveBeenCalled();
   });
+
+  test('the arrow, page and end keys move by whole rows from the row shown, within the list', () => {
+    const { onRowChange } = shown();
+    const key = (name: string) => {
+      const preventDefault = jest.fn();
+      fireEvent(wheel(), 'keyDown', { key: name, preventDefault });
+      return preventDefault;
+    };
+    expect(key('ArrowDown')).toHaveBeenCalled();
+    key('ArrowDown');
+    expect(onRowChange.mock.calls).toEqual([[1], [2]]);
+    expect(jumps).toHaveBeenLastCalledWith({ y: 50, animated: false });
+    // From where a drag left it, not from the last row the keys chose.
+    scrollTo(130);
+    key('ArrowUp');
+    expect(onRowChange).toHaveBeenLastCalledWith(4);
+    key('End');
+    key('ArrowDown'); // already on the last row: nothing to report
+    key('PageUp'); // eight rows up from the last of seven: the first
+    key('Home');
+    key('ArrowUp');
+    expect(onRowChange.mock.calls.slice(3)).toEqual([[6], [0]]);
+    expect(key('Tab')).not.toHaveBeenCalled();
+  });
 });

@@ -19,6 +19,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { keyDownProps } from './webKeys';
 import { ROW_HEIGHT, WHEEL_HEIGHT, WHEEL_PADDING, WheelMotion } from './wheelMotion';
 
 export interface WheelPickerHandle<T> {
@@ -40,6 +41,16 @@ interface Props<T> {
 }
 
 const WEB = Platform.OS === 'web';
+
+/** Rows a key moves the wheel by; Home and End go to the ends whatever the length. */
+const KEY_STEPS: Record<string, number> = {
+  ArrowUp: -1,
+  ArrowDown: 1,
+  PageUp: -(WHEEL_HEIGHT / ROW_HEIGHT - 1),
+  PageDown: WHEEL_HEIGHT / ROW_HEIGHT - 1,
+  Home: -Infinity,
+  End: Infinity,
+};
 
 /**
  * A wheel of rows: the row under the middle band is the selected one. A second copy of the
@@ -107,12 +118,22 @@ export function WheelPicker<T>({
     }),
   );
   const yOf = (event: NativeSyntheticEvent<NativeScrollEvent>) => event.nativeEvent.contentOffset.y;
+  const [keys] = useState(() =>
+    keyDownProps((event) => {
+      const rows = KEY_STEPS[event.key];
+      if (rows === undefined) return;
+      event.preventDefault();
+      motion.stepBy(rows);
+    }),
+  );
 
   return (
     <View style={[styles.wheel, style]}>
       <Animated.ScrollView
         ref={scroll}
         accessibilityLabel={accessibilityLabel}
+        focusable
+        {...keys}
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}

@@ -30,6 +30,8 @@ export class WheelMotion {
   private scrolls = 0;
   private check: ReturnType<typeof setInterval> | undefined;
   private restingAt = 0;
+  /** Where the wheel is now: the last offset it scrolled or jumped to. */
+  private position = 0;
   private moved = false;
   private rows = 0;
   private ports: MotionPorts | undefined;
@@ -50,6 +52,7 @@ export class WheelMotion {
 
   scrolled(y: number): void {
     this.scrolls += 1;
+    this.position = y;
     // The echo of our own jump is no movement.
     if (y === this.restingAt) return;
     this.moved = true;
@@ -72,6 +75,17 @@ export class WheelMotion {
     this.settle(y);
   }
 
+  /** Moves by whole rows from the one under the band and reports it, as the arrow keys do. */
+  stepBy(rows: number): void {
+    this.stopChecking();
+    const from = rowOffset(Math.max(0, this.position)) / ROW_HEIGHT;
+    const last = Math.max(0, this.rows - 1);
+    const to = Math.min(Math.max(from + rows, 0), last) * ROW_HEIGHT;
+    if (to === this.restingAt && !this.moved) return;
+    this.moved = true;
+    this.settle(to);
+  }
+
   /** Places the wheel at a row without reporting it (a new list, the initial row). */
   placeAt(row: number): void {
     this.rest(row * ROW_HEIGHT);
@@ -92,6 +106,7 @@ export class WheelMotion {
 
   private rest(y: number): void {
     this.restingAt = y;
+    this.position = y;
     this.moved = false;
     this.ports?.jump(y);
   }
