@@ -16,6 +16,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { CachedImage } from '../../ui/CachedImage';
+import { keyDownProps } from '../../ui/webKeys';
+import { followMouseDrags } from '../mouseDrag';
 import { windowSize } from '../../ui/windowSize';
 import type { PhotoViewerProps } from './types';
 import {
@@ -30,8 +32,11 @@ import {
 
 // In a browser, fingers on the viewer page it sideways or pinch the picture, never the page
 // itself; while a picture is zoomed the list turns all touch handling over to it.
-const PAGER_TOUCH =
-  Platform.OS === 'web' ? ({ touchAction: 'pan-x' } as unknown as ViewStyle) : undefined;
+const WEB = Platform.OS === 'web';
+const PAGER_TOUCH = WEB ? ({ touchAction: 'pan-x' } as unknown as ViewStyle) : undefined;
+/** A mouse drag sideways this far (px) turns the page. */
+const PAGE_DRAG = 40;
+const KEY_PAGES: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1 };
 
 interface Size {
   width: number;
@@ -52,6 +57,49 @@ export function PhotoViewer({
   const [size, setSize] = useState<Size>({ width: windowSize.width, height: windowSize.height });
   const [zoomed, setZoomed] = useState(false);
   const shown = useRef(initialIndex);
+  const pager = useRef<FlatList<string>>(null);
+  const frame = useRef<View>(null);
+  const state = useRef({ count: images.length, zoomed });
+  useEffect(() => {
+    state.current = { count: images.length, zoomed };
+  }, [images.length, zoomed]);
+
+  // The keyboard and the mouse page it in the browser, where a held button does not scroll.
+  const [turn] = useState(() => (pages: number) => {
+    const to = Math.min(Math.max(shown.current + pages, 0), state.current.count - 1);
+    if (to < 0 || to === shown.current) return;
+    pager.current?.scrollToIndex({ index: to, animated: true });
+  });
+  const [keys] = useState(() =>
+    keyDownProps((event) => {
+      const pages = KEY_PAGES[event.key];
+      if (pages === undefined) return;
+      event.preventDefault();
+      turn(pages);
+    }),
+  );
+  useEffect(() => {
+    const node = frame.current as unknown as HTMLElement | null;
+    if (!WEB || !node) return undefined;
+    // Open to the keys at once, as the picture is all there is to see.
+    node.focus({ preventScroll: true });
+    let startX = 0;
+    return followMouseDrags(node, {
+      start: (event) => {
+        startX = event.clientX;
+        // No text selection or picture drag-and-drop under a paging drag.
+        event.preventDefault();
+      },
+      move: () => {},
+      end: (event) => {
+        const dx = event.clientX - startX;
+        // A zoomed picture is moved by the drag itself.
+        if (Math.abs(dx) < PAGE_DRAG || state.current.zoomed) return Math.abs(dx) > 8;
+        turn(dx < 0 ? 1 : -1);
+        return true;
+      },
+    });
+  }, [turn]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -87,8 +135,9 @@ export function PhotoViewer({
   );
 
   return (
-    <View style={[styles.viewer, style]} onLayout={onLayout}>
+    <View ref={frame} style={[styles.viewer, style]} onLayout={onLayout} focusable={WEB} {...keys}>
       <FlatList
+        ref={pager}
         testID="photo-pager"
         data={images as string[]}
         keyExtractor={(uri, index) => `${index}:${uri}`}

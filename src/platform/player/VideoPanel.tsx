@@ -22,6 +22,8 @@ interface Props {
   /** Whether the centre play button has something to play; without, it is not drawn. */
   canStart: boolean;
   onStart: () => void;
+  /** How the cover fills the picture: cropped to it, or whole inside it as the video is. */
+  coverFit?: 'cover' | 'contain';
 }
 
 /** The speed button's text: "倍速" at normal speed, else the speed itself. */
@@ -42,13 +44,14 @@ export const VideoPanel = memo(function VideoPanel({
   onRate,
   canStart,
   onStart,
+  coverFit = 'cover',
 }: Props) {
   const picture = { width, height: videoHeight };
   return (
     <View style={[styles.area, { width, height: areaHeight }]}>
       <MediaView player={state.videoPlayer} style={[styles.layer, picture]} />
       {state.showVideoCover ? (
-        <CachedImage source={cover} contentFit="cover" style={[styles.layer, picture]} />
+        <CachedImage source={cover} contentFit={coverFit} style={[styles.layer, picture]} />
       ) : null}
       <Pressable
         accessibilityRole="button"

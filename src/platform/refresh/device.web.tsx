@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
+import { followMouseDrags } from '../mouseDrag';
 import { PULL_THRESHOLD, PullTracker } from './pullGesture';
 import type { ListRefreshProps } from './types';
 
@@ -54,7 +55,7 @@ export function ListRefresh({ refreshing, onRefresh, style, children }: ListRefr
   );
 }
 
-/** Wires the pointer events of `frame` to a pull tracker; returns the unwiring. */
+/** Wires the touches and mouse drags of `frame` to a pull tracker; returns the unwiring. */
 function followPulls(
   frame: HTMLElement,
   show: (distance: number) => void,
@@ -63,12 +64,6 @@ function followPulls(
   const tracker = new PullTracker();
   // The list renders itself last in the frame, after the spinner.
   const atTop = () => (frame.lastElementChild?.scrollTop ?? 0) <= 0;
-  let swallowClick = false;
-
-  const begin = (y: number) => {
-    tracker.start(y, atTop());
-    swallowClick = false;
-  };
   const follow = (y: number, event: Event) => {
     if (!tracker.active) return;
     const distance = tracker.move(y, atTop());
@@ -77,56 +72,35 @@ function followPulls(
     show(distance);
   };
   const finish = () => {
-    if (!tracker.active) return;
-    swallowClick = tracker.dragged;
-    const asked = tracker.end();
+    const dragged = tracker.dragged;
+    if (tracker.end()) refresh();
     show(0);
-    if (asked) refresh();
+    return dragged;
   };
 
   const onTouchStart = (event: TouchEvent) => {
-    if (event.touches.length === 1) begin(event.touches[0].clientY);
+    if (event.touches.length === 1) tracker.start(event.touches[0].clientY, atTop());
     else {
       tracker.cancel();
       show(0);
     }
   };
   const onTouchMove = (event: TouchEvent) => follow(event.touches[0].clientY, event);
-  const onMouseMove = (event: MouseEvent) => follow(event.clientY, event);
-  const onMouseUp = () => {
-    window.removeEventListener('mousemove', onMouseMove);
-    window.removeEventListener('mouseup', onMouseUp);
-    finish();
-  };
-  const onMouseDown = (event: MouseEvent) => {
-    if (event.button !== 0) return;
-    begin(event.clientY);
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', onMouseUp);
-  };
-  // A row under a pull is not tapped by letting go of it.
-  const onClick = (event: MouseEvent) => {
-    if (!swallowClick) return;
-    swallowClick = false;
-    event.stopPropagation();
-    event.preventDefault();
-  };
-
   frame.addEventListener('touchstart', onTouchStart, { passive: true });
   frame.addEventListener('touchmove', onTouchMove, { passive: false });
   frame.addEventListener('touchend', finish);
   frame.addEventListener('touchcancel', finish);
-  frame.addEventListener('mousedown', onMouseDown);
-  frame.addEventListener('click', onClick, true);
+  const unfollowMouse = followMouseDrags(frame, {
+    start: (event) => tracker.start(event.clientY, atTop()),
+    move: (event) => follow(event.clientY, event),
+    end: finish,
+  });
   return () => {
     frame.removeEventListener('touchstart', onTouchStart);
     frame.removeEventListener('touchmove', onTouchMove);
     frame.removeEventListener('touchend', finish);
     frame.removeEventListener('touchcancel', finish);
-    frame.removeEventListener('mousedown', onMouseDown);
-    frame.removeEventListener('click', onClick, true);
-    window.removeEventListener('mousemove', onMouseMove);
-    window.removeEventListener('mouseup', onMouseUp);
+    unfollowMouse();
   };
 }
 

@@ -23,6 +23,8 @@ export function MovieplayfullScreen() {
         videoHeight={Math.max(0, height - BAR_STRIP)}
         areaHeight={height}
         corner="shrink"
+        // Where the browser keeps the window upright, nothing of the picture is cut away.
+        coverFit="contain"
         onCorner={() => full.shrink()}
         onRate={() => full.cycleRate()}
         canStart={!!state.videoPlayer}

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useLayoutEffect, useRef } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -57,6 +58,16 @@ export const BorderedField = memo(function BorderedField({
   style,
 }: FieldProps) {
   const input = useRef<TextInput>(null);
+  const maxHeight = height - 16;
+  // A device's field grows with its text by itself; a browser's text area keeps its rows, so
+  // there it is sized to its text whenever the text changes, before the change is drawn.
+  useLayoutEffect(() => {
+    const area = input.current as unknown as HTMLTextAreaElement | null;
+    if (Platform.OS !== 'web' || !area) return;
+    // Collapsed, the area's scroll height is what its text needs, also after it shrank.
+    area.style.height = '0px';
+    area.style.height = `${Math.min(area.scrollHeight, maxHeight)}px`;
+  }, [value, maxHeight]);
   return (
     <Pressable
       accessible={false}
@@ -72,8 +83,7 @@ export const BorderedField = memo(function BorderedField({
         onChangeText={onChangeText}
         multiline
         maxLength={MAX_TEXT_LENGTH}
-        textAlignVertical="top"
-        style={[styles.input, { maxHeight: height - 16 }]}
+        style={[styles.input, { maxHeight }]}
       />
     </Pressable>
   );
@@ -199,6 +209,7 @@ const styles = StyleSheet.create({
     padding: 0,
     minHeight: 22,
     outlineWidth: 0,
+    textAlignVertical: 'top',
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', width: TILE_SIZE * 3 + 24 },
   tile: { width: TILE_SIZE, height: TILE_SIZE, marginRight: 8, marginBottom: 8 },
