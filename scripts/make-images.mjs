@@ -1069,6 +1069,26 @@ const pictures = [
 
 // ---------- output ----------
 
+// ---------- web app icons (the installed browser app; drawn at their pixel size) ----------
+
+const WEB_ICON_DIR = new URL('../public/icons/', import.meta.url);
+
+/** Launchers may cut a maskable icon to any shape inside its middle 80 %: the mark sits there. */
+const maskableMark = (size) =>
+  svg(
+    size,
+    size,
+    `<rect width="100" height="100" fill="${C.greenDeep}"/>
+     <svg x="18" y="18" width="64" height="64" viewBox="0 0 100 100">${logoMark('maskMark')}</svg>`,
+    '0 0 100 100',
+  );
+
+const webIcons = [
+  { name: 'icon-192', size: 192, body: markSvg(192, 'webMark') },
+  { name: 'icon-512', size: 512, body: markSvg(512, 'webMark') },
+  { name: 'maskable-512', size: 512, body: maskableMark(512) },
+];
+
 const page = (body) => `<!doctype html><html><head><meta charset="utf-8"><style>
   html,body{margin:0;padding:0;background:transparent;overflow:hidden}
   body>*{display:block}
@@ -1117,7 +1137,9 @@ async function writeFormatted(name, source) {
 
 async function main() {
   const only = new Set(process.argv.slice(2));
-  const unknown = [...only].filter((n) => !pictures.some((p) => p.name === n));
+  const unknown = [...only].filter(
+    (n) => !pictures.some((p) => p.name === n) && !webIcons.some((i) => i.name === n),
+  );
   if (unknown.length > 0) throw new Error(`unknown picture(s): ${unknown.join(', ')}`);
 
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
@@ -1135,6 +1157,15 @@ async function main() {
       );
       await writeFile(new URL(fileName(p), OUT_DIR), data);
       console.log(`${fileName(p)}  ${p.w * SCALE}×${p.h * SCALE}  ${data.length} B`);
+    }
+    const exact = await (await browser.newContext({ deviceScaleFactor: 1 })).newPage();
+    for (const icon of webIcons) {
+      if (only.size > 0 && !only.has(icon.name)) continue;
+      await exact.setViewportSize({ width: icon.size, height: icon.size });
+      await exact.setContent(page(icon.body));
+      const data = await exact.screenshot({ type: 'png', omitBackground: true });
+      await writeFile(new URL(`${icon.name}.png`, WEB_ICON_DIR), data);
+      console.log(`public/icons/${icon.name}.png  ${icon.size}×${icon.size}  ${data.length} B`);
     }
   } finally {
     await browser.close();
