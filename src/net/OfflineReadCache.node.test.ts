@@ -88,7 +88,11 @@ describe('OfflineReadCache', () => {
       t.inner.next(address).offline();
     }
     await flush();
-    expect(t.outcomes).toEqual(['HTTP 500', 'Network request failed', 'Network request failed']);
+    expect(t.outcomes).toEqual([
+      '服务器错误（500）',
+      'Network request failed',
+      'Network request failed',
+    ]);
     expect(Object.keys(Object.fromEntries(t.store.items)).filter((k) => k.includes('p=2'))).toEqual(
       [],
     );
