@@ -55,7 +55,7 @@ describe('OfflineReadCache', () => {
     expect(t.outcomes).toEqual([
       { code: 1, banner: ['b1'] },
       { code: 1, banner: ['b1'] },
-      'Network request failed',
+      '网络连接失败，请检查网络后重试',
     ]);
     expect(t.notices.texts()).toEqual([OFFLINE_NOTICE]);
   });
@@ -68,7 +68,7 @@ describe('OfflineReadCache', () => {
     t.ask(endpoints.info, { uid: '2' });
     t.inner.next(endpoints.info).offline();
     await flush();
-    expect(t.outcomes).toEqual([{ nickname: '小明' }, 'Network request failed']);
+    expect(t.outcomes).toEqual([{ nickname: '小明' }, '网络连接失败，请检查网络后重试']);
   });
 
   test('a bad status, later pages and writes are never answered from the copy', async () => {
@@ -90,8 +90,8 @@ describe('OfflineReadCache', () => {
     await flush();
     expect(t.outcomes).toEqual([
       '服务器错误（500）',
-      'Network request failed',
-      'Network request failed',
+      '网络连接失败，请检查网络后重试',
+      '网络连接失败，请检查网络后重试',
     ]);
     expect(Object.keys(Object.fromEntries(t.store.items)).filter((k) => k.includes('p=2'))).toEqual(
       [],
@@ -111,7 +111,7 @@ describe('OfflineReadCache', () => {
     t.ask(endpoints.home, { uid: '1' });
     t.inner.next(endpoints.home).offline();
     await flush();
-    expect(t.outcomes.at(-1)).toBe('Network request failed');
+    expect(t.outcomes.at(-1)).toBe('网络连接失败，请检查网络后重试');
   });
 
   test('keeps a bounded number of answers, dropping the least recently loaded', async () => {

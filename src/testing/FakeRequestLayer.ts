@@ -1,6 +1,6 @@
 import type { FormPairs } from '../net/formEncoding';
 import type { JsonBody, OnError, OnSuccess, RequestLayer } from '../net/HttpUtil';
-import { busyAlertText, HttpStatusError } from '../net/HttpUtil';
+import { busyAlertText, HttpStatusError, NetworkError } from '../net/HttpUtil';
 import type { MultipartPart } from '../net/multipart';
 import type { Notices } from '../platform/notices/types';
 
@@ -38,10 +38,10 @@ export class RecordedRequest {
     this.onError(new HttpStatusError(code));
   }
 
-  /** No network: the failure the platform's fetch gives when the host cannot be reached. */
+  /** No network: what the request layer makes of the platform fetch's failure. */
   offline(): void {
     this.settle();
-    this.onError(new TypeError('Network request failed'));
+    this.onError(new NetworkError(new TypeError('Network request failed')));
   }
 
   /** The transport failed or the body was not JSON. */
