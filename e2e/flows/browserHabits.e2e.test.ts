@@ -20,6 +20,8 @@ const button = (name: string) => product.page.getByRole('button', { name, exact:
 const text = (value: string) => product.page.getByText(value, { exact: true });
 const heading = (name: string) => product.page.getByRole('heading', { name, exact: true });
 const sentTo = (query: string) => requests.filter((r) => r.url().endsWith(query));
+/** Waits for the answers to every request for `query` sent so far. */
+const answered = (query: string) => Promise.all(sentTo(query).map((r) => r.response()));
 
 /** A pull of `distance` px straight down from `y`, by touch (through the DevTools protocol). */
 async function touchPull(page: Page, x: number, y: number, distance: number) {
@@ -174,6 +176,9 @@ describe('keyboard and pointer habits of the browser build', () => {
     await page.getByLabel('图片3').waitFor();
     await button('发表').click();
     await heading('错题录入').waitFor();
+    // The list reloads as the entry screen closes, while the photos may still be on their way.
+    await answered('a=error&t=photo');
+    await answered('a=error&p=1');
     await page.getByText('第1题 3 + 9 = 12', { exact: false }).waitFor();
 
     const firstPages = sentTo('a=error&p=1').length;
@@ -184,7 +189,7 @@ describe('keyboard and pointer habits of the browser build', () => {
     expect(sentTo('a=error&p=1')).toHaveLength(firstPages + 1);
     await product.shot('notebook-refreshing');
     release();
-    await page.getByText('第1题 3 + 9 = 12', { exact: false }).waitFor();
+    await button('查看图片').waitFor();
     // Letting go of the pull over a row did not tap it.
     expect(await text('长按显示题目详情').count()).toBe(0);
     // A drag that does not start at the top of a list leaves it alone.
