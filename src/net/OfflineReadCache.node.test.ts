@@ -10,7 +10,7 @@ import {
   OfflineReadCache,
   offlineReadable,
 } from './OfflineReadCache';
-import { HttpStatusError } from './HttpUtil';
+import { HttpStatusError, NetworkError, UnreadableAnswerError } from './HttpUtil';
 
 const endpoints = makeEndpoints(TEST_ORIGINS);
 
@@ -33,11 +33,11 @@ function setUp(stored: Record<string, string> = {}) {
 
 describe('OfflineReadCache', () => {
   test.each([
-    [new TypeError('Failed to fetch'), true],
-    [new HttpStatusError(500), false],
-    [new SyntaxError('Unexpected token <'), false],
-    [new Error('评分出错'), false],
-  ])('%s is a network failure: %s', (failure, expected) => {
+    ['no connection', new NetworkError(new TypeError('Failed to fetch')), true],
+    ['a bad status', new HttpStatusError(500), false],
+    ['an answer that is not JSON', new UnreadableAnswerError(new SyntaxError('<')), false],
+    ['a failure of the screen itself', new Error('评分出错'), false],
+  ])('%s is a network failure: %s', (_, failure, expected) => {
     expect(isNetworkFailure(failure)).toBe(expected);
   });
 

@@ -3,7 +3,7 @@ import type { Preferences } from '../store/Preferences';
 import { withPage, type EndpointTable } from './Endpoints';
 import type { FormPairs } from './formEncoding';
 import {
-  HttpStatusError,
+  NetworkError,
   type JsonBody,
   type OnError,
   type OnSuccess,
@@ -52,8 +52,7 @@ export function offlineReadable(endpoints: EndpointTable): ReadonlySet<string> {
  * answer the service gave: a bad status or a body that is not JSON.
  */
 export function isNetworkFailure(failure: Error): boolean {
-  if (failure instanceof HttpStatusError || failure instanceof SyntaxError) return false;
-  return failure instanceof TypeError || failure.name === 'NetworkError';
+  return failure instanceof NetworkError;
 }
 
 /**
