@@ -23,6 +23,15 @@ const sentTo = (query: string) => requests.filter((r) => r.url().endsWith(query)
 /** Waits for the answers to every request for `query` sent so far. */
 const answered = (query: string) => Promise.all(sentTo(query).map((r) => r.response()));
 
+/** Waits until requests for `query` have stopped coming for a moment and all are answered. */
+async function settled(query: string) {
+  for (let seen = -1; seen !== sentTo(query).length;) {
+    seen = sentTo(query).length;
+    await answered(query);
+    await product.page.waitForTimeout(700);
+  }
+}
+
 /** A pull of `distance` px straight down from `y`, by touch (through the DevTools protocol). */
 async function touchPull(page: Page, x: number, y: number, distance: number) {
   const cdp = await page.context().newCDPSession(page);
@@ -176,9 +185,10 @@ describe('keyboard and pointer habits of the browser build', () => {
     await page.getByLabel('图片3').waitFor();
     await button('发表').click();
     await heading('错题录入').waitFor();
-    // The list reloads as the entry screen closes, while the photos may still be on their way.
+    // The list reloads as the entry screen closes, and again once photos still on their way
+    // are in: the pull is tried only after both.
     await answered('a=error&t=photo');
-    await answered('a=error&p=1');
+    await settled('a=error&p=1');
     await page.getByText('第1题 3 + 9 = 12', { exact: false }).waitFor();
 
     const firstPages = sentTo('a=error&p=1').length;
