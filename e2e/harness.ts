@@ -1,7 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { startService, type RunningService } from '../server/src/service';
+import { auditPage, formatFindings, type ScreenAudit } from './axe';
 import { CHROMIUM_MISSING, findChromium } from './chromium';
 import { SCREENSHOT_DIR, WEB_BUILD_DIR, WORK_DIR } from './paths';
 
@@ -17,6 +18,11 @@ export interface Product {
   page: Page;
   /** Saves a screenshot of the page as `<flow>/<NN>-<step>.png`. */
   shot(step: string): Promise<void>;
+  /**
+   * Checks the screen in view with axe-core and fails on any critical or serious violation
+   * outside the pinned colour pairs; every finding is kept in `<flow>/axe.json`.
+   */
+  axe(screen: string): Promise<void>;
   /** Errors the page logged or threw, minus the ones a flow expects. */
   consoleErrors: string[];
   /** Loads the client again, as a user reopening the app. */
@@ -77,6 +83,7 @@ export async function startProduct(flow: string): Promise<Product> {
   rmSync(shotDir, { recursive: true, force: true });
   mkdirSync(shotDir, { recursive: true });
   let shots = 0;
+  const audits: ScreenAudit[] = [];
 
   await page.goto(`${service.mainOrigin}/`);
   return {
@@ -93,6 +100,12 @@ export async function startProduct(flow: string): Promise<Product> {
         animations: 'disabled',
       });
     },
+    async axe(screen) {
+      const audit = await auditPage(page, screen);
+      audits.push(audit);
+      writeFileSync(join(shotDir, 'axe.json'), `${JSON.stringify(audits, null, 1)}\n`);
+      if (audit.failing.length > 0) throw new Error(formatFindings(audit));
+    },
     async reload() {
       await page.reload();
     },
@@ -102,6 +115,19 @@ export async function startProduct(flow: string): Promise<Product> {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * A name that begins with these words: a row is named by everything it shows, its title first,
+ * so a flow finds it by the title.
+ */
+export function startingWith(words: string): RegExp {
+  return new RegExp(`^${words.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`);
+}
+
+/** A tappable card or row by the title it shows, wherever the title stands in its name. */
+export function titled(page: Page, title: string): Locator {
+  return page.getByRole('button').filter({ has: page.getByText(title, { exact: true }) });
 }
 
 /** Signs in from the phone page with the test code and waits for the home tab. */

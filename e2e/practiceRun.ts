@@ -17,7 +17,7 @@ async function questionOnDisplay(page: Page): Promise<{ title: string; right: st
 }
 
 const option = (page: Page, label: string) =>
-  page.getByRole('button', { name: new RegExp(`^${label} `) });
+  page.getByRole('radio', { name: new RegExp(`^${label} `) });
 
 /** Answers the question on display; the previous one's text stays until its successor arrives. */
 export async function answer(page: Page, rightly: boolean, previous?: string): Promise<string> {

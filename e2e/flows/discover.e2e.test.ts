@@ -1,4 +1,4 @@
-import { startSignedIn, type Product } from '../harness';
+import { type Product, startingWith, startSignedIn, titled } from '../harness';
 
 let product: Product;
 
@@ -10,7 +10,8 @@ afterAll(async () => {
   await product?.close();
 });
 
-const button = (name: string) => product.page.getByRole('button', { name, exact: true });
+const button = (name: string) => product.page.getByRole('button', { name: startingWith(name) });
+const card = (title: string) => titled(product.page, title);
 
 /** The avatar numbers of the pictures on the page that really loaded, in page order. */
 const loadedAvatars = () =>
@@ -28,20 +29,21 @@ describe('the discover tab', () => {
     const { page } = product;
     await page.getByRole('tab', { name: '发现' }).click();
     await page.getByText('~~新人专享~~').waitFor();
-    const first = button('新用户体验课券');
+    const first = card('新用户体验课券');
     await first.waitFor();
     await first.getByText('剩余:200').waitFor();
     await first.getByText('无期限').waitFor();
     await first.getByText(/^¥\s*50$/).waitFor();
     await product.shot('coupons');
+    await product.axe('coupons');
 
     // The seventh coupon is the last; its picture is 1.png again.
     await page.mouse.move(195, 600);
-    for (let i = 0; i < 10 && !(await button('续费立减券').isVisible()); i += 1) {
+    for (let i = 0; i < 10 && !(await card('续费立减券').isVisible()); i += 1) {
       await page.mouse.wheel(0, 400);
       await page.waitForTimeout(200);
     }
-    await button('续费立减券').waitFor();
+    await card('续费立减券').waitFor();
     let avatars = await loadedAvatars();
     for (let waited = 0; avatars.length < 8 && waited < 10_000; waited += 200) {
       await page.waitForTimeout(200);
@@ -50,15 +52,17 @@ describe('the discover tab', () => {
     expect(avatars).toEqual([8, 1, 2, 3, 4, 5, 6, 1]);
     expect(await button('马上抢').count()).toBe(7);
     await product.shot('last-coupon');
+    await product.axe('last-coupon');
     expect(product.consoleErrors).toEqual([]);
   });
 
   test('a tap on a card shows its description; the upper part closes the dialog', async () => {
     const { page } = product;
-    await button('续费立减券').click();
+    await card('续费立减券').click();
     const description = page.getByText('老用户续费会员立减15元，全年有效。');
     await description.waitFor();
     await product.shot('dialog');
+    await product.axe('dialog');
     await button('×').click();
     await description.waitFor({ state: 'hidden' });
   });
@@ -70,14 +74,16 @@ describe('the discover tab', () => {
     const received = page.getByText('领取成功！请到 我的优惠券 中使用');
     await received.waitFor();
     await product.shot('received');
+    await product.axe('received');
     await received.waitFor({ state: 'hidden' });
 
     await receive.click();
     const repeated = page.getByText('您已领取过该优惠券');
     await repeated.waitFor();
     await product.shot('received-again');
+    await product.axe('received-again');
     // The list is not fetched again, so the count on the card stays as listed.
-    await button('续费立减券').getByText('剩余:500').waitFor();
+    await card('续费立减券').getByText('剩余:500').waitFor();
     expect(product.consoleErrors).toEqual([]);
   });
 });

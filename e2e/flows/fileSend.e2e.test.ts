@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { startSignedIn, type Product } from '../harness';
+import { type Product, startingWith, startSignedIn } from '../harness';
 
 let product: Product;
 
@@ -12,7 +12,7 @@ afterAll(async () => {
   await product?.close();
 });
 
-const button = (name: string) => product.page.getByRole('button', { name, exact: true });
+const button = (name: string) => product.page.getByRole('button', { name: startingWith(name) });
 const outbox = () => join(product.dataDir, 'outbox');
 const mails = () => (existsSync(outbox()) ? readdirSync(outbox()) : []);
 
@@ -33,6 +33,7 @@ describe('a study file from the catalogue', () => {
     await page.getByText('使用评分').waitFor();
     await page.getByText('请您评价').waitFor();
     await product.shot('file');
+    await product.axe('file');
   });
 
   test('a bad address brings the service message and sends nothing', async () => {
@@ -41,6 +42,7 @@ describe('a study file from the catalogue', () => {
     await button('发送到邮箱').click();
     await page.getByText('请输入正确的邮箱地址').waitFor();
     await product.shot('bad-address');
+    await product.axe('bad-address');
     expect(mails()).toEqual([]);
     await page.getByText('请输入正确的邮箱地址').waitFor({ state: 'detached' });
   });
@@ -51,6 +53,7 @@ describe('a study file from the catalogue', () => {
     await button('发送到邮箱').click();
     await page.getByText('发送成功，请查收邮件').waitFor();
     await product.shot('sent');
+    await product.axe('sent');
     const sent = mails();
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatch(/\.eml$/);
@@ -62,13 +65,14 @@ describe('a study file from the catalogue', () => {
 
   test('the file can be rated and kept as a favourite', async () => {
     const { page } = product;
-    await button('4星').click();
+    await page.getByRole('radio', { name: '4星' }).click();
     await button('提交评分').click();
     await page.getByText('评分成功:4星!').waitFor();
     await page.getByText('已评分').waitFor();
     await button('收藏').click();
     await page.getByText('收藏成功').waitFor();
     await product.shot('rated');
+    await product.axe('rated');
     expect(product.consoleErrors).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { formatDate } from '../../src/ui/DateUtil';
-import { startSignedIn, type Product } from '../harness';
+import { type Product, startingWith, startSignedIn, titled } from '../harness';
 
 let product: Product;
 
@@ -11,7 +11,7 @@ afterAll(async () => {
   await product?.close();
 });
 
-const button = (name: string) => product.page.getByRole('button', { name, exact: true });
+const button = (name: string) => product.page.getByRole('button', { name: startingWith(name) });
 const heading = (name: string) => product.page.getByRole('heading', { name, exact: true });
 /** Text on the screen in view: the discover tab below keeps the same headlines. */
 const shown = (value: string) =>
@@ -53,9 +53,11 @@ describe('my favourites, history and coupons', () => {
       { timeout: 10_000 },
     );
     const favourite = button('收藏');
-    expect(await favourite.getAttribute('aria-selected')).not.toBe('true');
+    expect(await favourite.getAttribute('aria-pressed')).toBe('false');
     await favourite.click();
     await page.getByText('收藏成功').waitFor();
+    // A screen reader hears the toggle's new state.
+    expect(await favourite.getAttribute('aria-pressed')).toBe('true');
     await back();
     await heading('课程').waitFor();
     await back();
@@ -74,6 +76,7 @@ describe('my favourites, history and coupons', () => {
     await row.getByText(shownTime(favourite.times), { exact: true }).waitFor();
     await page.getByText('到底了哦~').waitFor();
     await product.shot('favourites');
+    await product.axe('favourites');
 
     await row.click();
     await heading(COURSE).waitFor();
@@ -86,6 +89,7 @@ describe('my favourites, history and coupons', () => {
     await row.waitFor({ state: 'detached' });
     await page.getByText('暂无数据').first().waitFor();
     await product.shot('favourites-emptied');
+    await product.axe('favourites-emptied');
     await back();
   });
 
@@ -103,6 +107,7 @@ describe('my favourites, history and coupons', () => {
     await row.getByText(shownTime(watched.dateline), { exact: true }).waitFor();
     await page.getByText('到底了哦~').waitFor();
     await product.shot('history');
+    await product.axe('history');
     await row.click();
     await heading(COURSE).waitFor();
     await back();
@@ -115,7 +120,7 @@ describe('my favourites, history and coupons', () => {
     const { page } = product;
     await page.getByRole('tab', { name: '发现' }).click();
     for (const titles of ['暑期班立减券', '家庭教育讲座入场券']) {
-      const card = button(titles);
+      const card = titled(page, titles);
       await card.waitFor();
       await card.locator('xpath=..').getByRole('button', { name: '马上抢' }).click();
       const received = page.getByText('领取成功！请到 我的优惠券 中使用');
@@ -134,20 +139,22 @@ describe('my favourites, history and coupons', () => {
     await shown('~~暑期特惠~~').waitFor();
     await shown('~~名师讲座~~').waitFor();
     // Both demo coupons end some days after they were received.
-    await button('家庭教育讲座入场券')
+    await titled(page, '家庭教育讲座入场券')
       .getByText(/^到期时间:\d{4}-\d{2}-\d{2}$/)
       .waitFor();
     // The lecture ticket is shown at the venue only: no "使用" on it.
     expect(await button('使用').count()).toBe(1);
     await product.shot('coupons');
+    await product.axe('coupons');
 
-    await button('家庭教育讲座入场券').click();
+    await titled(page, '家庭教育讲座入场券').click();
     const lecture = held[0].random;
     await page.getByText(lecture, { exact: true }).waitFor();
     await page.getByText('使用方法：现场出示优惠券码').waitFor();
     // Past the fade-in, so the picture shows the dialog as it stays.
     await page.waitForTimeout(400);
     await product.shot('coupon-code');
+    await product.axe('coupon-code');
     await button('×').click();
     await page.getByText(lecture, { exact: true }).waitFor({ state: 'hidden' });
   });
@@ -156,16 +163,18 @@ describe('my favourites, history and coupons', () => {
     const { page } = product;
     await button('使用').click();
     await page.getByText('使用成功').waitFor();
-    await button('暑期班立减券').waitFor({ state: 'detached' });
-    await button('家庭教育讲座入场券').waitFor();
+    await titled(page, '暑期班立减券').waitFor({ state: 'detached' });
+    await titled(page, '家庭教育讲座入场券').waitFor();
     await product.shot('coupon-used');
+    await product.axe('coupon-used');
 
     await page.getByRole('tab', { name: '已使用' }).click();
     await shown('~~暑期特惠~~').waitFor();
     // Used coupons cannot be opened or used again.
-    expect(await button('暑期班立减券').count()).toBe(0);
+    expect(await titled(page, '暑期班立减券').count()).toBe(0);
     expect(await button('使用').count()).toBe(0);
     await product.shot('coupons-used-tab');
+    await product.axe('coupons-used-tab');
 
     await page.getByRole('tab', { name: '已过期' }).click();
     // Every new user holds one coupon that has already ended.
@@ -186,6 +195,7 @@ describe('my favourites, history and coupons', () => {
     })()`);
     expect(picture).toMatch(/\/trova\/data\/avatars\/7\.png$/);
     await product.shot('coupons-expired-tab');
+    await product.axe('coupons-expired-tab');
     await back();
     await button('我的优惠券').waitFor();
     expect(product.consoleErrors).toEqual([]);

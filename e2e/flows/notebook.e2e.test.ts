@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { answerSourceQuestion } from '../../server/src/api/notebook';
 import { openDatabase } from '../../server/src/db/database';
-import { startSignedIn, type Product } from '../harness';
+import { type Product, startingWith, startSignedIn } from '../harness';
 
 let product: Product;
 
@@ -13,7 +13,7 @@ afterAll(async () => {
   await product?.close();
 });
 
-const button = (name: string) => product.page.getByRole('button', { name, exact: true });
+const button = (name: string) => product.page.getByRole('button', { name: startingWith(name) });
 const text = (value: string) => product.page.getByText(value, { exact: true });
 /** A line that starts with its label, e.g. "答案：" and the answer. */
 const line = (value: string) => product.page.getByText(value, { exact: false });
@@ -201,6 +201,7 @@ describe('the wrong-question and source-question notebooks', () => {
     await page.getByLabel('录入错题0条').waitFor();
     await text('暂无数据').waitFor();
     await product.shot('empty');
+    await product.axe('empty');
   });
 
   test('the user centre counts eleven wrong questions; "错题题库" lists them newest first with photos', async () => {
@@ -215,6 +216,7 @@ describe('the wrong-question and source-question notebooks', () => {
     await text('小明有 25 颗糖，分给 5 个同学，每人几颗？列式写成了 25 + 5').waitFor();
     await button('拍照录入错题').waitFor();
     await product.shot('wrong-questions');
+    await product.axe('wrong-questions');
   });
 
   test('a tap hints at the long press; a long press opens the details', async () => {
@@ -225,6 +227,7 @@ describe('the wrong-question and source-question notebooks', () => {
     await expectThreeOnALine(product.page);
     await text('内容：').waitFor();
     await product.shot('wrong-question-details');
+    await product.axe('wrong-question-details');
     await button('关闭').click();
     await text('详   情').waitFor({ state: 'detached' });
   });
@@ -239,6 +242,7 @@ describe('the wrong-question and source-question notebooks', () => {
     }
     await text('1 + 8 = 8？进位加法又算错了').waitFor();
     await product.shot('end-of-list');
+    await product.axe('end-of-list');
     await page.mouse.wheel(0, -20000);
   });
 
@@ -248,6 +252,7 @@ describe('the wrong-question and source-question notebooks', () => {
     await page.getByRole('heading', { name: '预览' }).waitFor();
     await text('1 / 3').waitFor();
     await product.shot('preview-first');
+    await product.axe('preview-first');
     await swipeLeft(page);
     await text('2 / 3').waitFor();
     // The page settles on the second picture.
@@ -256,6 +261,7 @@ describe('the wrong-question and source-question notebooks', () => {
       return pictures.some((p) => Math.abs(p.getBoundingClientRect().left) < 1);
     });
     await product.shot('preview-second');
+    await product.axe('preview-second');
   });
 
   test('the picture zooms with two fingers and back with a double tap', async () => {
@@ -264,6 +270,7 @@ describe('the wrong-question and source-question notebooks', () => {
     await pinchOut(page);
     await waitForScale(page, 2, (scale) => scale > 2.5);
     await product.shot('preview-zoomed');
+    await product.axe('preview-zoomed');
     // While zoomed a swipe moves the picture; the viewer stays on it.
     await swipeLeft(page);
     await text('2 / 3').waitFor();
@@ -281,6 +288,7 @@ describe('the wrong-question and source-question notebooks', () => {
     await button('删除').nth(1).click();
     await text('确定删除？').waitFor();
     await product.shot('delete-confirm');
+    await product.axe('delete-confirm');
     await button('取消').click();
     await text('确定删除？').waitFor({ state: 'detached' });
     await button('删除').nth(1).click();
@@ -290,6 +298,7 @@ describe('the wrong-question and source-question notebooks', () => {
     await doomed.waitFor({ state: 'detached' });
     await text('确定删除？').waitFor({ state: 'detached' });
     await product.shot('deleted');
+    await product.axe('deleted');
   });
 
   test('closing the list makes the user centre count again', async () => {
@@ -310,6 +319,7 @@ describe('the wrong-question and source-question notebooks', () => {
     // The waiting question shows no answer line: four "答案：" for five rows.
     expect(await text('答案：').count()).toBe(4);
     await product.shot('source-questions');
+    await product.axe('source-questions');
   });
 
   test('a question published on the entry screen shows when the list comes back', async () => {
@@ -318,6 +328,7 @@ describe('the wrong-question and source-question notebooks', () => {
     await page.getByPlaceholder('请输入题目').fill('480 ÷ 6 = ?');
     await page.getByPlaceholder('请输入答案').fill('80');
     await product.shot('source-entry');
+    await product.axe('source-entry');
     await button('发表').click();
     await page.getByLabel('录入原题6条').waitFor();
     await line('480 ÷ 6 = ?').waitFor();
@@ -331,6 +342,7 @@ describe('the wrong-question and source-question notebooks', () => {
     await dialog.getByText('三年级上', { exact: true }).waitFor();
     await dialog.getByText('语文', { exact: true }).waitFor();
     await product.shot('source-question-details');
+    await product.axe('source-question-details');
     await button('关闭').click();
     await text('详   情').waitFor({ state: 'detached' });
   });
@@ -359,6 +371,7 @@ describe('the wrong-question and source-question notebooks', () => {
     await button('添加图片').click();
     await button('从手机相册选择').waitFor();
     await product.shot('wrong-entry-sheet');
+    await product.axe('wrong-entry-sheet');
     await button('取消').click();
     await button('从手机相册选择').waitFor({ state: 'detached' });
     await button('发表').click();
@@ -374,6 +387,7 @@ describe('the wrong-question and source-question notebooks', () => {
     await page.getByLabel('录入错题11条').waitFor();
     await text('15 - 8 = 7，退位减法这次做对了').waitFor();
     await product.shot('published');
+    await product.axe('published');
     await button('返回').click();
     await text('错题数量: 11').waitFor();
     expect(product.consoleErrors).toEqual([]);

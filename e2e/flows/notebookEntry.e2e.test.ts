@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { startSignedIn, type Product } from '../harness';
+import { type Product, startingWith, startSignedIn } from '../harness';
 
 let product: Product;
 
@@ -11,7 +11,7 @@ afterAll(async () => {
   await product?.close();
 });
 
-const button = (name: string) => product.page.getByRole('button', { name, exact: true });
+const button = (name: string) => product.page.getByRole('button', { name: startingWith(name) });
 const text = (value: string) => product.page.getByText(value, { exact: true });
 const line = (value: string) => product.page.getByText(value, { exact: false });
 /** Lets a sheet or viewer finish fading in before a screenshot. */
@@ -74,6 +74,7 @@ describe('recording a wrong question and a source question with photos', () => {
     await text('请先填写内容').waitFor({ state: 'detached' });
     await settled();
     await product.shot('picture-sheet');
+    await product.axe('picture-sheet');
     await button('取消').click();
     await button('从手机相册选择').waitFor({ state: 'detached' });
     await attachPhoto(page, '从手机相册选择', [
@@ -85,6 +86,7 @@ describe('recording a wrong question and a source question with photos', () => {
     await page.getByRole('img', { name: '图片1' }).waitFor();
     await settled();
     await product.shot('wrong-question-typed');
+    await product.axe('wrong-question-typed');
   });
 
   test('"发表" saves it and goes back; the list shows the question with its photo', async () => {
@@ -97,6 +99,7 @@ describe('recording a wrong question and a source question with photos', () => {
     // The list reloads once more when the photo is stored.
     await button('查看图片').waitFor();
     await product.shot('wrong-question-listed');
+    await product.axe('wrong-question-listed');
     await button('返回').click();
     await text('错题数量: 1').waitFor();
   });
@@ -108,14 +111,15 @@ describe('recording a wrong question and a source question with photos', () => {
     await page.getByRole('heading', { name: '原题录入' }).waitFor();
     await text('请选择年级 ▾').waitFor();
     await button('年级').click();
-    await button('三年级下').click();
+    await page.getByRole('radio', { name: '三年级下' }).click();
     await button('科目').click();
-    await button('数学').click();
+    await page.getByRole('radio', { name: '数学' }).click();
     await page.getByLabel('请输入题目').fill(SOURCE);
     await page.getByLabel('请输入答案').fill('25 × 4 = 100 千克');
     await attachPhoto(page, '拍照', ['应用题', '25 × 4 = ?', '25 × 4 = 100']);
     await page.getByRole('button', { name: '图片1' }).waitFor();
     await product.shot('source-question-typed');
+    await product.axe('source-question-typed');
   });
 
   test('a tap on the photo opens the viewer, a tap closes it', async () => {
@@ -125,6 +129,7 @@ describe('recording a wrong question and a source question with photos', () => {
     await viewed.waitFor();
     await settled();
     await product.shot('source-photo-viewer');
+    await product.axe('source-photo-viewer');
     await viewed.click();
     // A single tap is known as one once no second tap follows.
     await page.getByRole('img', { name: '图片1' }).waitFor({ state: 'detached' });
@@ -140,6 +145,7 @@ describe('recording a wrong question and a source question with photos', () => {
     await line('25 × 4 = 100 千克').waitFor();
     await button('查看图片').waitFor();
     await product.shot('source-question-listed');
+    await product.axe('source-question-listed');
     expect(product.consoleErrors).toEqual([]);
   });
 });

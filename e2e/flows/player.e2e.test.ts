@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { startSignedIn, type Product } from '../harness';
+import { type Product, startingWith, startSignedIn } from '../harness';
 
 let product: Product;
 
@@ -48,7 +48,7 @@ const tapVideo = (page: Page) =>
   page.getByRole('button', { name: '视频画面' }).click({ position: { x: 24, y: 24 } });
 
 async function openCourse(page: Page) {
-  await page.getByRole('button', { name: COURSE, exact: true }).click();
+  await page.getByRole('button', { name: startingWith(COURSE) }).click();
   await page.getByRole('heading', { name: COURSE }).waitFor();
   await page.getByText('loading……').waitFor({ state: 'detached' });
 }
@@ -64,6 +64,7 @@ describe('the course player', () => {
     await page.getByText('同步测试', { exact: true }).waitFor();
     await page.getByText('未评分').waitFor();
     await product.shot('player');
+    await product.axe('player');
   });
 
   test('the video really plays, shows its real length, and seeks to the middle at once', async () => {
@@ -85,6 +86,7 @@ describe('the course player', () => {
     expect(landed).toBeLessThan(length * 0.6);
     await waitForPosition(page, landed + 1);
     await product.shot('video-middle');
+    await product.axe('video-middle');
     if (!(await page.getByRole('button', { name: '暂停', exact: true }).isVisible())) {
       await tapVideo(page);
     }
@@ -104,6 +106,7 @@ describe('the course player', () => {
     await page.getByRole('heading', { name: COURSE }).waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: '开始播放' }).waitFor();
     await product.shot('full-screen');
+    await product.axe('full-screen');
     await page.getByRole('button', { name: '开始播放' }).click();
     await waitForPosition(page, 1);
     await tapVideo(page);
@@ -125,17 +128,19 @@ describe('the course player', () => {
     expect(length).toBeGreaterThan(120);
     await page.getByText(mmss(length), { exact: true }).waitFor();
     await product.shot('audio-playing');
+    await product.axe('audio-playing');
     await page.getByRole('tab', { name: '视 频' }).click();
     await page.getByRole('slider', { name: '音频进度' }).waitFor({ state: 'detached' });
   });
 
   test('a rating is submitted and shows as given', async () => {
     const { page } = product;
-    await page.getByRole('button', { name: '4星' }).click();
+    await page.getByRole('radio', { name: '4星' }).click();
     await page.getByRole('button', { name: '提交评分' }).click();
     await page.getByText('评分成功:4星!').waitFor();
     await page.getByText('已评分').waitFor();
     await product.shot('rated');
+    await product.axe('rated');
   });
 
   test('another lesson of the series replaces the screen', async () => {
@@ -153,6 +158,7 @@ describe('the course player', () => {
     await page.getByRole('button', { name: /^1\. / }).waitFor();
     await page.getByText(title.replace(/^2\. /, ''), { exact: true }).first().waitFor();
     await product.shot('second-lesson');
+    await product.axe('second-lesson');
     // Back leads to the catalogue: the stack did not grow.
     await page.getByRole('button', { name: '返回' }).first().click();
     await page.getByRole('heading', { name: '课程' }).waitFor();

@@ -1,4 +1,4 @@
-import { startSignedIn, type Product } from '../harness';
+import { type Product, startingWith, startSignedIn } from '../harness';
 
 let product: Product;
 
@@ -12,7 +12,7 @@ afterAll(async () => {
   await product?.close();
 });
 
-const button = (name: string) => product.page.getByRole('button', { name, exact: true });
+const button = (name: string) => product.page.getByRole('button', { name: startingWith(name) });
 const text = (value: string) => product.page.getByText(value, { exact: true });
 const heading = (name: string) => product.page.getByRole('heading', { name, exact: true });
 
@@ -38,6 +38,7 @@ describe('the profile, the manual and the invitation from the user centre', () =
     await text('请选择地区').waitFor();
     await product.page.getByPlaceholder('请输入您的称呼').waitFor();
     await product.shot('profile');
+    await product.axe('profile');
   });
 
   test('a name and a region picked on the wheels are saved, and the user centre shows the name', async () => {
@@ -55,6 +56,19 @@ describe('the profile, the manual and the invitation from the user centre', () =
     // A wheel settles once it has been still for 200 ms; nothing on the page shows that yet.
     await page.waitForTimeout(1000);
     await product.shot('region-picker');
+    await product.axe('region-picker');
+    // From the keyboard, a wheel is one control that says its row and moves by the arrow keys.
+    const district = page.getByRole('slider', { name: '区县', exact: true });
+    await expect(district.getAttribute('aria-valuetext')).resolves.toBe('南山区');
+    await district.focus();
+    await page.keyboard.press('ArrowDown');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-valuetext') !== '南山区',
+    );
+    await page.keyboard.press('ArrowUp');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-valuetext') === '南山区',
+    );
     await button('确定').click();
     await text('广东省深圳市南山区').waitFor();
     await button('保存资料').click();
@@ -62,6 +76,7 @@ describe('the profile, the manual and the invitation from the user centre', () =
     await page.getByRole('tab', { name: '我的' }).waitFor();
     await text('李妈妈').waitFor();
     await product.shot('user-centre-renamed');
+    await product.axe('user-centre-renamed');
   });
 
   test('the saved profile comes back when the editor opens again', async () => {
@@ -87,6 +102,7 @@ describe('the profile, the manual and the invitation from the user centre', () =
       .evaluate((frame: HTMLIFrameElement) => frame.getAttribute('sandbox'));
     expect(storage).toBe('allow-scripts');
     await product.shot('manual');
+    await product.axe('manual');
     await button('返回').click();
   });
 
@@ -94,9 +110,11 @@ describe('the profile, the manual and the invitation from the user centre', () =
     await button('邀请好友免费看').click();
     await heading('分享').waitFor();
     await product.shot('shared');
+    await product.axe('shared');
     await button('点击分享,邀请好友免费看!').click();
     await text('没有安装微信软件，请您安装微信之后再试').waitFor();
     await product.shot('shared-no-wechat');
+    await product.axe('shared-no-wechat');
     expect(product.consoleErrors).toEqual([]);
   });
 });

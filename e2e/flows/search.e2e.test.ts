@@ -1,4 +1,4 @@
-import { startSignedIn, type Product } from '../harness';
+import { type Product, startingWith, startSignedIn, titled } from '../harness';
 
 let product: Product;
 
@@ -10,7 +10,7 @@ afterAll(async () => {
   await product?.close();
 });
 
-const button = (name: string) => product.page.getByRole('button', { name, exact: true });
+const button = (name: string) => product.page.getByRole('button', { name: startingWith(name) });
 const heading = (name: string) => product.page.getByRole('heading', { name, exact: true });
 const searchBox = () => product.page.getByRole('textbox', { name: '搜一搜你想要课题' });
 /** Lesson rows end in "<n>播放"; series cards in "<n>次播放". */
@@ -24,6 +24,7 @@ describe('searching the course offer', () => {
     for (const word of ['作文', '古诗', '三字经']) await button(word).waitFor();
     expect(await heading('最近搜索').count()).toBe(0);
     await product.shot('entry');
+    await product.axe('entry');
   });
 
   test('a typed word is searched within the stored grade, and the lesson results page', async () => {
@@ -38,6 +39,7 @@ describe('searching the course offer', () => {
     expect(await lessonRowCount()).toBe(10);
     await heading('系列课程搜索结果').waitFor();
     await product.shot('results');
+    await product.axe('results');
 
     await page.mouse.move(195, 600);
     for (let i = 0; i < 6 && !(await page.getByText('到底了哦~').isVisible()); i += 1) {
@@ -47,14 +49,16 @@ describe('searching the course offer', () => {
     await page.getByText('到底了哦~').waitFor();
     expect(await lessonRowCount()).toBe(12);
     await product.shot('next-page');
+    await product.axe('next-page');
   });
 
   test('a result opens the player', async () => {
     const { page } = product;
     const title = '亲子共读：小熊和最好的爸爸';
-    await button(title).last().click();
+    await titled(page, title).last().click();
     await page.getByRole('heading', { name: title }).waitFor();
     await product.shot('player');
+    await product.axe('player');
     await button('返回').click();
     await heading('课程视频搜索结果').waitFor();
   });
@@ -64,6 +68,7 @@ describe('searching the course offer', () => {
     await page.getByRole('tab', { name: '数学', exact: true }).click();
     await page.getByText('无法搜到你想要的书！换个关键词？').waitFor();
     await product.shot('no-result');
+    await product.axe('no-result');
   });
 
   test('a series of the results opens the player', async () => {
@@ -78,7 +83,8 @@ describe('searching the course offer', () => {
       .waitFor();
     expect(await lessonRowCount()).toBe(1);
     await product.shot('series');
-    await button(title).first().click();
+    await product.axe('series');
+    await titled(page, title).first().click();
     await page.getByRole('heading', { name: title }).waitFor();
     await button('返回').click();
     await heading('课程视频搜索结果').waitFor();
@@ -91,6 +97,7 @@ describe('searching the course offer', () => {
     const chips = page.getByRole('button', { name: /^(同步精讲|亲子共读)$/ });
     expect(await chips.allTextContents()).toEqual(['同步精讲', '亲子共读']);
     await product.shot('recent');
+    await product.axe('recent');
 
     await button('清空最近搜索').click();
     await heading('最近搜索').waitFor({ state: 'detached' });
@@ -125,6 +132,7 @@ describe('searching the course offer', () => {
     await page.getByText('无法搜到你想要的书！换个关键词？').waitFor();
     expect(await searchBox().inputValue()).toHaveLength(50);
     await product.shot('long-word');
+    await product.axe('long-word');
     expect(product.consoleErrors).toEqual([]);
   });
 });

@@ -52,7 +52,7 @@ export function lazyScreen(load: Load): ComponentType {
           accessibilityRole="progressbar"
           accessibilityLabel="加载中"
         >
-          <ActivityIndicator size="large" color="#00b600" />
+          <ActivityIndicator aria-hidden size="large" color="#00b600" />
         </View>
       );
     }

@@ -5,6 +5,7 @@ import { paperScreens } from '../screens/paper/routes';
 import { planScreens } from '../screens/plan/routes';
 import { testsScreens } from '../screens/tests/routes';
 import type { ComponentType } from 'react';
+import { asMain } from './mainLandmark';
 import { withErrorBoundary } from './ScreenErrorBoundary';
 import type { StackRoute, TabRoute } from './routes';
 
@@ -20,7 +21,10 @@ const screens: Record<BuiltRoute, ComponentType> = {
   ...planScreens,
 };
 
-/** Every screen in its own error boundary: a screen that fails to draw never blanks the app. */
+/**
+ * Every screen in its own error boundary, so a screen that fails to draw never blanks the app,
+ * and in the main landmark, fallback included.
+ */
 export const builtScreens = Object.fromEntries(
-  Object.entries(screens).map(([route, screen]) => [route, withErrorBoundary(screen)]),
+  Object.entries(screens).map(([route, screen]) => [route, asMain(withErrorBoundary(screen))]),
 ) as Record<BuiltRoute, ComponentType>;

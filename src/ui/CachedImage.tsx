@@ -7,8 +7,25 @@ interface Props extends Omit<ImageProps, 'source'> {
   source: string | ImageSourcePropType | null | undefined;
 }
 
-/** Every remote picture goes through here: memory and disk cache, no flash on redraw. */
-export const CachedImage = memo(function CachedImage({ source, ...rest }: Props) {
+/**
+ * Every remote picture goes through here: memory and disk cache, no flash on redraw. A picture
+ * is decorative (hidden from assistive tech) unless it is given a text alternative: most sit in
+ * a control or beside a text that already names them.
+ */
+export const CachedImage = memo(function CachedImage({
+  source,
+  accessibilityLabel = '',
+  ...rest
+}: Props) {
   const resolved = typeof source === 'string' ? (source ? { uri: source } : null) : source;
-  return <Image source={resolved ?? null} cachePolicy="memory-disk" transition={0} {...rest} />;
+  return (
+    <Image
+      source={resolved ?? null}
+      cachePolicy="memory-disk"
+      transition={0}
+      accessibilityLabel={accessibilityLabel}
+      accessible={accessibilityLabel !== ''}
+      {...rest}
+    />
+  );
 });

@@ -18,7 +18,13 @@ export const ConfirmDialog = memo(function ConfirmDialog({
   onCancel,
 }: Props) {
   return (
-    <AppModal transparent animationType="fade" visible={visible} onRequestClose={onCancel}>
+    <AppModal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onCancel}
+      aria-label={question}
+    >
       <View style={styles.dim}>
         <View style={styles.box} accessibilityViewIsModal>
           <Text style={styles.question}>{question}</Text>

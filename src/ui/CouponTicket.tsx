@@ -60,7 +60,6 @@ export function CouponTicket({ headline, picture, price, titles, footer, onOpen,
         {onOpen ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={titles ?? ''}
             onPress={onOpen}
             style={({ pressed }) => [styles.body, pressed && styles.pressed]}
           >
@@ -99,7 +98,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: scaled(15),
     fontWeight: 'bold',
-    color: '#e0492f',
+    color: '#c4462a',
   },
   card: {
     width: windowSize.width - CARD_MARGIN * 2,
@@ -133,6 +132,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   actionSmall: { top: 22, paddingHorizontal: 12, height: 26, borderRadius: 13 },
-  actionText: { fontSize: scaled(14), fontWeight: 'bold', color: '#c2371c' },
+  actionText: { fontSize: scaled(14), fontWeight: 'bold', color: '#a8361c' },
   actionTextSmall: { fontSize: scaled(13) },
 });

@@ -5,6 +5,8 @@ import { AppModal } from './AppModal';
 
 interface Props {
   visible: boolean;
+  /** The dialog's name for assistive tech. */
+  label: string;
   /** What the back key does; leave out to keep the dialog open. */
   onBack?: () => void;
   children: ReactNode;
@@ -13,9 +15,15 @@ interface Props {
 const keepOpen = () => undefined;
 
 /** A centred white box over the dimmed screen. */
-export function DimmedDialog({ visible, onBack = keepOpen, children }: Props) {
+export function DimmedDialog({ visible, label, onBack = keepOpen, children }: Props) {
   return (
-    <AppModal transparent animationType="fade" visible={visible} onRequestClose={onBack}>
+    <AppModal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onBack}
+      aria-label={label}
+    >
       <View style={styles.dim}>
         <View style={styles.box} accessibilityViewIsModal>
           {children}

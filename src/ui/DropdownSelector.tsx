@@ -67,9 +67,8 @@ export const DropdownSelector = memo(function DropdownSelector({
   const renderOption = useCallback<ListRenderItem<string>>(
     ({ item, index }) => (
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={item}
-        aria-selected={index === selected}
+        role="radio"
+        aria-checked={index === selected}
         onPress={() => {
           setAnchor(null);
           onSelect(index);
@@ -88,7 +87,8 @@ export const DropdownSelector = memo(function DropdownSelector({
     <View ref={anchorRef} collapsable={false} onLayout={measure} style={style}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
+        // The visible text stays part of the name, after what the selector is for.
+        accessibilityLabel={`${accessibilityLabel} ${shown}`}
         aria-expanded={anchor !== null}
         onPress={open}
         style={({ pressed }) => [styles.field, pressed && styles.pressed]}
@@ -100,7 +100,13 @@ export const DropdownSelector = memo(function DropdownSelector({
           {shown}
         </Text>
       </Pressable>
-      <AppModal visible={anchor !== null} transparent animationType="none" onRequestClose={close}>
+      <AppModal
+        visible={anchor !== null}
+        transparent
+        animationType="none"
+        onRequestClose={close}
+        aria-label={accessibilityLabel}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="收起"
@@ -123,6 +129,8 @@ export const DropdownSelector = memo(function DropdownSelector({
               data={options}
               keyExtractor={(item) => item}
               renderItem={renderOption}
+              role="radiogroup"
+              aria-label={accessibilityLabel}
               initialNumToRender={options.length}
             />
           </View>
@@ -135,7 +143,7 @@ export const DropdownSelector = memo(function DropdownSelector({
 const styles = StyleSheet.create({
   field: { height: 40, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   fieldText: { fontSize: 14, color: '#333' },
-  chosen: { color: '#50A2FE' },
+  chosen: { color: '#1f66d1' },
   outside: { ...StyleSheet.absoluteFill },
   list: {
     position: 'absolute',

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 export function Loading3() {
   return (
     <View style={styles.overlay} accessibilityRole="progressbar" accessibilityLabel="加载中">
-      <ActivityIndicator size="large" color="#fff" />
+      <ActivityIndicator aria-hidden size="large" color="#fff" />
       <Text style={styles.text}>加载中</Text>
     </View>
   );

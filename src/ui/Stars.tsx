@@ -13,7 +13,7 @@ export const Stars = memo(function Stars({
 }) {
   const row = starRow(rating);
   return (
-    <View style={styles.row} accessibilityLabel={`${row.filter(Boolean).length}颗星`}>
+    <View style={styles.row} role="img" aria-label={`${row.filter(Boolean).length}颗星`}>
       {row.map((filled, i) => (
         <Image
           key={i}

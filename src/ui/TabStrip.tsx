@@ -117,6 +117,7 @@ export function TabStrip({ data, index = 0, onChange, ...styles }: Props) {
     <ScrollView
       ref={scroll}
       horizontal
+      role="tablist"
       showsHorizontalScrollIndicator={false}
       style={stripStyles.strip}
       onContentSizeChange={(width) => {

@@ -17,6 +17,7 @@ export const TitledHeader = memo(function TitledHeader({ title, onBack, white, r
   const insets = useSafeAreaInsets();
   return (
     <View
+      role="banner"
       style={[
         styles.bar,
         white && styles.white,

@@ -9,9 +9,12 @@ const CITIES = ['广州市', '韶关市', '深圳市', '珠海市', '汕头市',
 
 const offset = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y } } });
 
+/** The scroll view that moves the rows; assistive tech reads the wheel around it instead. */
 function wheel() {
-  return screen.getByLabelText('城市');
+  return screen.getByTestId('wheel:城市', { includeHiddenElements: true });
 }
+
+const all = { includeHiddenElements: true };
 
 function scrollTo(y: number) {
   fireEvent.scroll(wheel(), offset(y));
@@ -49,9 +52,11 @@ describe('WheelPicker', () => {
 
   test('shows each row by its name key twice: the small list and the band over it', () => {
     shown();
-    expect(screen.getAllByText('深圳市')).toHaveLength(2);
+    // Drawn twice, read once: both copies are hidden, the wheel says its row.
+    expect(screen.queryByText('深圳市')).toBeNull();
+    expect(screen.getAllByText('深圳市', all)).toHaveLength(2);
     render(<WheelPicker data={['南山区', '福田区']} accessibilityLabel="区县" />);
-    expect(screen.getAllByText('福田区')).toHaveLength(2);
+    expect(screen.getAllByText('福田区', all)).toHaveLength(2);
   });
 
   test.each([
@@ -112,7 +117,7 @@ describe('WheelPicker', () => {
     const ref = createRef<WheelPickerHandle<(typeof CITIES)[0]>>();
     const { onRowChange, rerender } = shown({ ref });
     act(() => ref.current?.setDataSource([{ id: 9, name: '东莞市' }]));
-    expect(screen.getAllByText('东莞市')).toHaveLength(2);
+    expect(screen.getAllByText('东莞市', all)).toHaveLength(2);
     expect(screen.queryByText('深圳市')).toBeNull();
     expect(jumps).toHaveBeenLastCalledWith({ y: 0, animated: false });
     rerender(
@@ -123,7 +128,7 @@ describe('WheelPicker', () => {
         accessibilityLabel="城市"
       />,
     );
-    expect(screen.getAllByText('韶关市')).toHaveLength(2);
+    expect(screen.getAllByText('韶关市', all)).toHaveLength(2);
     expect(screen.queryByText('东莞市')).toBeNull();
     expect(onRowChange).not.toHaveBeenCalled();
   });
@@ -139,7 +144,8 @@ describe('WheelPicker', () => {
     const { onRowChange } = shown();
     const key = (name: string) => {
       const preventDefault = jest.fn();
-      fireEvent(wheel(), 'keyDown', { key: name, preventDefault });
+      // The keys go to the wheel control, which takes the focus.
+      fireEvent(screen.getByLabelText('城市'), 'keyDown', { key: name, preventDefault });
       return preventDefault;
     };
     expect(key('ArrowDown')).toHaveBeenCalled();
@@ -158,4 +164,34 @@ describe('WheelPicker', () => {
     expect(onRowChange.mock.calls.slice(3)).toEqual([[6], [0]]);
     expect(key('Tab')).not.toHaveBeenCalled();
   });
+
+  test('is one adjustable control named by its label whose value is the row it rests on', () => {
+    shown({ selectTo: 2 });
+    fireEvent(wheel(), 'contentSizeChange', 100, 175);
+    const control = screen.getByLabelText('城市');
+    expect(control.props.accessibilityRole).toBe('adjustable');
+    expect(control.props.accessibilityValue).toEqual({ text: '深圳市' });
+  });
+
+  test.each([
+    ['increment', 3, 5, '佛山市'],
+    ['decrement', 1, 1, '韶关市'],
+    ['increment', 9, 6, '江门市'], // stops at the last row
+    ['decrement', 9, 0, '广州市'], // and at the first
+  ])(
+    '%s %s times from row 2 settles on row %s (%s) and reports each step',
+    (action, times, row, text) => {
+      const { onRowChange } = shown({ selectTo: 2 });
+      fireEvent(wheel(), 'contentSizeChange', 100, 175);
+      const control = screen.getByLabelText('城市');
+      for (let i = 0; i < times; i += 1) {
+        fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: action } });
+      }
+      expect(onRowChange.mock.calls.at(-1)).toEqual([row]);
+      // A step at either end that moves nothing reports nothing.
+      expect(onRowChange).toHaveBeenCalledTimes(Math.abs(row - 2));
+      expect(jumps).toHaveBeenLastCalledWith({ y: row * 25, animated: false });
+      expect(screen.getByLabelText('城市').props.accessibilityValue).toEqual({ text });
+    },
+  );
 });

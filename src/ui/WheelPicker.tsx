@@ -10,6 +10,7 @@ import {
 import {
   Animated,
   Platform,
+  type AccessibilityActionEvent,
   StyleSheet,
   Text,
   View,
@@ -70,11 +71,16 @@ export function WheelPicker<T>({
   const [rows, setRows] = useState(data);
   const shownData = useRef(data);
   const [motion] = useState(() => new WheelMotion(WEB));
+  // The row the wheel rests on, for assistive tech: the wheel is one adjustable control.
+  const [row, setRow] = useState(0);
 
   useEffect(() => {
     motion.attach({
       jump: (y) => scroll.current?.scrollTo({ y, animated: false }),
-      settled: (row) => onRowChange?.(row),
+      settled: (settledRow) => {
+        setRow(settledRow);
+        onRowChange?.(settledRow);
+      },
     });
   }, [motion, onRowChange]);
   useEffect(() => motion.setRowCount(rows.length), [motion, rows.length]);
@@ -90,6 +96,7 @@ export function WheelPicker<T>({
     (next: readonly T[]) => {
       motion.setRowCount(next.length);
       motion.placeAt(0);
+      setRow(0);
       setRows(next);
     },
     [motion],
@@ -107,8 +114,19 @@ export function WheelPicker<T>({
   const onContentSizeChange = useCallback(() => {
     if (placedInitially.current) return;
     placedInitially.current = true;
-    if (selectTo) motion.placeAt(selectTo);
+    if (selectTo) {
+      motion.placeAt(selectTo);
+      setRow(selectTo);
+    }
   }, [motion, selectTo]);
+
+  const onAccessibilityAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === 'increment') motion.stepBy(1);
+      if (event.nativeEvent.actionName === 'decrement') motion.stepBy(-1);
+    },
+    [motion],
+  );
 
   const [onScroll] = useState(() =>
     Animated.event([{ nativeEvent: { contentOffset: { y: offset } } }], {
@@ -127,13 +145,29 @@ export function WheelPicker<T>({
     }),
   );
 
+  const shownRow = rowText(rows[row], name);
   return (
-    <View style={[styles.wheel, style]}>
+    <View
+      style={[styles.wheel, style]}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={{ text: shownRow }}
+      accessibilityActions={ADJUST_ACTIONS}
+      onAccessibilityAction={onAccessibilityAction}
+      aria-valuemin={0}
+      aria-valuemax={Math.max(0, rows.length - 1)}
+      aria-valuenow={row}
+      aria-valuetext={shownRow}
+      tabIndex={0}
+      {...keys}
+    >
       <Animated.ScrollView
         ref={scroll}
-        accessibilityLabel={accessibilityLabel}
-        focusable
-        {...keys}
+        // The rows are read through the wheel's value, once; the scroll view only moves them.
+        aria-hidden
+        tabIndex={-1}
+        testID={`wheel:${accessibilityLabel ?? ''}`}
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
@@ -144,7 +178,7 @@ export function WheelPicker<T>({
       >
         <Rows rows={rows} name={name} textStyle={styles.rowText} />
       </Animated.ScrollView>
-      <View style={styles.band} pointerEvents="none">
+      <View style={styles.band} pointerEvents="none" aria-hidden>
         <Animated.View style={{ transform: [{ translateY: Animated.multiply(offset, -1) }] }}>
           <Rows rows={rows} name={name} textStyle={styles.bandText} />
         </Animated.View>
@@ -152,6 +186,11 @@ export function WheelPicker<T>({
     </View>
   );
 }
+
+const ADJUST_ACTIONS = [
+  { name: 'increment', label: '下一项' },
+  { name: 'decrement', label: '上一项' },
+];
 
 interface RowsProps {
   rows: readonly unknown[];

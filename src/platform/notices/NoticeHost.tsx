@@ -28,6 +28,7 @@ export function NoticeHost({ store }: { store: NoticeStore }) {
         transparent
         animationType="fade"
         onRequestClose={() => alert && store.dismissAlert(alert.id)}
+        aria-label={alert?.text}
       >
         <View style={styles.dim}>
           <View style={styles.dialog} accessibilityRole="alert">
@@ -81,5 +82,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
   },
-  dialogButtonText: { fontSize: 16, color: '#00b600' },
+  dialogButtonText: { fontSize: 16, color: '#007d00' },
 });

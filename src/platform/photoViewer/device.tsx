@@ -288,7 +288,9 @@ const ZoomablePhoto = memo(function ZoomablePhoto({
       style={[styles.page, { width: size.width, height: size.height }]}
       {...gesture.panHandlers}
     >
-      {loaded ? null : <ActivityIndicator color="#fff" style={styles.spinner} />}
+      {loaded ? null : (
+        <ActivityIndicator aria-label="加载中" color="#fff" style={styles.spinner} />
+      )}
       <Pressable
         accessibilityRole="image"
         accessibilityLabel={`图片${position + 1}`}

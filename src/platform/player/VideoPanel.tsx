@@ -89,6 +89,10 @@ export const VideoPanel = memo(function VideoPanel({
           <Text style={styles.time}>{formatTime(state.currentTime)}</Text>
           <Slider
             accessibilityLabel="播放进度"
+            aria-valuemin={0}
+            aria-valuemax={Math.max(state.duration, 1)}
+            aria-valuenow={state.currentTime}
+            aria-valuetext={formatTime(state.currentTime)}
             style={styles.slider}
             minimumValue={0}
             // Until the length is known there is nothing to seek in.

@@ -24,7 +24,7 @@ import {
 } from './NotebookListController';
 import { AppModal } from '../../ui/AppModal';
 
-export const notebookColors = { band: '#00b600', bandDeep: '#009a2e', danger: '#f5484b' } as const;
+export const notebookColors = { band: '#00b600', bandDeep: '#00802a', danger: '#d6363a' } as const;
 
 /** The controller operations the shared list frame forwards taps to. */
 interface ListActions {
@@ -114,7 +114,7 @@ export function NotebookList<R extends NotebookRecord>(props: ListProps<R>): Rea
             accessibilityRole="progressbar"
             accessibilityLabel="加载中"
           >
-            <ActivityIndicator size="large" color={notebookColors.band} />
+            <ActivityIndicator aria-hidden size="large" color={notebookColors.band} />
             <Text style={styles.loadingText}>加载中</Text>
           </View>
         ) : null}
@@ -156,8 +156,6 @@ interface RowActions<R> {
 
 interface RowProps<R extends NotebookRecord> {
   record: R;
-  /** The question text, so assistive tech reads the row by more than its date. */
-  summary: string | undefined;
   actions: RowActions<R>;
   children: ReactNode;
 }
@@ -166,16 +164,14 @@ interface RowProps<R extends NotebookRecord> {
  * One record: the avatar, its date, what the list shows of it, and "删除". A tap hints at the
  * long press, which opens the details.
  */
-export function NotebookRow<R extends NotebookRecord>({
-  record,
-  summary,
-  actions,
-  children,
-}: RowProps<R>) {
+export function NotebookRow<R extends NotebookRecord>({ record, actions, children }: RowProps<R>) {
   return (
+    // Not a button itself: it holds "删除" and the pictures. TalkBack offers the long press.
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${record.dateline ?? ''} ${summary ?? ''}`.trim()}
+      accessibilityActions={DETAIL_ACTION}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'longpress') actions.openDetail(record);
+      }}
       onPress={() => actions.tapRow()}
       onLongPress={() => actions.openDetail(record)}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
@@ -197,6 +193,8 @@ export function NotebookRow<R extends NotebookRecord>({
     </Pressable>
   );
 }
+
+const DETAIL_ACTION = [{ name: 'longpress', label: '显示题目详情' }];
 
 /** A labelled text of at most two lines, e.g. "题目：" and the question. */
 export function LabelledText({ label, text }: { label: string; text: string | undefined }) {
@@ -271,7 +269,13 @@ interface DialogProps {
 
 function DetailDialog({ visible, onClose, children }: DialogProps) {
   return (
-    <AppModal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
+    <AppModal
+      transparent
+      animationType="slide"
+      visible={visible}
+      onRequestClose={onClose}
+      aria-label="详情"
+    >
       <View style={styles.sheetDim}>
         <View style={styles.sheet} accessibilityViewIsModal>
           <Text style={styles.sheetTitle}>{'详   情'}</Text>
@@ -298,7 +302,7 @@ const styles = StyleSheet.create({
   backIcon: { width: 24, height: 24 },
   title: { flex: 1, textAlign: 'center', color: '#fff', fontSize: 18, fontWeight: '600' },
   countLine: { flexDirection: 'row', alignItems: 'baseline', paddingLeft: 24, marginTop: 6 },
-  countLabel: { color: 'rgba(255,255,255,0.9)', fontSize: 14 },
+  countLabel: { color: '#fff', fontSize: 14 },
   count: { color: '#fff', fontSize: 40, fontWeight: '700', marginHorizontal: 8 },
   tile: {
     position: 'absolute',
@@ -320,8 +324,8 @@ const styles = StyleSheet.create({
   tileText: { marginTop: 6, fontSize: 12, color: notebookColors.bandDeep, fontWeight: '600' },
   listArea: { flex: 1 },
   listContent: { paddingTop: 30, paddingBottom: 12 },
-  emptyText: { marginTop: 90, textAlign: 'center', color: '#999', fontSize: 14 },
-  footer: { textAlign: 'center', color: '#999', fontSize: 13, paddingVertical: 12 },
+  emptyText: { marginTop: 90, textAlign: 'center', color: '#6e6e6e', fontSize: 14 },
+  footer: { textAlign: 'center', color: '#6e6e6e', fontSize: 13, paddingVertical: 12 },
   loading: {
     position: 'absolute',
     top: 60,
@@ -346,9 +350,9 @@ const styles = StyleSheet.create({
     marginRight: AVATAR_GAP,
   },
   rowBody: { flex: 1 },
-  dateline: { fontSize: 12, color: '#999', marginBottom: 4 },
+  dateline: { fontSize: 12, color: '#6e6e6e', marginBottom: 4 },
   labelled: { fontSize: 15, lineHeight: 21, color: '#333', marginBottom: 4 },
-  label: { color: '#888' },
+  label: { color: '#6e6e6e' },
   // Gaps only between thumbnails, so three squares fill a line exactly.
   grid: {
     flexDirection: 'row',

@@ -3,7 +3,7 @@ export const testColors = {
   background: '#50A2FE',
   blue: '#1E6FE0',
   red: '#F04B4B',
-  orange: '#F8754B',
+  orange: '#c4462a',
   green: '#00B600',
-  grey: '#B5B5B5',
+  grey: '#767676',
 } as const;

@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
   backIcon: { width: 22, height: 22 },
   codeContent: { paddingHorizontal: 30, paddingTop: 20 },
   codeTitle: { fontSize: 26, fontWeight: '600', color: '#222' },
-  sentTo: { fontSize: 14, color: '#888', marginTop: 12 },
+  sentTo: { fontSize: 14, color: '#6e6e6e', marginTop: 12 },
   cells: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 36 },
   cell: {
     width: 44,
@@ -238,5 +238,5 @@ const styles = StyleSheet.create({
   },
   cellFocused: { borderBottomColor: '#50A2FE' },
   resend: { marginTop: 28, fontSize: 14, color: '#50A2FE' },
-  resendCounting: { color: '#AAA' },
+  resendCounting: { color: '#6e6e6e' },
 });

@@ -9,6 +9,8 @@ export function ManualScreen() {
   const [state] = useScreenController((services, nav) => new ManualController(services, nav));
   return (
     <FlatList
+      // The topics are text to read: the list takes the focus so the keys can scroll it.
+      tabIndex={0}
       style={styles.page}
       contentContainerStyle={styles.content}
       data={state.list}

@@ -36,7 +36,6 @@ export function MymsgScreen() {
           <FieldRow label="联系电话" field="phone" value={state.phone} mymsg={mymsg} phone />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="所在地区"
             onPress={() => mymsg.togglePicker()}
             style={dimWhenPressed(styles.row, styles.divided)}
           >
@@ -124,7 +123,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 20,
     fontWeight: '700',
-    color: '#00b600',
+    color: '#008a00',
     marginTop: 24,
     marginBottom: 18,
   },
@@ -134,7 +133,7 @@ const styles = StyleSheet.create({
   label: { width: 84, fontSize: 15, color: '#000' },
   input: { flex: 1, fontSize: 15, color: '#333', paddingVertical: 12 },
   value: { flex: 1, fontSize: 15, color: '#333' },
-  hint: { color: '#bbb' },
+  hint: { color: '#767676' },
   chevron: {
     width: 8,
     height: 8,

@@ -105,8 +105,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#fafafa',
   },
   barButton: { paddingHorizontal: 10, paddingVertical: 6 },
-  barText: { fontSize: 15, color: '#888' },
-  primary: { color: '#00b600', fontWeight: '600' },
+  barText: { fontSize: 15, color: '#6e6e6e' },
+  primary: { color: '#007d00', fontWeight: '600' },
   barTitle: { fontSize: 15, color: '#333' },
   wheels: { flexDirection: 'row', paddingHorizontal: 6, paddingBottom: 8 },
   // The wheel's window is taller than its box: centre the selection band in the box.

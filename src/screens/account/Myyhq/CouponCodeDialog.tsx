@@ -11,7 +11,7 @@ interface Props {
   onClose: () => void;
 }
 
-const BLUE = '#3d8ef0';
+const BLUE = '#2a74d6';
 
 /**
  * A received coupon's code, to be shown at the venue. Only its upper block closes it: the back
@@ -25,7 +25,7 @@ export const CouponCodeDialog = memo(function CouponCodeDialog({
   onClose,
 }: Props) {
   return (
-    <DimmedDialog visible={visible}>
+    <DimmedDialog visible={visible} label={titles}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="×"
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
   close: { alignSelf: 'flex-end', fontSize: scaled(22), color: '#fff', lineHeight: scaled(24) },
   codeLine: { fontSize: scaled(15), color: '#fff', textAlign: 'center', marginTop: 2 },
   random: { fontSize: scaled(24), fontWeight: 'bold', letterSpacing: 1 },
-  titles: { fontSize: scaled(15), color: '#eaf3ff', textAlign: 'center', marginTop: 10 },
+  titles: { fontSize: scaled(15), color: '#fff', textAlign: 'center', marginTop: 10 },
   texts: {
     maxHeight: windowSize.height * 0.3,
     backgroundColor: BLUE,

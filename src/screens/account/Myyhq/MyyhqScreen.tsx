@@ -56,7 +56,9 @@ export function MyyhqScreen() {
         renderItem={renderCoupon}
         contentContainerStyle={styles.content}
         ListEmptyComponent={
-          state.loading ? <ActivityIndicator style={styles.spinner} color="#00b600" /> : null
+          state.loading ? (
+            <ActivityIndicator aria-label="加载中" style={styles.spinner} color="#00b600" />
+          ) : null
         }
         initialNumToRender={4}
         windowSize={5}
@@ -88,5 +90,5 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 60 },
   empty: { flex: 1, alignItems: 'center', paddingTop: 80 },
   emptyPicture: { width: 160, height: 120 },
-  emptyText: { marginTop: 10, color: '#999', fontSize: 14 },
+  emptyText: { marginTop: 10, color: '#6e6e6e', fontSize: 14 },
 });

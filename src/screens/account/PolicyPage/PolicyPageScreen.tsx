@@ -8,7 +8,7 @@ export function PolicyPageScreen() {
   const { settings } = useServices();
   const policy = useMemo(() => privacyPolicy(settings.contactEmail), [settings.contactEmail]);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} tabIndex={0}>
       <Text style={styles.heading} accessibilityRole="header">
         Parvello
       </Text>

@@ -58,7 +58,6 @@ function SettingRow({ icon, title, text, dot, divided, onPress }: RowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={onPress}
       style={dimWhenPressed(styles.row, divided && styles.divided)}
     >
@@ -80,7 +79,7 @@ const styles = StyleSheet.create({
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e6e6e6' },
   icon: { width: 20, height: 20, marginRight: 12 },
   title: { flex: 1, fontSize: 15, color: '#666' },
-  text: { fontSize: 13, color: '#999', marginRight: 6 },
+  text: { fontSize: 13, color: '#6e6e6e', marginRight: 6 },
   dot: { width: 8, height: 8, marginRight: 6 },
   arrow: { width: 14, height: 14 },
   links: {
@@ -92,6 +91,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  link: { fontSize: 13, color: '#3478f6', textDecorationLine: 'underline' },
+  link: { fontSize: 13, color: '#1f66d1', textDecorationLine: 'underline' },
   separator: { width: 1, height: 12, backgroundColor: '#bbb', marginHorizontal: 10 },
 });

@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     height: 48,
     paddingHorizontal: 24,
     borderRadius: 24,
-    backgroundColor: '#e8322e',
+    backgroundColor: '#d9261f',
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: '#a31a17',

@@ -82,7 +82,6 @@ function MenuEntry({ entry, state, user, first }: EntryProps) {
         <Image source={entry.icon} style={styles.icon} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={entry.title}
           onPress={() => user.callService()}
           style={styles.serviceArea}
         >
@@ -103,7 +102,6 @@ function MenuEntry({ entry, state, user, first }: EntryProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={entry.title}
       onPress={onPress}
       style={dimWhenPressed(styles.row, !first && styles.divided)}
     >
@@ -162,7 +160,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  extra: { fontSize: 13, color: '#aaa', marginRight: 6 },
+  extra: { fontSize: 13, color: '#6e6e6e', marginRight: 6 },
   mark: { flexDirection: 'row', alignItems: 'center', marginRight: 6 },
   markText: { fontSize: 13, color: '#f23030', marginRight: 4 },
   dot: { width: 8, height: 8 },

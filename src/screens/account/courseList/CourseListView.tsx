@@ -68,7 +68,7 @@ export function CourseListView({ state, controller }: Props) {
       />
       {state.showloading ? (
         <View style={styles.loading} accessibilityRole="progressbar" accessibilityLabel="加载中">
-          <ActivityIndicator size="large" color={GREEN} />
+          <ActivityIndicator aria-hidden size="large" color={GREEN} />
           <Text style={styles.loadingText}>加载中</Text>
         </View>
       ) : null}
@@ -87,7 +87,6 @@ const CourseRow = memo(function CourseRow({ item, time, controller }: RowProps) 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={() => controller.openRow(item)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -139,9 +138,9 @@ const styles = StyleSheet.create({
   picture: { width: PICTURE, height: PICTURE, borderRadius: 6, backgroundColor: '#eee' },
   texts: { flex: 1, marginLeft: 12 },
   title: { fontSize: 15, lineHeight: 21, color: '#222', fontWeight: '500' },
-  intros: { fontSize: 13, lineHeight: 19, color: '#777', marginTop: 6 },
-  time: { fontSize: 12, color: '#999', marginTop: 'auto' },
-  footer: { textAlign: 'center', color: '#999', fontSize: 13, paddingVertical: 14 },
+  intros: { fontSize: 13, lineHeight: 19, color: '#6e6e6e', marginTop: 6 },
+  time: { fontSize: 12, color: '#6e6e6e', marginTop: 'auto' },
+  footer: { textAlign: 'center', color: '#6e6e6e', fontSize: 13, paddingVertical: 14 },
   empty: { alignItems: 'center', paddingTop: 80 },
   emptyPicture: { width: 160, height: 120 },
   loading: {

@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
     borderBottomColor: '#e5e5e5',
   },
   subtitle: { flex: 1, fontSize: 16, fontWeight: '600', color: '#222' },
-  recommend: { fontSize: 13, color: '#00b600' },
+  recommend: { fontSize: 13, color: '#007d00' },
 });

@@ -13,7 +13,7 @@ interface Props {
 /** A coupon's name and description; its upper part, or the back key, closes it. */
 export const CouponDialog = memo(function CouponDialog({ visible, titles, texts, onClose }: Props) {
   return (
-    <DimmedDialog visible={visible} onBack={onClose}>
+    <DimmedDialog visible={visible} label={titles} onBack={onClose}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="×"

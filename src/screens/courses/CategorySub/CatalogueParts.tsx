@@ -102,7 +102,6 @@ export const CatalogueRow = memo(function CatalogueRow({ item, controller, rated
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
         onPress={() => controller.openRow(item)}
         style={dimWhenPressed(styles.rowText)}
       >
@@ -132,7 +131,13 @@ interface DialogProps {
 
 export function PictureDialog({ visible, uri, onClose }: DialogProps) {
   return (
-    <AppModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <AppModal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="大图"
+    >
       <View style={styles.backdrop}>
         <View style={styles.fullPicture} accessibilityRole="image" accessibilityLabel="大图">
           <CachedImage source={uri} style={styles.fullPicture} contentFit="contain" />
@@ -161,10 +166,10 @@ const styles = StyleSheet.create({
   },
   rowText: { flex: 1, marginLeft: 10 },
   title: { fontSize: 15, color: '#222' },
-  text: { fontSize: 12, color: '#888', marginTop: 4 },
-  views: { fontSize: 12, color: '#999', marginTop: 4 },
+  text: { fontSize: 12, color: '#6e6e6e', marginTop: 4 },
+  views: { fontSize: 12, color: '#6e6e6e', marginTop: 4 },
   stars: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  starText: { fontSize: 12, color: '#F8754B', marginLeft: 4 },
+  starText: { fontSize: 12, color: '#c4462a', marginLeft: 4 },
   thumb: { width: 120, height: 84, borderRadius: 4, overflow: 'hidden', backgroundColor: '#eee' },
   thumbImage: { width: 120, height: 84 },
   badge: { position: 'absolute', top: 0, right: 0, width: 22, height: 18 },

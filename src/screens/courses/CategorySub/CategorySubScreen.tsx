@@ -64,7 +64,7 @@ export function CategorySubScreen() {
         )}
         {state.showloading ? (
           <View style={styles.loading} accessibilityRole="progressbar" accessibilityLabel="加载中">
-            <ActivityIndicator color="#00b600" />
+            <ActivityIndicator aria-hidden color="#00b600" />
             <Text style={styles.loadingText}>加载中</Text>
           </View>
         ) : null}
@@ -88,10 +88,10 @@ const styles = StyleSheet.create({
   },
   button: { width: windowSize.width / 4, paddingVertical: 8 },
   listArea: { flex: 1 },
-  footer: { textAlign: 'center', color: '#999', fontSize: 13, paddingVertical: 12 },
+  footer: { textAlign: 'center', color: '#6e6e6e', fontSize: 13, paddingVertical: 12 },
   empty: { flex: 1, alignItems: 'center', paddingTop: 60 },
   emptyPicture: { width: 160, height: 120 },
-  emptyText: { marginTop: 10, color: '#999', fontSize: 14 },
+  emptyText: { marginTop: 10, color: '#6e6e6e', fontSize: 14 },
   loading: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

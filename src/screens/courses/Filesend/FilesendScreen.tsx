@@ -37,7 +37,9 @@ export function FilesendScreen() {
             <Fact label="文件容量" value={String(state.size)} />
             <Fact label="上传时间" value={state.date} />
           </View>
-          {state.isFetching ? <ActivityIndicator color="#0EC98F" style={styles.spinner} /> : null}
+          {state.isFetching ? (
+            <ActivityIndicator aria-label="加载中" color="#0EC98F" style={styles.spinner} />
+          ) : null}
         </View>
         <Text style={styles.title} accessibilityRole="header">
           {state.titles}
@@ -91,12 +93,12 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   card: { backgroundColor: '#fff', paddingHorizontal: 16, paddingVertical: 12 },
   topRow: { flexDirection: 'row', alignItems: 'center', height: 32 },
-  downloads: { flex: 1, fontSize: 13, color: '#888' },
+  downloads: { flex: 1, fontSize: 13, color: '#6e6e6e' },
   fileRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   filePic: { width: 72, height: 84 },
   facts: { flex: 1, marginLeft: 16 },
   fact: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  factLabel: { width: 72, fontSize: 14, color: '#999' },
+  factLabel: { width: 72, fontSize: 14, color: '#6e6e6e' },
   factValue: { flex: 1, fontSize: 14, color: '#333' },
   spinner: { position: 'absolute', right: 0 },
   title: { fontSize: 20, fontWeight: '600', color: '#222', marginTop: 14, lineHeight: 28 },

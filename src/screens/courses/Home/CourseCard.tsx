@@ -19,7 +19,6 @@ export const CourseCard = memo(function CourseCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.titles ?? ''}
       onPress={() => onOpen(item)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -53,7 +52,7 @@ const styles = StyleSheet.create({
   picture: { width: CARD_WIDTH, height: PICTURE_HEIGHT, backgroundColor: '#f0f0f0' },
   body: { flex: 1, padding: 8 },
   title: { fontSize: scaled(14), color: '#222', fontWeight: '600', lineHeight: scaled(19) },
-  text: { fontSize: scaled(12), color: '#999', lineHeight: scaled(16), marginTop: 4 },
+  text: { fontSize: scaled(12), color: '#6e6e6e', lineHeight: scaled(16), marginTop: 4 },
   bottom: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -61,6 +60,6 @@ const styles = StyleSheet.create({
     marginTop: 'auto',
     paddingTop: 8,
   },
-  views: { fontSize: 11, color: '#999' },
-  star: { fontSize: 11, color: '#FF9F58', fontWeight: '600' },
+  views: { fontSize: 11, color: '#6e6e6e' },
+  star: { fontSize: 11, color: '#c2540a', fontWeight: '600' },
 });

@@ -22,7 +22,13 @@ export const GradeDialog = memo(function GradeDialog({
   onChoose,
 }: GradeProps) {
   return (
-    <AppModal transparent animationType="fade" visible={visible} onRequestClose={ignoreBack}>
+    <AppModal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={ignoreBack}
+      aria-label="设置年级"
+    >
       <View style={styles.dim}>
         <View style={styles.box} accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">
@@ -32,15 +38,15 @@ export const GradeDialog = memo(function GradeDialog({
             <View style={styles.sectionMark} />
             <Text style={styles.sectionLabel}>小学</Text>
           </View>
-          <View style={styles.grades}>
+          <View style={styles.grades} role="radiogroup" aria-label="小学">
             {grades.map((grade) => {
               const chosen = grade.name === current;
               return (
                 <Pressable
                   key={grade.id}
-                  accessibilityRole="button"
+                  role="radio"
                   accessibilityLabel={grade.name}
-                  aria-selected={chosen}
+                  aria-checked={chosen}
                   onPress={() => onChoose(grade)}
                   style={({ pressed }) => [
                     styles.grade,
@@ -68,7 +74,13 @@ interface PolicyProps {
 
 export const PolicyDialog = memo(function PolicyDialog({ visible, onClose }: PolicyProps) {
   return (
-    <AppModal transparent animationType="fade" visible={visible} onRequestClose={ignoreBack}>
+    <AppModal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={ignoreBack}
+      aria-label="服务协议和隐私政策"
+    >
       <View style={styles.dim}>
         <View style={[styles.box, styles.policyBox]} accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">
@@ -152,6 +164,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', height: 48 },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   buttonDivider: { width: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
-  decline: { fontSize: scaled(16), color: '#999' },
-  agree: { fontSize: scaled(16), color: '#00b600', fontWeight: 'bold' },
+  decline: { fontSize: scaled(16), color: '#6e6e6e' },
+  agree: { fontSize: scaled(16), color: '#007d00', fontWeight: 'bold' },
 });

@@ -119,7 +119,7 @@ const HomeHeader = memo(function HomeHeader({
   onSearch: () => void;
 }) {
   return (
-    <View style={[styles.header, { paddingTop: top + 8 }]}>
+    <View role="banner" style={[styles.header, { paddingTop: top + 8 }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${nianji} ▾`}
@@ -261,7 +261,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   searchIcon: { width: 16, height: 16, marginRight: 6 },
-  searchText: { flex: 1, color: '#aaa', fontSize: scaled(14) },
+  searchText: { flex: 1, color: '#6e6e6e', fontSize: scaled(14) },
   content: { paddingBottom: 0 },
   categories: {
     flexDirection: 'row',
@@ -281,7 +281,7 @@ const styles = StyleSheet.create({
   gridStrip: { marginBottom: GRID_GAP },
   stripTab: { paddingHorizontal: 16 },
   stripSelected: { fontSize: 18, color: '#464646' },
-  stripText: { fontSize: 14, color: '#777' },
+  stripText: { fontSize: 14, color: '#6e6e6e' },
   blankStrip: { height: 24 },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: '#fff' },
 });

@@ -45,7 +45,6 @@ const RankingRow = memo(function RankingRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.titles ?? ''}
       onPress={() => onOpen(item)}
       style={({ pressed }) => [
         styles.row,
@@ -107,8 +106,8 @@ const styles = StyleSheet.create({
   rankText: { color: '#fff', fontSize: 12, fontWeight: 'bold' },
   body: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
   courseTitle: { fontSize: scaled(15), color: '#222', fontWeight: '600' },
-  description: { fontSize: scaled(12), color: '#888', lineHeight: scaled(17), marginTop: 4 },
+  description: { fontSize: scaled(12), color: '#6e6e6e', lineHeight: scaled(17), marginTop: 4 },
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  starText: { fontSize: 12, color: '#FF9F58', marginLeft: 4 },
-  views: { flex: 1, textAlign: 'right', fontSize: 12, color: '#999' },
+  starText: { fontSize: 12, color: '#c2540a', marginLeft: 4 },
+  views: { flex: 1, textAlign: 'right', fontSize: 12, color: '#6e6e6e' },
 });

@@ -14,6 +14,7 @@ import type { ShareTarget } from '../../../app/wechatShare';
 import { images } from '../../../assets/images';
 import { Stars } from '../../../ui/Stars';
 import { starRow } from '../../../ui/starRow';
+import { toggleButton } from '../../../ui/a11y';
 import { dimWhenPressed } from '../../../ui/pressFeedback';
 
 export function TextButton({
@@ -67,9 +68,10 @@ const HeaderIcon = memo(function HeaderIcon({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      {...(selected === undefined
+        ? { accessibilityRole: 'button' as const }
+        : toggleButton(selected))}
       accessibilityLabel={label}
-      aria-selected={selected}
       hitSlop={6}
       onPress={onPress}
       style={dimWhenPressed(styles.headerIcon)}
@@ -143,13 +145,13 @@ export const RatingBlock = memo(function RatingBlock({
       ) : (
         <View style={styles.ratingRow}>
           <Text style={styles.ratingValue}>未评分</Text>
-          <View style={styles.stars}>
+          <View style={styles.stars} role="radiogroup" aria-label={heading}>
             {starRow(chosen).map((filled, i) => (
               <Pressable
                 key={i}
-                accessibilityRole="button"
+                role="radio"
                 accessibilityLabel={`${i + 1}星`}
-                aria-selected={filled}
+                aria-checked={chosen === i + 1}
                 hitSlop={4}
                 onPress={() => onChoose(i + 1)}
               >
@@ -185,7 +187,7 @@ const styles = StyleSheet.create({
   stars: { flexDirection: 'row', alignItems: 'center' },
   rateStar: { width: 26, height: 26, marginRight: 4 },
   rateHint: { marginLeft: 10, fontSize: 13 },
-  rated: { marginLeft: 10, fontSize: 13, color: '#999' },
+  rated: { marginLeft: 10, fontSize: 13, color: '#6e6e6e' },
   submit: {
     marginLeft: 10,
     paddingHorizontal: 12,

@@ -261,6 +261,10 @@ function AudioPanel({ state, player }: BlockProps) {
         <Text style={styles.audioTime}>{formatTime(state.currentTime2)}</Text>
         <Slider
           accessibilityLabel="音频进度"
+          aria-valuemin={0}
+          aria-valuemax={Math.max(state.duration2, 1)}
+          aria-valuenow={state.sliderValue2}
+          aria-valuetext={formatTime(state.sliderValue2)}
           style={styles.audioSlider}
           minimumValue={0}
           maximumValue={Math.max(state.duration2, 1)}
@@ -348,7 +352,14 @@ const TestBlock = memo(function TestBlock({
             <Text style={styles.testHint}>请认真学习完视频进行测试</Text>
             <Text style={styles.testCount}>{`${Number(done) || 0}/${total}`}</Text>
           </View>
-          <View style={styles.progressTrack} accessibilityRole="progressbar">
+          <View
+            style={styles.progressTrack}
+            role="progressbar"
+            aria-label="测试进度"
+            aria-valuemin={0}
+            aria-valuemax={total}
+            aria-valuenow={Math.min(Number(done) || 0, total)}
+          >
             <View style={[styles.progressFill, { width: `${testProgress(exam) * 100}%` }]} />
           </View>
           <View style={styles.testLine}>
@@ -356,7 +367,7 @@ const TestBlock = memo(function TestBlock({
               <View style={[styles.dot, { backgroundColor: TONES[status.tone] }]}>
                 <Text style={styles.dotMark}>{status.mark}</Text>
               </View>
-              <Text style={{ color: TONES[status.tone] }}>{status.label}</Text>
+              <Text style={{ color: TEXT_TONES[status.tone] }}>{status.label}</Text>
             </View>
             <Text style={styles.testErrors}>
               发现错题
@@ -384,6 +395,8 @@ const TestBlock = memo(function TestBlock({
 });
 
 const TONES = { grey: '#999', red: '#e53935', green: '#00b600' } as const;
+// The same tones a shade darker, so the status reads on white.
+const TEXT_TONES = { grey: '#6e6e6e', red: '#c62828', green: '#007d00' } as const;
 
 const SeriesLine = memo(function SeriesLine({
   lesson,
@@ -400,7 +413,7 @@ const SeriesLine = memo(function SeriesLine({
   if (current) {
     return (
       <View style={styles.seriesRow}>
-        <View style={[styles.seriesLine, styles.seriesCurrent]} aria-selected>
+        <View style={[styles.seriesLine, styles.seriesCurrent]} aria-current="true">
           <Text style={styles.seriesCurrentText} numberOfLines={1}>
             {label}
           </Text>
@@ -442,7 +455,6 @@ const SameLevel = memo(function SameLevel({
         renderItem={({ item }) => (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={item.subject ?? ''}
             onPress={() => player.openSameLevel(item)}
             style={dimWhenPressed(styles.sameItem)}
           >
@@ -462,7 +474,7 @@ function FetchOverlay() {
   return (
     <View style={styles.fetchWrap}>
       <View style={styles.fetchBox} accessibilityRole="progressbar" accessibilityLabel="loading……">
-        <ActivityIndicator size="large" color="#fff" />
+        <ActivityIndicator aria-hidden size="large" color="#fff" />
         <Text style={styles.fetchText}>loading……</Text>
       </View>
     </View>
@@ -484,7 +496,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ddd',
   },
-  views: { width: 84, fontSize: 12, color: '#888' },
+  views: { width: 84, fontSize: 12, color: '#6e6e6e' },
   modes: { flex: 1, alignItems: 'center' },
   body: { flex: 1 },
   audio: { backgroundColor: '#fff', alignItems: 'center', justifyContent: 'space-evenly' },
@@ -523,7 +535,7 @@ const styles = StyleSheet.create({
   lessonTitle: { fontSize: 17, fontWeight: '600', color: '#222' },
   lessonText: { fontSize: 14, color: '#555', marginTop: 6, lineHeight: 20 },
   averageRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  averageText: { fontSize: 13, color: '#F8754B', marginRight: 6 },
+  averageText: { fontSize: 13, color: '#c4462a', marginRight: 6 },
   testLine: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -564,7 +576,7 @@ const styles = StyleSheet.create({
   testButtonText: { color: '#fff', fontSize: 16 },
   noTest: { alignItems: 'center', paddingVertical: 8 },
   emptyBox: { width: 160, height: 120 },
-  noTestText: { fontSize: 13, color: '#888', marginTop: 6 },
+  noTestText: { fontSize: 13, color: '#6e6e6e', marginTop: 6 },
   seriesHead: { backgroundColor: '#fff', paddingHorizontal: 14, paddingTop: 12 },
   seriesRow: { backgroundColor: '#fff', paddingHorizontal: 14, paddingBottom: 6 },
   seriesEnd: { backgroundColor: '#fff', paddingBottom: 6, marginBottom: 8 },
@@ -579,11 +591,11 @@ const styles = StyleSheet.create({
   },
   seriesCurrent: { borderColor: '#00b600', backgroundColor: '#effaef' },
   seriesText: { fontSize: 14, color: '#333' },
-  seriesCurrentText: { fontSize: 14, color: '#00b600', fontWeight: '600' },
-  seriesLink: { textAlign: 'center', color: '#50A2FE', fontSize: 14, paddingVertical: 8 },
+  seriesCurrentText: { fontSize: 14, color: '#007d00', fontWeight: '600' },
+  seriesLink: { textAlign: 'center', color: '#1f66d1', fontSize: 14, paddingVertical: 8 },
   sameItem: { width: 96, marginRight: 10 },
   sameIcon: { width: 60, height: 60, borderRadius: 4 },
-  sameViews: { fontSize: 11, color: '#999', marginTop: 4 },
+  sameViews: { fontSize: 11, color: '#6e6e6e', marginTop: 4 },
   sameTitle: { fontSize: 13, color: '#333', marginTop: 2 },
   fetchWrap: {
     ...StyleSheet.absoluteFill,

@@ -42,7 +42,6 @@ const SeriesCard = memo(function SeriesCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={() => onOpen(item)}
       style={dimWhenPressed(styles.seriesCard)}
     >
@@ -66,7 +65,6 @@ const LessonRow = memo(function LessonRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={() => onOpen(item)}
       style={dimWhenPressed(styles.row)}
     >
@@ -187,7 +185,7 @@ export function SearchedScreen() {
               accessibilityRole="progressbar"
               accessibilityLabel="加载中"
             >
-              <ActivityIndicator color="#00b600" />
+              <ActivityIndicator aria-hidden color="#00b600" />
             </View>
           ) : null
         }
@@ -222,7 +220,7 @@ const styles = StyleSheet.create({
   seriesContent: { paddingHorizontal: 8, paddingBottom: 10 },
   seriesNone: {
     backgroundColor: '#fff',
-    color: '#aaa',
+    color: '#6e6e6e',
     fontSize: 13,
     paddingHorizontal: 14,
     paddingBottom: 14,
@@ -230,7 +228,7 @@ const styles = StyleSheet.create({
   seriesCard: { width: 84, marginHorizontal: 6, alignItems: 'center' },
   seriesIcon: { width: 60, height: 60, borderRadius: 6, backgroundColor: '#eee' },
   seriesTitle: { marginTop: 6, fontSize: 12, color: '#333', textAlign: 'center' },
-  seriesViews: { marginTop: 4, fontSize: 11, color: '#999' },
+  seriesViews: { marginTop: 4, fontSize: 11, color: '#6e6e6e' },
   row: {
     flexDirection: 'row',
     backgroundColor: '#fff',
@@ -241,13 +239,13 @@ const styles = StyleSheet.create({
   thumb: { width: 120, height: 84, borderRadius: 4, overflow: 'hidden', backgroundColor: '#eee' },
   rowText: { flex: 1, marginLeft: 10 },
   title: { fontSize: 15, color: '#222' },
-  intros: { fontSize: 12, color: '#888', marginTop: 4 },
+  intros: { fontSize: 12, color: '#6e6e6e', marginTop: 4 },
   rowFoot: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  starText: { fontSize: 12, color: '#F8754B', marginLeft: 4 },
-  plays: { fontSize: 12, color: '#999', marginLeft: 'auto' },
-  footer: { textAlign: 'center', color: '#999', fontSize: 13, paddingVertical: 12 },
+  starText: { fontSize: 12, color: '#c4462a', marginLeft: 4 },
+  plays: { fontSize: 12, color: '#6e6e6e', marginLeft: 'auto' },
+  footer: { textAlign: 'center', color: '#6e6e6e', fontSize: 13, paddingVertical: 12 },
   loading: { paddingVertical: 40, alignItems: 'center', backgroundColor: '#fff' },
   noResult: { alignItems: 'center', paddingTop: 40, paddingBottom: 40, backgroundColor: '#fff' },
   noResultPicture: { width: 160, height: 120 },
-  noResultText: { marginTop: 12, color: '#999', fontSize: 14 },
+  noResultText: { marginTop: 12, color: '#6e6e6e', fontSize: 14 },
 });

@@ -40,7 +40,7 @@ interface RowProps {
 
 const WrongQuestionRow = memo(function WrongQuestionRow({ record, controller }: RowProps) {
   return (
-    <NotebookRow record={record} summary={record.txt} actions={controller}>
+    <NotebookRow record={record} actions={controller}>
       <LabelledText label="" text={record.txt} />
       <PhotoGrid photos={photosOf(record)} onPress={() => controller.openPhotos(record)} />
     </NotebookRow>

@@ -28,7 +28,7 @@ export function PicchakanScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000' },
-  none: { marginTop: 120, textAlign: 'center', color: '#888', fontSize: 14 },
+  none: { marginTop: 120, textAlign: 'center', color: '#6e6e6e', fontSize: 14 },
   indicator: { position: 'absolute', left: 0, right: 0, bottom: 28, alignItems: 'center' },
   indicatorText: {
     color: '#fff',

@@ -80,7 +80,12 @@ export function YuantiluruScreen() {
         onGallery={() => entry.pickFromGallery()}
         onCancel={() => entry.closeSheet()}
       />
-      <AppModal visible={state.dialogshow_pic} animationType="fade" onRequestClose={closeViewer}>
+      <AppModal
+        visible={state.dialogshow_pic}
+        animationType="fade"
+        onRequestClose={closeViewer}
+        aria-label="预览"
+      >
         <PhotoViewer images={viewed} initialIndex={state.picIndex} onTap={closeViewer} />
       </AppModal>
       {state.sending ? <Loading3 /> : null}

@@ -56,7 +56,7 @@ interface RowProps {
 const SourceQuestionRow = memo(function SourceQuestionRow({ record, controller }: RowProps) {
   const photos = photosOf(record);
   return (
-    <NotebookRow record={record} summary={record.titles} actions={controller}>
+    <NotebookRow record={record} actions={controller}>
       {isSelfEntered(record) ? (
         <>
           <LabelledText label="题目：" text={record.titles} />
@@ -79,7 +79,7 @@ const SourceQuestionRow = memo(function SourceQuestionRow({ record, controller }
 
 const styles = StyleSheet.create({
   labels: { flexDirection: 'row', marginBottom: 10 },
-  label: { fontSize: 14, color: '#888', marginRight: 24 },
+  label: { fontSize: 14, color: '#6e6e6e', marginRight: 24 },
   value: { color: '#333' },
-  answerDate: { fontSize: 13, color: '#888', marginBottom: 4 },
+  answerDate: { fontSize: 13, color: '#6e6e6e', marginBottom: 4 },
 });

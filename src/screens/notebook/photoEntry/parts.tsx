@@ -164,7 +164,13 @@ export const PhotoSourceSheet = memo(function PhotoSourceSheet({
   onCancel,
 }: SheetProps) {
   return (
-    <AppModal transparent animationType="fade" visible={visible} onRequestClose={onCancel}>
+    <AppModal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={onCancel}
+      aria-label="添加图片"
+    >
       <Pressable accessible={false} style={styles.dim} onPress={onCancel}>
         <View style={styles.sheet} accessibilityViewIsModal>
           <SheetButton label="拍照" onPress={onCamera} />
@@ -193,7 +199,7 @@ function SheetButton({ label, onPress }: { label: string; onPress: () => void })
 
 const styles = StyleSheet.create({
   publish: { paddingVertical: 4, paddingHorizontal: 2 },
-  publishText: { fontSize: 16, color: '#2b8af7', fontWeight: '500' },
+  publishText: { fontSize: 16, color: '#1a6fd6', fontWeight: '500' },
   border: {
     borderWidth: 1,
     borderColor: '#ddd',

@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   tag: { fontSize: 13, color: '#666' },
   instruction: { fontSize: 20, fontWeight: 'bold', color: '#333', marginTop: 18 },
   exercise: { fontSize: 16, color: '#333', lineHeight: 30, marginTop: 14 },
-  hint: { fontSize: 14, color: '#888', marginTop: 8 },
+  hint: { fontSize: 14, color: '#6e6e6e', marginTop: 8 },
   corner: {
     position: 'absolute',
     right: 16,
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  uses: { fontSize: 13, color: '#999', marginRight: 12 },
+  uses: { fontSize: 13, color: '#6e6e6e', marginRight: 12 },
   pick: { backgroundColor: '#50A2FE', borderRadius: 4, paddingHorizontal: 18, paddingVertical: 8 },
   pickText: { color: '#fff', fontSize: 15 },
 });

@@ -105,6 +105,7 @@ export function BasketDialog({
       transparent
       animationType="slide"
       onRequestClose={() => actions.closeBasket()}
+      aria-label="试题篮"
     >
       <View style={styles.backdrop}>
         <View style={styles.sheet}>
@@ -196,7 +197,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 17, fontWeight: 'bold', color: '#333' },
   cross: { position: 'absolute', right: 14, top: 8 },
-  crossText: { fontSize: 26, color: '#999', lineHeight: 30 },
+  crossText: { fontSize: 26, color: '#6e6e6e', lineHeight: 30 },
   list: { flex: 1 },
   listContent: { paddingBottom: 10 },
   web: { height: 100, width: '100%' },
@@ -212,7 +213,7 @@ const styles = StyleSheet.create({
   },
   smallBlue: { borderColor: '#50A2FE' },
   smallText: { fontSize: 13, color: '#666' },
-  smallTextBlue: { color: '#50A2FE' },
+  smallTextBlue: { color: '#1f66d1' },
   generate: {
     height: 48,
     backgroundColor: '#50A2FE',
@@ -245,6 +246,6 @@ const styles = StyleSheet.create({
   },
   panelButton: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
   panelDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#e5e5e5' },
-  confirmText: { fontSize: 16, color: '#50A2FE' },
-  cancelText: { fontSize: 16, color: '#999' },
+  confirmText: { fontSize: 16, color: '#1f66d1' },
+  cancelText: { fontSize: 16, color: '#6e6e6e' },
 });

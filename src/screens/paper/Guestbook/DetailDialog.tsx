@@ -14,7 +14,13 @@ interface Props {
 
 export function DetailDialog({ visible, content, answer, usetimes, onPick, onClose }: Props) {
   return (
-    <AppModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <AppModal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="题目详情"
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityLabel="题目详情">
           <ScrollView contentContainerStyle={styles.body}>
@@ -90,7 +96,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#e5e5e5',
   },
-  uses: { fontSize: 13, color: '#999', marginRight: 12 },
+  uses: { fontSize: 13, color: '#6e6e6e', marginRight: 12 },
   button: {
     borderRadius: 4,
     borderWidth: 1,

@@ -123,7 +123,7 @@ export function GuestbookScreen() {
             accessibilityRole="progressbar"
             accessibilityLabel="加载中"
           >
-            <ActivityIndicator size="large" color="#50A2FE" />
+            <ActivityIndicator aria-hidden size="large" color="#50A2FE" />
             <Text style={styles.loadingText}>加载中</Text>
           </View>
         ) : null}
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     paddingLeft: 8,
   },
   listArea: { flex: 1 },
-  footer: { textAlign: 'center', color: '#999', fontSize: 13, paddingVertical: 12 },
+  footer: { textAlign: 'center', color: '#6e6e6e', fontSize: 13, paddingVertical: 12 },
   loading: {
     position: 'absolute',
     top: 40,
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: '#fff', borderTopWidth: 1, borderTopColor: '#eee' },
   barButton: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
   generate: { backgroundColor: '#fff' },
-  generateText: { fontSize: 16, color: '#50A2FE' },
+  generateText: { fontSize: 16, color: '#1f66d1' },
   basket: { backgroundColor: '#50A2FE' },
   basketText: { fontSize: 16, color: '#fff' },
 });

@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   web: { height: 120, width: '100%' },
   cover: { ...StyleSheet.absoluteFill },
   line: { justifyContent: 'space-between' },
-  uses: { fontSize: 13, color: '#999' },
+  uses: { fontSize: 13, color: '#6e6e6e' },
   toggle: {
     borderWidth: 1,
     borderColor: '#50A2FE',
@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   toggleOn: { backgroundColor: '#50A2FE' },
-  toggleText: { fontSize: 13, color: '#50A2FE' },
+  toggleText: { fontSize: 13, color: '#1f66d1' },
   toggleTextOn: { color: '#fff' },
 });

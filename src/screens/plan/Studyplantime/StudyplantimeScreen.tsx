@@ -43,6 +43,7 @@ export function StudyplantimeScreen() {
         animationType="slide"
         visible={state.timeshow}
         onRequestClose={keepOpen}
+        aria-label="设置时间"
       >
         <View style={styles.dim}>
           <View style={[styles.sheet, { paddingBottom: insets.bottom }]} accessibilityViewIsModal>
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: '#fff',
   },
-  label: { fontSize: 15, color: '#999', marginRight: 14 },
+  label: { fontSize: 15, color: '#6e6e6e', marginRight: 14 },
   days: { flex: 1, flexDirection: 'row', flexWrap: 'wrap' },
   day: { marginRight: 8, fontSize: 14, color: '#333' },
   arrow: { width: 14, height: 14 },

@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e6e6e6',
   },
-  captionText: { flex: 1, fontSize: 15, color: '#999' },
+  captionText: { flex: 1, fontSize: 15, color: '#6e6e6e' },
   arrow: { width: 14, height: 14 },
   timeBox: {
     marginTop: 18,
@@ -68,5 +68,5 @@ const styles = StyleSheet.create({
   time: { fontSize: 22, fontWeight: '600', color: '#333' },
   days: { marginTop: 8, flexDirection: 'row', flexWrap: 'wrap' },
   day: { marginRight: 10, fontSize: 13, color: '#666' },
-  hint: { marginTop: 10, fontSize: 12, color: '#999' },
+  hint: { marginTop: 10, fontSize: 12, color: '#6e6e6e' },
 });

@@ -25,7 +25,12 @@ export function CeshitipageScreen() {
   const marks = useMemo(() => ({ current, answer, isclick }), [current, answer, isclick]);
   const renderOption = useCallback(
     ({ item }: { item: OptionPair }) => (
-      <OptionRow option={item} mark={rowMark(item.hm, marks)} onChoose={choose} />
+      <OptionRow
+        option={item}
+        mark={rowMark(item.hm, marks)}
+        checked={item.hm === marks.current}
+        onChoose={choose}
+      />
     ),
     [marks, choose],
   );
@@ -33,7 +38,7 @@ export function CeshitipageScreen() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <View style={styles.header}>
+      <View role="banner" style={styles.header}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="返回"
@@ -46,7 +51,11 @@ export function CeshitipageScreen() {
         <Text style={styles.headerTitle} accessibilityRole="header" numberOfLines={1}>
           {headerTitle(state)}
         </Text>
-        <Text style={[styles.headerSide, styles.countdown]} accessibilityLabel="剩余时间">
+        <Text
+          style={[styles.headerSide, styles.countdown]}
+          role="timer"
+          accessibilityLabel={`剩余时间 ${formatCountdown(state.timeSecond)}`}
+        >
           {formatCountdown(state.timeSecond)}
         </Text>
       </View>
@@ -75,6 +84,8 @@ export function CeshitipageScreen() {
         )}
         <FlatList
           data={state.currenttimu}
+          role="radiogroup"
+          aria-label="选项"
           keyExtractor={(option, index) => `${index}:${option.hm}`}
           renderItem={renderOption}
           extraData={marks}
@@ -136,17 +147,17 @@ const MARK_COLOURS: Record<RowMark, string> = {
 interface OptionRowProps {
   option: OptionPair;
   mark: RowMark;
+  checked: boolean;
   onChoose: (label: string) => void;
 }
 
-const OptionRow = memo(function OptionRow({ option, mark, onChoose }: OptionRowProps) {
+const OptionRow = memo(function OptionRow({ option, mark, checked, onChoose }: OptionRowProps) {
   const colour = MARK_COLOURS[mark];
   const marked = mark !== 'plain';
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${option.hm} ${option.con}`}
-      aria-selected={marked}
+      role="radio"
+      aria-checked={checked}
       onPress={() => onChoose(option.hm)}
       style={[styles.row, { borderColor: colour }]}
     >
