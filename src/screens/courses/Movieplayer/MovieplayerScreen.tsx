@@ -225,7 +225,7 @@ const LessonsFooter = memo(function LessonsFooter({
         heading="课程评分"
         given={given}
         chosen={chosen}
-        hintColor="#00b600"
+        hintColor="#007d00"
         onChoose={(star) => player.chooseStar(star)}
         onSubmit={() => player.submitRating()}
       />
