@@ -34,6 +34,10 @@ describe('the discover tab', () => {
     await first.getByText('剩余:200').waitFor();
     await first.getByText('无期限').waitFor();
     await first.getByText(/^¥\s*50$/).waitFor();
+    // Read out as what it says: the dotted separator stays out of the name.
+    const readOut = await first.ariaSnapshot();
+    expect(readOut).toMatch(/^- button "[^"]*新用户体验课券[^"]*剩余:200/);
+    expect(readOut).not.toContain('...');
     await product.shot('coupons');
     await product.axe('coupons');
 

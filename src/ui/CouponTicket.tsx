@@ -39,7 +39,7 @@ export function CouponTicket({ headline, picture, price, titles, footer, onOpen,
       <Text style={styles.titles} numberOfLines={1}>
         {titles}
       </Text>
-      <Text style={styles.separator} numberOfLines={1} ellipsizeMode="clip">
+      <Text style={styles.separator} numberOfLines={1} ellipsizeMode="clip" aria-hidden>
         {SEPARATOR}
       </Text>
       <View style={styles.footer}>{footer}</View>
