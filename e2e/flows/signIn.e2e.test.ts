@@ -20,6 +20,25 @@ describe('a new user signs in and lands on the home tab', () => {
     expect(product.consoleErrors).toEqual([]);
   });
 
+  test('the keyboard focus shows a ring, on the number field as on the consent box', async () => {
+    const { page } = product;
+    const ringOnFocused = () =>
+      page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement as Element);
+        return `${style.outlineStyle} ${style.outlineWidth}`;
+      });
+    await page.getByLabel('请输入手机号').focus();
+    await expect(ringOnFocused()).resolves.toBe('solid 2px');
+    await product.shot('focused-field');
+    await page.keyboard.press('Tab');
+    await expect(
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+    ).resolves.toBe('同意用户协议及隐私政策');
+    await expect(ringOnFocused()).resolves.toBe('solid 2px');
+    await page.getByLabel('请输入手机号').focus();
+    await page.getByLabel('请输入手机号').blur();
+  });
+
   test('the consent and number checks speak up before any code is sent', async () => {
     const { page } = product;
     await page.getByRole('button', { name: '获取验证码' }).click();
