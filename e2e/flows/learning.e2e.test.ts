@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { startSignedIn, type Product } from '../harness';
+import { type Product, startingWith, startSignedIn } from '../harness';
 
 let product: Product;
 
@@ -21,7 +21,7 @@ const media = (page: Page) =>
   });
 
 async function openCourse(page: Page) {
-  await page.getByRole('button', { name: COURSE, exact: true }).click();
+  await page.getByRole('button', { name: startingWith(COURSE) }).click();
   await page.getByRole('heading', { name: COURSE }).waitFor();
   await page.getByText('loading……').waitFor({ state: 'detached' });
 }
@@ -51,6 +51,7 @@ describe('learning beyond the page', () => {
       () => ([...document.querySelectorAll('video')].pop()?.currentTime ?? 0) >= 3,
     );
     await product.shot('resumed');
+    await product.axe('resumed');
   });
 
   test('1.5× in the control bar plays the media element at 1.5, and the next lesson keeps it', async () => {
@@ -61,6 +62,7 @@ describe('learning beyond the page', () => {
     await page.getByText('1.5X').waitFor();
     expect((await media(page)).rate).toBe(1.5);
     await product.shot('speed');
+    await product.axe('speed');
     await page.getByRole('button', { name: '从头播放' }).click();
     await page.getByRole('button', { name: '开始播放' }).click();
     await page.waitForFunction(
@@ -86,6 +88,7 @@ describe('learning beyond the page', () => {
     await page.getByRole('button', { name: '轮播图1' }).waitFor();
     await page.getByText('系列课上新榜').waitFor();
     await product.shot('offline-home');
+    await product.axe('offline-home');
     await page.unroute('**/trova/**');
     // Only the aborted loads were logged; the app itself raised nothing.
     expect(product.consoleErrors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual(

@@ -30,6 +30,7 @@ describe('a new user signs in and lands on the home tab', () => {
     await page.getByLabel('请输入手机号').focus();
     await expect(ringOnFocused()).resolves.toBe('solid 2px');
     await product.shot('focused-field');
+    await product.axe('focused-field');
     await page.keyboard.press('Tab');
     await expect(
       page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
