@@ -110,9 +110,9 @@ describe('recording a wrong question and a source question with photos', () => {
     await button('拍照录入原题').click();
     await page.getByRole('heading', { name: '原题录入' }).waitFor();
     await text('请选择年级 ▾').waitFor();
-    await button('年级').click();
+    await button('年级：请选择年级').click();
     await page.getByRole('radio', { name: '三年级下' }).click();
-    await button('科目').click();
+    await button('科目：请选择科目').click();
     await page.getByRole('radio', { name: '数学' }).click();
     await page.getByLabel('请输入题目').fill(SOURCE);
     await page.getByLabel('请输入答案').fill('25 × 4 = 100 千克');

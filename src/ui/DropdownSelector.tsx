@@ -32,6 +32,12 @@ interface Anchor {
   width: number;
 }
 
+/** What the selector is for, then what it shows unless that says the same; marks left out. */
+function selectorName(label: string, shown: string): string {
+  const words = shown.replace(/[▾▴]/g, '').trim();
+  return words === label ? label : `${label}：${words}`;
+}
+
 const ROW_HEIGHT = 40;
 const MAX_ROWS = 8;
 // A one-line text in the browser collapses runs of spaces, which captions use to set the mark apart.
@@ -87,8 +93,7 @@ export const DropdownSelector = memo(function DropdownSelector({
     <View ref={anchorRef} collapsable={false} onLayout={measure} style={style}>
       <Pressable
         accessibilityRole="button"
-        // The visible text stays part of the name, after what the selector is for.
-        accessibilityLabel={`${accessibilityLabel} ${shown}`}
+        accessibilityLabel={selectorName(accessibilityLabel, shown)}
         aria-expanded={anchor !== null}
         onPress={open}
         style={({ pressed }) => [styles.field, pressed && styles.pressed]}

@@ -28,6 +28,8 @@ interface Props {
 
 /** The speed button's text: "倍速" at normal speed, else the speed itself. */
 export const rateLabel = (rate: number) => (rate === 1 ? '倍速' : `${rate}X`);
+/** The speed button's spoken name: the speed in words, then what the button shows. */
+export const rateName = (rate: number) => `播放速度 ${rate}倍，${rateLabel(rate)}`;
 
 const BAR_HEIGHT = 42;
 
@@ -108,7 +110,7 @@ export const VideoPanel = memo(function VideoPanel({
           <Text style={styles.time}>{formatTime(state.duration)}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`播放速度 ${state.playbackRate}倍`}
+            accessibilityLabel={rateName(state.playbackRate)}
             hitSlop={8}
             onPress={onRate}
           >

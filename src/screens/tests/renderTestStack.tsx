@@ -48,3 +48,6 @@ export function renderTestStack(services: AppServices) {
 
 export const press = (label: string) =>
   fireEvent.press(screen.getByRole('button', { name: label }));
+/** Picks an answer of the runner by its text. */
+export const choose = (label: string) =>
+  fireEvent.press(screen.getByRole('radio', { name: label }));

@@ -3,7 +3,7 @@ export const testColors = {
   background: '#50A2FE',
   blue: '#1E6FE0',
   red: '#F04B4B',
-  orange: '#c4462a',
+  orange: '#a86400',
   green: '#00B600',
   grey: '#767676',
 } as const;

@@ -23,13 +23,13 @@ test('an empty region reads "请选择地区"; the row opens the wheels and "确
   expect(screen.getByPlaceholderText('请输入您与孩子的关系')).toBeTruthy();
   expect(screen.queryByLabelText('省份')).toBeNull();
 
-  fireEvent.press(screen.getByRole('button', { name: '所在地区' }));
+  fireEvent.press(screen.getByRole('button', { name: /^所在地区/ }));
   for (const wheel of ['省份', '城市', '区县']) expect(screen.getByLabelText(wheel)).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '确定' }));
   expect(screen.getByText('北京市北京市东城区')).toBeTruthy();
   expect(screen.queryByLabelText('省份')).toBeNull();
 
-  fireEvent.press(screen.getByRole('button', { name: '所在地区' }));
+  fireEvent.press(screen.getByRole('button', { name: /^所在地区/ }));
   fireEvent.press(screen.getByRole('button', { name: '取消' }));
   expect(screen.queryByLabelText('省份')).toBeNull();
   expect(screen.getByText('北京市北京市东城区')).toBeTruthy();
@@ -49,21 +49,22 @@ describe('the region wheels', () => {
   const offset = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y } } });
   /** A fling of the wheel that comes to rest at `y`. */
   const fling = (wheel: string, y: number) => {
-    fireEvent.scroll(screen.getByLabelText(wheel), offset(y));
-    fireEvent(screen.getByLabelText(wheel), 'momentumScrollEnd', offset(y));
+    const rows = screen.getByTestId(`wheel:${wheel}`, { includeHiddenElements: true });
+    fireEvent.scroll(rows, offset(y));
+    fireEvent(rows, 'momentumScrollEnd', offset(y));
   };
   /** Where the wheel was last moved to by the picker itself. */
   const lastJumpOf = (wheel: string) => {
     const calls = jumps.mock.contexts
-      .map((view: ScrollView, i) => [view.props.accessibilityLabel, jumps.mock.calls[i][0]])
-      .filter(([label]) => label === wheel);
+      .map((view: ScrollView, i) => [view.props.testID, jumps.mock.calls[i][0]])
+      .filter(([id]) => id === `wheel:${wheel}`);
     return calls.at(-1)?.[1];
   };
 
   test('a province wheel that settles on its own row again puts the city wheel back on top', async () => {
     const t = await renderScreen('Mymsg', MymsgScreen, undefined);
     act(() => t.http.next(t.services.endpoints.info).reply({ data: EMPTY_REGION }));
-    fireEvent.press(screen.getByRole('button', { name: '所在地区' }));
+    fireEvent.press(screen.getByRole('button', { name: /^所在地区/ }));
     // 河北省, then its fourth city.
     fling('省份', 50);
     fling('城市', 75);

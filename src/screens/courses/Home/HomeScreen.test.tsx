@@ -92,7 +92,7 @@ describe('Home view', () => {
     fireEvent.press(screen.getByRole('button', { name: '一年级 ▾' }));
     expect(screen.getByText('设置年级')).toBeTruthy();
     expect(screen.getByText('小学')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '三年级' }));
+    fireEvent.press(screen.getByRole('radio', { name: '三年级' }));
     expect(screen.queryByText('设置年级')).toBeNull();
     expect(screen.getByRole('button', { name: '三年级 ▾' })).toBeTruthy();
   });

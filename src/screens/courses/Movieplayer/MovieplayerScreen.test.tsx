@@ -34,7 +34,7 @@ describe('Movieplayer view', () => {
     expect(screen.getByText('未评分')).toBeTruthy();
     expect(screen.getByText('请您评价')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '提交评分' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '3星' }));
+    fireEvent.press(screen.getByRole('radio', { name: '3星' }));
     expect(screen.queryByText('请您评价')).toBeNull();
     expect(screen.getByRole('button', { name: '提交评分' })).toBeTruthy();
   });
@@ -56,7 +56,7 @@ describe('Movieplayer view', () => {
     expect(screen.getByRole('button', { name: '开始测试' })).toBeTruthy();
     expect(screen.getByText('4星')).toBeTruthy();
     expect(screen.getByText('已评分')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '1星' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: '1星' })).toBeNull();
   });
 
   test('a second of playback redraws nothing around the video: header, series, rating stay', async () => {

@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../../assets/images';
 import { MediaView } from '../../../platform/player/MediaView';
-import { rateLabel, VideoPanel } from '../../../platform/player/VideoPanel';
+import { rateLabel, rateName, VideoPanel } from '../../../platform/player/VideoPanel';
 import { formatTime } from '../../../platform/player/videoControls';
 import { CachedImage } from '../../../ui/CachedImage';
 import { Loading3 } from '../../../ui/Loading3';
@@ -280,7 +280,7 @@ function AudioPanel({ state, player }: BlockProps) {
         <Text style={styles.audioTime}>{formatTime(state.duration2)}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`播放速度 ${state.playbackRate}倍`}
+          accessibilityLabel={rateName(state.playbackRate)}
           hitSlop={8}
           onPress={() => player.cycleRate()}
           style={dimWhenPressed()}
@@ -516,7 +516,7 @@ const styles = StyleSheet.create({
     fontVariant: ['tabular-nums'],
   },
   audioSlider: { flex: 1, height: 32 },
-  audioRate: { fontSize: 12, color: '#00b600', minWidth: 34, textAlign: 'center' },
+  audioRate: { fontSize: 12, color: '#007d00', minWidth: 34, textAlign: 'center' },
   resume: {
     position: 'absolute',
     left: 10,

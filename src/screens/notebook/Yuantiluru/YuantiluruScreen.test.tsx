@@ -3,7 +3,7 @@ import { fakePicture } from '../../../platform/imagePicker/fake';
 import { makeTestServices } from '../../../testing/testServices';
 import { openEntry, press } from '../photoEntry/renderEntryStack';
 
-const option = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const option = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 
 describe('Yuantiluru view', () => {
   test('selectors read their prompt until chosen; "请老师录题" hides the answer field, keeping its text', async () => {
@@ -13,19 +13,19 @@ describe('Yuantiluru view', () => {
     expect(screen.getByText('请选择科目 ▾')).toBeTruthy();
     expect(screen.getByText('自己录题 ▾')).toBeTruthy();
 
-    await press('年级');
+    await press('年级：请选择年级');
     option('六年级下');
     expect(screen.getByText('六年级下')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '六年级上' })).toBeNull();
 
     fireEvent.changeText(screen.getByLabelText('请输入答案'), '96');
-    await press('方式');
+    await press('方式：自己录题');
     option('请老师录题');
     expect(screen.getByText('请老师录题')).toBeTruthy();
     expect(screen.queryByText('答 案：')).toBeNull();
     expect(screen.queryByLabelText('请输入答案')).toBeNull();
 
-    await press('方式');
+    await press('方式：请老师录题');
     option('自己录题');
     expect(screen.getByLabelText('请输入答案').props.value).toBe('96');
   });

@@ -112,8 +112,8 @@ describe('Guestbook view', () => {
     const t = await shown([question('A', '1')]);
     expect(screen.getByText('年级   ▾')).toBeTruthy();
     press('年级');
-    press('一年级下');
-    expect(screen.getByRole('button', { name: '年级' })).toHaveTextContent('一年级下');
+    fireEvent.press(screen.getByRole('radio', { name: '一年级下' }));
+    expect(screen.getByRole('button', { name: '年级：一年级下' })).toHaveTextContent('一年级下');
     expect(t.http.next(t.services.endpoints.cuoti_list).form).toContainEqual(['grade', '2']);
     expect(screen.getByText('科目   ▾')).toBeTruthy();
   });

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { drawn } from '../../../testing/hostDraws';
 import { flush, makeTestServices } from '../../../testing/testServices';
-import { press, renderTestStack } from '../renderTestStack';
+import { choose, press, renderTestStack } from '../renderTestStack';
 
 jest.mock('react-native/Libraries/Text/Text', () =>
   jest.requireActual('../../../testing/hostDraws').counted('text'),
@@ -29,10 +29,10 @@ async function runnerOpen() {
   return { ...t, gettimu: t.services.endpoints.gettimu };
 }
 
-// Marked rows are announced as selected (host props carry it either way round).
-const selected = (label: string) => {
-  const { props } = screen.getByRole('button', { name: label });
-  return Boolean(props['aria-selected'] ?? props.accessibilityState?.selected);
+// The chosen row is announced as checked (host props carry it either way round).
+const checked = (label: string) => {
+  const { props } = screen.getByRole('radio', { name: label });
+  return Boolean(props['aria-checked'] ?? props.accessibilityState?.checked);
 };
 
 /** The hue family of a colour such as "#F04B4B", as a user would name it. */
@@ -45,7 +45,7 @@ function hue(colour: unknown): string {
 }
 
 const borderOf = (label: string) =>
-  hue(StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style).borderColor);
+  hue(StyleSheet.flatten(screen.getByRole('radio', { name: label }).props.style).borderColor);
 const buttonHue = (label: string) =>
   hue(StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style).backgroundColor);
 
@@ -59,15 +59,17 @@ describe('Ceshitipage', () => {
     expect(screen.getByText('1 + 1 = ?')).toBeTruthy();
     expect(screen.getByText('强化练习(1/1)')).toBeTruthy();
     expect([buttonHue('查看答案'), buttonHue('下一题')]).toEqual(['grey', 'grey']);
-    press('B 3');
-    expect([selected('A 2'), selected('B 3')]).toEqual([false, true]);
+    choose('3');
+    expect([checked('2'), checked('3')]).toEqual([false, true]);
     // The wrong choice is marked red; once answered, the buttons turn orange and green.
-    expect([borderOf('A 2'), borderOf('B 3')]).toEqual(['grey', 'red']);
+    expect([borderOf('2'), borderOf('3')]).toEqual(['grey', 'red']);
     expect([buttonHue('查看答案'), buttonHue('下一题')]).toEqual(['orange', 'green']);
     press('查看答案');
-    expect([selected('A 2'), selected('B 3')]).toEqual([true, false]);
+    // The right row becomes the choice and says it is the right answer.
+    expect([checked('2'), checked('3')]).toEqual([true, false]);
+    expect(screen.getByLabelText('A2，正确答案')).toBeTruthy();
     // The right answer is marked blue, and the wrong choice loses its mark.
-    expect([borderOf('A 2'), borderOf('B 3')]).toEqual(['blue', 'grey']);
+    expect([borderOf('2'), borderOf('3')]).toEqual(['blue', 'grey']);
   });
 
   test('a failed fetch offers a retry; a test without questions says so', async () => {

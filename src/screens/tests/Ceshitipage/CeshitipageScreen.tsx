@@ -158,6 +158,8 @@ const OptionRow = memo(function OptionRow({ option, mark, checked, onChoose }: O
     <Pressable
       role="radio"
       aria-checked={checked}
+      // The right answer's mark is a colour; it is said in words too.
+      accessibilityLabel={mark === 'right' ? `${option.hm}${option.con}，正确答案` : undefined}
       onPress={() => onChoose(option.hm)}
       style={[styles.row, { borderColor: colour }]}
     >

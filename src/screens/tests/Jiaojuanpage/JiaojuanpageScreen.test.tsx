@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { flush, makeTestServices } from '../../../testing/testServices';
-import { press, renderTestStack } from '../renderTestStack';
+import { choose, press, renderTestStack } from '../renderTestStack';
 
 const question = (id: number) => ({
   id,
@@ -23,11 +23,11 @@ async function resultOnTop() {
   await act(flush);
   act(() => t.http.next(gettimu).reply({ data }));
   expect(screen.getByText('强化练习(1/2)')).toBeTruthy();
-  press('A 对');
+  choose('对');
   act(() => jest.advanceTimersByTime(2500));
   act(() => t.http.next(gettimu).reply({ data }));
   expect(screen.getByText('强化练习(2/2)')).toBeTruthy();
-  press('B 错');
+  choose('错');
   press('交卷');
   expect(t.http.next(upanswer).body).toEqual({ uid: '7', pid: '1', psid: '2', error_id: '6' });
   act(() => t.http.next(upanswer).reply({ msg: '提交成功' }));
