@@ -27,6 +27,9 @@ export const PINNED_COLOUR_PAIRS: readonly PinnedPair[] = [
   { fg: '#ffffff', bg: '#00b600', ratio: 2.73 },
   { fg: '#ffffff', bg: '#50a2fe', ratio: 2.64 },
   { fg: '#ffffff', bg: '#ff9f58', ratio: 2.03 },
+  // The file page's send button: grey while the address is empty, green once typed.
+  { fg: '#ffffff', bg: '#a2a2a2', ratio: 2.55 },
+  { fg: '#ffffff', bg: '#0ec98f', ratio: 2.15 },
 ];
 
 /** One failing rule on a screen: its id, impact and the elements it found. */

@@ -69,7 +69,7 @@ export function FilesendScreen() {
         heading="使用评分"
         given={file.givenStar()}
         chosen={state.pf_c}
-        hintColor="#999"
+        hintColor="#6e6e6e"
         onChoose={(star) => file.chooseStar(star)}
         onSubmit={() => file.submitRating()}
       />
