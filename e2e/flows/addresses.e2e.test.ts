@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { focusWalk } from '../focusWalk';
-import { TEST_SMS_CODE, startProduct, type Product } from '../harness';
+import { TEST_SMS_CODE, startProduct, type Product, startingWith } from '../harness';
 
 let product: Product;
 
@@ -17,7 +17,7 @@ afterAll(async () => {
 const open = (page: Page, path: string) => page.goto(`${product.service.mainOrigin}${path}`);
 const back = (page: Page) => page.goBack({ waitUntil: 'commit' });
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name: startingWith(name) });
 const outbox = () => join(product.dataDir, 'outbox');
 const mails = () => (existsSync(outbox()) ? readdirSync(outbox()) : []);
 
@@ -34,13 +34,14 @@ describe('routes reached by their address', () => {
     await page.getByLabel('关键字搜索试题').waitFor();
     expect(pathOf(page)).toBe('/Guestbook');
     await product.shot('guestbook-after-sign-in');
+    await product.axe('guestbook-after-sign-in');
   });
 
   test('the paper builder: filters, a question with a score in the basket, a paper, a mail', async () => {
     const { page } = product;
     const choose = async (filter: string, option: string) => {
       await button(page, filter).click();
-      await button(page, option).click();
+      await page.getByRole('radio', { name: option, exact: true }).click();
     };
     await choose('年级', '三年级上');
     await choose('科目', '数学');
@@ -48,6 +49,7 @@ describe('routes reached by their address', () => {
     await page.getByText('客官 到底了哦~').waitFor();
     expect(await page.getByRole('button', { name: /^试题\d+$/ }).count()).toBe(1);
     await product.shot('filtered');
+    await product.axe('filtered');
 
     await button(page, '加入错题卷').click();
     // The basket dialog shows what it reads back from the browser's SQLite.
@@ -56,9 +58,11 @@ describe('routes reached by their address', () => {
     await button(page, '分数').click();
     await page.getByLabel('请输入分数').fill('8');
     await product.shot('score');
+    await product.axe('score');
     await button(page, '确定').click();
     await page.getByText('分数:8').waitFor();
     await product.shot('basket');
+    await product.axe('basket');
 
     await page.getByRole('button', { name: '生成试卷' }).last().click();
     await page.getByText('提交成功').waitFor();
@@ -70,6 +74,7 @@ describe('routes reached by their address', () => {
     await button(page, '发 送').click();
     await page.getByText('发送成功，请查收邮件').waitFor();
     await product.shot('mailed');
+    await product.axe('mailed');
     expect(mails()).toHaveLength(1);
     expect(readFileSync(join(outbox(), mails()[0]), 'utf8')).toMatch(/^To: parent@example\.com$/m);
   });
@@ -102,6 +107,7 @@ describe('routes reached by their address', () => {
     await button(page, '日期').click();
     await page.getByRole('checkbox', { name: '周一' }).click();
     await product.shot('plan-weekdays');
+    await product.axe('plan-weekdays');
     await button(page, '确定').click();
     // A reload keeps the editor with the plan week it was given, and the screens under it.
     const address = page.url();
@@ -115,6 +121,7 @@ describe('routes reached by their address', () => {
     await page.getByText('磨耳朵 第1天').waitFor();
     expect(await page.getByText(/^磨耳朵 第\d天$/).count()).toBe(7);
     await product.shot('plan');
+    await product.axe('plan');
   });
 
   test.each([

@@ -1,5 +1,5 @@
 import type { Route } from 'playwright-core';
-import { startProduct, TEST_SMS_CODE, type Product } from '../harness';
+import { startProduct, TEST_SMS_CODE, type Product, startingWith, titled } from '../harness';
 
 let product: Product;
 
@@ -11,7 +11,7 @@ afterAll(async () => {
   await product?.close();
 });
 
-const button = (name: string) => product.page.getByRole('button', { name, exact: true });
+const button = (name: string) => product.page.getByRole('button', { name: startingWith(name) });
 const text = (value: string) => product.page.getByText(value, { exact: true });
 const cell = (i: number) => product.page.getByLabel(`验证码第${i + 1}位`);
 
@@ -43,6 +43,7 @@ describe("a new pupil's first visit", () => {
     const cells = await Promise.all([0, 1, 2, 3, 4, 5].map((i) => cell(i).inputValue()));
     expect(cells).toEqual(['', '', '', '', '', '']);
     await product.shot('code-page-again');
+    await product.axe('code-page-again');
     for (const [i, digit] of [...TEST_SMS_CODE].entries()) await cell(i).fill(digit);
     await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 10_000 });
     await button('同意').click();
@@ -51,7 +52,7 @@ describe("a new pupil's first visit", () => {
   test('with 六年级 chosen, the catalogue opens with 六年级 marked inside the window', async () => {
     const { page } = product;
     await button('一年级 ▾').click();
-    await button('六年级').click();
+    await product.page.getByRole('radio', { name: '六年级', exact: true }).click();
     await button('六年级 ▾').waitFor();
     await button('同步课堂').click();
     const marked = page.getByRole('tab', { name: '六年级', exact: true });
@@ -65,6 +66,7 @@ describe("a new pupil's first visit", () => {
     });
     expect(await marked.getAttribute('aria-selected')).toBe('true');
     await product.shot('grade-strip-marked');
+    await product.axe('grade-strip-marked');
     await button('返回').click();
   });
 
@@ -83,15 +85,17 @@ describe("a new pupil's first visit", () => {
     expect(received).toBe(1);
     await page.getByRole('tab', { name: '我的' }).click();
     await button('我的优惠券').click();
-    await button('暑期班立减券').waitFor();
+    await titled(product.page, '暑期班立减券').waitFor();
     await button('使用').click();
     await text('使用成功').waitFor();
     await product.shot('coupon-used');
+    await product.axe('coupon-used');
     // The empty reload's toast follows once the first has had its time.
     await text('使用成功').waitFor({ state: 'detached' });
     await text('暂无数据').waitFor();
     await text('暂无数据~').waitFor();
     await product.shot('coupon-tab-empty');
+    await product.axe('coupon-tab-empty');
     await button('返回').click();
   });
 
@@ -114,9 +118,11 @@ describe("a new pupil's first visit", () => {
     await button('轮播图1').waitFor();
     await text('系列课上新榜').waitFor();
     await product.shot('home-with-bad-answer');
+    await product.axe('home-with-bad-answer');
     await button('同步课堂').click();
     await page.getByText('播放次数:', { exact: false }).first().waitFor();
     await product.shot('catalogue-with-bad-answer');
+    await product.axe('catalogue-with-bad-answer');
     expect(product.consoleErrors).toEqual([]);
   });
 });

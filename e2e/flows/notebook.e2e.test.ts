@@ -382,6 +382,7 @@ describe('the wrong-question and source-question notebooks', () => {
       '15 - 8 = 7，退位减法这次做对了',
     );
     await product.shot('published-without-pictures');
+    await product.axe('published-without-pictures');
     // Back on the list, it reloads from its first page.
     await button('返回').click();
     await page.getByLabel('录入错题11条').waitFor();
@@ -402,6 +403,7 @@ describe('the wrong-question and source-question notebooks', () => {
     await page.getByLabel('录入错题11条').waitFor();
     await expectThreeOnALine(page);
     await product.shot('thumbnails-360');
+    await product.axe('thumbnails-360');
     await button('关闭').click();
   });
 });

@@ -237,6 +237,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   cellFocused: { borderBottomColor: '#50A2FE' },
-  resend: { marginTop: 28, fontSize: 14, color: '#50A2FE' },
+  resend: { marginTop: 28, fontSize: 14, color: '#1f66d1' },
   resendCounting: { color: '#6e6e6e' },
 });

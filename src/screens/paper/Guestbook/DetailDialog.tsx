@@ -22,7 +22,7 @@ export function DetailDialog({ visible, content, answer, usetimes, onPick, onClo
       aria-label="题目详情"
     >
       <View style={styles.backdrop}>
-        <View style={styles.sheet} accessibilityLabel="题目详情">
+        <View style={styles.sheet}>
           <ScrollView contentContainerStyle={styles.body}>
             <Text style={styles.title}>{'题  目'}</Text>
             <View style={styles.tags}>

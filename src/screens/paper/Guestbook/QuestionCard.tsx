@@ -46,9 +46,9 @@ export const QuestionCard = memo(function QuestionCard({
       <View style={[cardStyles.line, styles.line]}>
         <Text style={styles.uses}>{`使用次数: ${question.usetimes}次`}</Text>
         <Pressable
+          // The label says what a tap does ("加入" or "移出"), so no pressed state besides.
           accessibilityRole="button"
           accessibilityLabel={toggle}
-          aria-checked={picked}
           onPress={() => actions.setShitilanState2(question)}
           style={[styles.toggle, picked && styles.toggleOn]}
         >

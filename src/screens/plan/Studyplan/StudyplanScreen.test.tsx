@@ -3,7 +3,9 @@ import { flush } from '../../../testing/testServices';
 import { renderPlanStack } from '../renderPlanStack';
 
 const DAYS = ['今天', '周四', '周五', '周六', '周日', '周一', '周二'];
-const cell = (day: string, hour: string) => screen.getByRole('button', { name: `${day} ${hour}` });
+// A planned cell's name goes on with the course it shows.
+const cell = (day: string, hour: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${day} ${hour}`) });
 
 /** The course labels the row of `hour` shows, left to right (null for an empty cell). */
 const rowLabels = (hour: string) =>

@@ -75,7 +75,8 @@ const HourRow = memo(function HourRow({ sj, planned, days, labels, controller }:
         <Pressable
           key={day.xq}
           accessibilityRole="button"
-          accessibilityLabel={`${day.xq} ${sj}`}
+          // Where the cell is, then the course it shows.
+          accessibilityLabel={planned ? `${day.xq} ${sj} ${labels[column]}` : `${day.xq} ${sj}`}
           onPress={() => controller.showCell(column, sj)}
           onLongPress={() => controller.editCell(column, sj)}
           style={dimWhenPressed(styles.cell, styles.dayCell, planned && styles.planned)}

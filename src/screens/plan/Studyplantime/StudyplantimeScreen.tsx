@@ -23,7 +23,6 @@ export function StudyplantimeScreen() {
     <View style={styles.page}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="日期"
         onPress={() => setting.openWeekdays()}
         style={dimWhenPressed(styles.row)}
       >
