@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   },
   extra: { fontSize: 13, color: '#6e6e6e', marginRight: 6 },
   mark: { flexDirection: 'row', alignItems: 'center', marginRight: 6 },
-  markText: { fontSize: 13, color: '#f23030', marginRight: 4 },
+  markText: { fontSize: 13, color: '#d32020', marginRight: 4 },
   dot: { width: 8, height: 8 },
   arrow: { width: 14, height: 14 },
 });
