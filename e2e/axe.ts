@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
-const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const AXE_IN_PAGE = `(() => {\n${readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')}\n})()`;
 
 interface PinnedPair {
   fg: string;
@@ -80,8 +80,9 @@ function finding(result: Result, nodes: NodeResult[]): Finding {
 
 /** Runs axe-core over the page as it stands and sorts its violations. */
 export async function auditPage(page: Page, screen: string): Promise<ScreenAudit> {
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated rather than added as a script tag: the page's content security policy allows no
+  // inline scripts, and the check must not need it to.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_IN_PAGE);
   const results = (await page.evaluate(() =>
     (window as unknown as { axe: { run(o: object): Promise<unknown> } }).axe.run({
       resultTypes: ['violations'],

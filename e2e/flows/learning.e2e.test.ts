@@ -122,7 +122,7 @@ describe('learning beyond the page', () => {
     await page.getByRole('heading', { name: '添加课程' }).waitFor();
     await page.getByRole('button', { name: '修改时间日期', exact: true }).click();
     await page.getByRole('heading', { name: '设置时间' }).waitFor();
-    await page.getByRole('button', { name: '日期', exact: true }).click();
+    await page.getByRole('button', { name: startingWith('日期') }).click();
     await page.getByRole('checkbox', { name: '周四' }).click();
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await page.getByRole('button', { name: '保存', exact: true }).click();
@@ -139,5 +139,6 @@ describe('learning beyond the page', () => {
     );
     expect(await shown()).toEqual([{ title: '学习计划', body: '该学习了：磨耳朵 第2天' }]);
     await product.shot('plan-reminder-rang');
+    await product.axe('plan-reminder-rang');
   });
 });
