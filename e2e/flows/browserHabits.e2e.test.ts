@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { Locator, Page, Request, Route } from 'playwright-core';
 import regions from '../../src/app/regions.json';
-import { TEST_SMS_CODE, startProduct, type Product } from '../harness';
+import { TEST_SMS_CODE, startProduct, type Product, startingWith } from '../harness';
 import { ROOT } from '../paths';
 
 let product: Product;
@@ -16,7 +16,7 @@ afterAll(async () => {
   await product?.close();
 });
 
-const button = (name: string) => product.page.getByRole('button', { name, exact: true });
+const button = (name: string) => product.page.getByRole('button', { name: startingWith(name) });
 const text = (value: string) => product.page.getByText(value, { exact: true });
 const heading = (name: string) => product.page.getByRole('heading', { name, exact: true });
 const sentTo = (query: string) => requests.filter((r) => r.url().endsWith(query));
@@ -104,6 +104,7 @@ describe('keyboard and pointer habits of the browser build', () => {
     const alignment = await cell(3).evaluate((input) => getComputedStyle(input).textAlign);
     expect(alignment).toBe('center');
     await product.shot('code-pasted');
+    await product.axe('code-pasted');
     await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 10_000 });
     await page.waitForTimeout(2000);
     expect(sentTo('a=verify&t=register&p=1')).toHaveLength(1);
@@ -121,6 +122,7 @@ describe('keyboard and pointer habits of the browser build', () => {
     await heading('课程视频搜索结果').waitFor();
     await page.getByText('亲子共读：小熊和最好的爸爸').filter({ visible: true }).first().waitFor();
     await product.shot('searched-by-enter');
+    await product.axe('searched-by-enter');
     await button('返回').click();
     await button('返回').click();
     await page.getByRole('tab', { name: '首页' }).waitFor();
@@ -140,6 +142,7 @@ describe('keyboard and pointer habits of the browser build', () => {
     expect(again).toHaveLength(firstPages + 1);
     expect(JSON.parse(again.at(-1)!.postData() ?? '{}')).toMatchObject({ uid: '2', grade: '1893' });
     await product.shot('catalogue-refreshing');
+    await product.axe('catalogue-refreshing');
     release();
     await page.getByRole('progressbar', { name: '正在刷新' }).waitFor({ state: 'detached' });
     await button('一年级数学上册同步精讲').waitFor();
@@ -168,6 +171,7 @@ describe('keyboard and pointer habits of the browser build', () => {
     expect(area.needed).toBeLessThanOrEqual(area.shown);
     expect(area.shown).toBeGreaterThanOrEqual(5 * oneLine - 1);
     await product.shot('five-lines');
+    await product.axe('five-lines');
   });
 
   test('with three photos published, the list comes back; a mouse pull asks for page 1 again', async () => {
@@ -198,6 +202,7 @@ describe('keyboard and pointer habits of the browser build', () => {
     await page.getByRole('progressbar', { name: '正在刷新' }).waitFor();
     expect(sentTo('a=error&p=1')).toHaveLength(firstPages + 1);
     await product.shot('notebook-refreshing');
+    await product.axe('notebook-refreshing');
     release();
     await button('查看图片').waitFor();
     // Letting go of the pull over a row did not tap it.
@@ -225,6 +230,7 @@ describe('keyboard and pointer habits of the browser build', () => {
     await mouseDrag(page, [300, 420], [80, 420]);
     await text('3 / 3').waitFor();
     await product.shot('preview-dragged');
+    await product.axe('preview-dragged');
     await mouseDrag(page, [80, 420], [300, 420]);
     await text('2 / 3').waitFor();
     await button('返回').click();
@@ -253,6 +259,7 @@ describe('keyboard and pointer habits of the browser build', () => {
     await page.getByLabel('区县', { exact: true }).focus();
     await page.keyboard.press('End');
     await product.shot('wheels-by-keys');
+    await product.axe('wheels-by-keys');
     await button('确定').click();
     await text(`${province.name}${city.name}${city.districts.at(-1)}`).waitFor();
     await button('返回').click();
@@ -293,6 +300,7 @@ describe('full screen and installing in the browser', () => {
     });
     expect(fits).toEqual(['contain', 'contain']);
     await product.shot('full-screen');
+    await product.axe('full-screen');
     await button('视频画面').click({ position: { x: 24, y: 24 } });
     await button('退出全屏').click();
     await page.waitForFunction(() => document.fullscreenElement === null);

@@ -39,7 +39,7 @@ export function ListRefresh({ refreshing, onRefresh, style, children }: ListRefr
           accessibilityLabel={refreshing ? '正在刷新' : undefined}
         >
           {refreshing ? (
-            <ActivityIndicator color={GREEN} />
+            <ActivityIndicator color={GREEN} aria-hidden />
           ) : (
             <View
               style={[
