@@ -32,10 +32,23 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/plugins/**/*.node.test.ts',
       ],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/test/postgres/'],
       // The set-up scripts are plain ES modules (.mjs): they run before anything is installed.
       transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
       // The Expo Babel preset reads EXPO_PUBLIC_* through this ESM module.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+    },
+    {
+      // The same service tests on a throwaway PostgreSQL server, plus those of several
+      // instances on one database.
+      displayName: 'postgres',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/test/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      globals: { PARVELLO_TEST_ENGINE: 'postgres' },
+      globalSetup: '<rootDir>/server/test/postgres/globalSetup.ts',
+      globalTeardown: '<rootDir>/server/test/postgres/globalTeardown.ts',
     },
   ],
 };

@@ -59,7 +59,7 @@ const jest = spawnSync(
     `--outputFile=${report}`,
     ...process.argv.slice(2),
     // Last: the option takes every word after it as a project name.
-    ...(noBrowser ? ['--selectProjects', 'app', 'node'] : []),
+    ...(noBrowser ? ['--selectProjects', 'app', 'node', 'postgres'] : []),
   ],
   {
     stdio: 'inherit',

@@ -107,16 +107,16 @@ async function recordTheNotebooks() {
     kinds: 2,
   });
   // A teacher answers the first request on the service.
-  const db = openDatabase(product.dataDir);
+  const db = await openDatabase({ dataDir: product.dataDir });
   try {
-    answerSourceQuestion(
+    await answerSourceQuestion(
       db,
       answered,
       '“绿”写出了春风吹过、江南变绿的样子',
       '形容词用作动词，有动态美',
     );
   } finally {
-    db.close();
+    await db.close();
   }
 }
 

@@ -15,24 +15,25 @@ const USAGE = `Usage: npm run admin -- <command>
   seed                            add the demo content to an empty data file
   reset --yes                     delete every user and record, then seed the demo content again
 
-The data folder is PARVELLO_DATA_DIR (default server/data).`;
+The data is in PARVELLO_DATABASE_URL when set (postgres://…), else in the SQLite file in
+PARVELLO_DATA_DIR (default server/data); photos are in PARVELLO_UPLOAD_DIR (default <data>/uploads).`;
 
-function run(args: string[]): number {
-  const dataDir = path.resolve(process.env.PARVELLO_DATA_DIR || DEFAULT_DATA_DIR);
+async function run(args: string[]): Promise<number> {
+  const env = process.env;
+  const dataDir = path.resolve(env.PARVELLO_DATA_DIR || DEFAULT_DATA_DIR);
+  const uploadDir = path.resolve(env.PARVELLO_UPLOAD_DIR || path.join(dataDir, 'uploads'));
   const [command, ...rest] = args;
   if (!command || command === 'help' || command === '--help') {
     console.log(USAGE);
     return command ? 0 : 1;
   }
-  const db = openDatabase(dataDir);
+  const db = await openDatabase({ dataDir, databaseUrl: env.PARVELLO_DATABASE_URL || undefined });
   try {
     switch (command) {
       case 'pending': {
-        const rows = db
-          .prepare(
-            `SELECT id, classes, subject, titles FROM source_questions WHERE kinds = 2 AND status = '1' ORDER BY id`,
-          )
-          .all() as { id: number; classes: string; subject: string; titles: string }[];
+        const rows = await db.all<{ id: number; classes: string; subject: string; titles: string }>(
+          `SELECT id, classes, subject, titles FROM source_questions WHERE kinds = 2 AND status = '1' ORDER BY id`,
+        );
         if (rows.length === 0) console.log('No questions are waiting.');
         rows.forEach((r) => console.log(`${r.id}\t${r.classes} ${r.subject}\t${r.titles}`));
         return 0;
@@ -44,7 +45,7 @@ function run(args: string[]): number {
           console.error(USAGE);
           return 1;
         }
-        if (!answerSourceQuestion(db, Number(id), answer, intros)) {
+        if (!(await answerSourceQuestion(db, Number(id), answer, intros))) {
           console.error(`No source question ${id}.`);
           return 1;
         }
@@ -58,13 +59,13 @@ function run(args: string[]): number {
           console.error(USAGE);
           return 1;
         }
-        setMeta(db, 'app_version', name);
-        if (notes !== undefined) setMeta(db, 'app_introduce', notes);
+        await setMeta(db, 'app_version', name);
+        if (notes !== undefined) await setMeta(db, 'app_introduce', notes);
         console.log(`Published version ${name}.`);
         return 0;
       }
       case 'seed':
-        seedIfEmpty(db);
+        await seedIfEmpty(db);
         console.log('Demo content is in place.');
         return 0;
       case 'reset':
@@ -72,8 +73,8 @@ function run(args: string[]): number {
           console.error('reset deletes every user and record; run it as: reset --yes');
           return 1;
         }
-        resetDemoData(db);
-        fs.rmSync(path.join(dataDir, 'uploads'), { recursive: true, force: true });
+        await resetDemoData(db);
+        fs.rmSync(uploadDir, { recursive: true, force: true });
         console.log('All data deleted and the demo content seeded again.');
         return 0;
       default:
@@ -82,8 +83,16 @@ function run(args: string[]): number {
         return 1;
     }
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
-process.exitCode = run(process.argv.slice(2));
+run(process.argv.slice(2)).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  },
+);

@@ -12,6 +12,22 @@ function port(name: string, value: string | undefined, fallback: number): number
   return parsed;
 }
 
+function count(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 1 || parsed > 1000) {
+    throw new Error(`${name} must be a whole number from 1 to 1000, got "${value}"`);
+  }
+  return parsed;
+}
+
+// Never echoes the value: it is a secret.
+function secret(name: string, value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (value.length < 32) throw new Error(`${name} must be at least 32 characters long`);
+  return value;
+}
+
 async function main() {
   const env = process.env;
   const service = await startService({
@@ -19,7 +35,11 @@ async function main() {
     bankPort: port('PARVELLO_BANK_PORT', env.PARVELLO_BANK_PORT, 2018),
     host: env.PARVELLO_HOST || '127.0.0.1',
     dataDir: env.PARVELLO_DATA_DIR || DEFAULT_DATA_DIR,
+    databaseUrl: env.PARVELLO_DATABASE_URL || undefined,
+    databasePool: count('PARVELLO_DATABASE_POOL', env.PARVELLO_DATABASE_POOL, 10),
+    uploadDir: env.PARVELLO_UPLOAD_DIR || undefined,
     smsCode: env.PARVELLO_SMS_CODE || undefined,
+    codeKey: secret('PARVELLO_CODE_KEY', env.PARVELLO_CODE_KEY),
     smtpUrl: env.PARVELLO_SMTP_URL || undefined,
     publicOrigin: env.PARVELLO_PUBLIC_ORIGIN || undefined,
     webDir: env.PARVELLO_WEB_DIR || undefined,

@@ -20,8 +20,16 @@ export interface ServiceOptions {
   bankPort: number;
   host: string;
   dataDir: string;
+  /** `postgres://…`: keep the data in PostgreSQL instead of the SQLite file in `dataDir`. */
+  databaseUrl?: string;
+  /** PostgreSQL connections this instance keeps open at most. */
+  databasePool?: number;
+  /** Uploaded photos; every instance on one database must reach the same folder. */
+  uploadDir?: string;
   /** A fixed sign-in code, for tests only. */
   smsCode?: string;
+  /** The key of the sign-in code digests, the same on every instance; unset: kept in the database. */
+  codeKey?: string;
   /** Unset: mail lands as .eml files in `<dataDir>/outbox`. */
   smtpUrl?: string;
   /** The web build; served at the main origin when it exists. */
@@ -58,8 +66,17 @@ export async function startService(opts: Partial<ServiceOptions> = {}): Promise<
     },
   });
 
-  const db = openDatabase(dataDir);
-  seedIfEmpty(db);
+  const db = await openDatabase({
+    dataDir,
+    databaseUrl: opts.databaseUrl,
+    poolSize: opts.databasePool,
+  });
+  try {
+    await seedIfEmpty(db);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
 
   // The development stand-in for the SMS gateway: the message goes to the service log only.
   const logSender: SmsSender = {
@@ -69,12 +86,15 @@ export async function startService(opts: Partial<ServiceOptions> = {}): Promise<
   };
   const services: Services = {
     db,
-    otp: new OtpService(db, opts.smsSender ?? logSender, opts.smsCode),
+    otp: new OtpService(db, opts.smsSender ?? logSender, {
+      fixedCode: opts.smsCode,
+      key: opts.codeKey,
+    }),
     mailer:
       opts.mailer ??
       (opts.smtpUrl ? smtpMailer(opts.smtpUrl) : outboxMailer(path.join(dataDir, 'outbox'))),
     log: logger,
-    uploadsDir: path.join(dataDir, 'uploads'),
+    uploadsDir: path.resolve(opts.uploadDir ?? path.join(dataDir, 'uploads')),
     publicDir: PUBLIC_DIR,
   };
 
@@ -107,12 +127,12 @@ export async function startService(opts: Partial<ServiceOptions> = {}): Promise<
       bankOrigin: originOf(bankPort),
       async close() {
         await Promise.all([main.close(), bank.close()]);
-        db.close();
+        await db.close();
       },
     };
   } catch (error) {
     await bank.close();
-    db.close();
+    await db.close();
     throw error;
   }
 }

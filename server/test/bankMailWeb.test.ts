@@ -5,7 +5,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { createPaper, renderPaper } from '../src/bank/papers';
-import { openDatabase, setMeta } from '../src/db/database';
+import { setMeta } from '../src/db/database';
 import { smtpMailer } from '../src/mail/mailer';
 import { freshMobile, startTestService, type TestService } from './serviceHarness';
 
@@ -122,30 +122,30 @@ describe('question bank', () => {
   });
 
   it('keeps a paper 30 days past its last opening, dropping one nobody opens', async () => {
-    const db = openDatabase(t.dataDir);
+    const db = await t.openDb();
     try {
-      const [questionId] = (
-        db.prepare('SELECT id FROM bank_questions LIMIT 1').all() as {
-          id: number;
-        }[]
-      ).map((row) => row.id);
+      const { id: questionId } = (await db.get<{ id: number }>(
+        'SELECT id FROM bank_questions ORDER BY id LIMIT 1',
+      ))!;
       const paper = { name: '', subject: '', grade: '', point: '', userName: '', points: ['2'] };
       const day = 24 * 3600_000;
       const start = Date.UTC(2026, 0, 1);
-      const opened = createPaper(db, { ...paper, questionIds: [questionId] }, start) as string;
-      const unopened = createPaper(db, { ...paper, questionIds: [questionId] }, start) as string;
+      const opened = (await createPaper(db, { ...paper, questionIds: [questionId] }, start))!;
+      const unopened = (await createPaper(db, { ...paper, questionIds: [questionId] }, start))!;
       expect(opened).not.toBe(unopened);
-      expect(renderPaper(db, opened, start + 29 * day)).toContain('错题卷');
-      expect(renderPaper(db, opened, start + 58 * day)).toContain('错题卷');
-      expect(renderPaper(db, unopened, start + 30 * day)).toBeUndefined();
+      expect(await renderPaper(db, opened, start + 29 * day)).toContain('错题卷');
+      expect(await renderPaper(db, opened, start + 58 * day)).toContain('错题卷');
+      expect(await renderPaper(db, unopened, start + 30 * day)).toBeUndefined();
       // The next saved paper sweeps it out of the database.
-      createPaper(db, { ...paper, questionIds: [questionId] }, start + 31 * day);
-      const left = db
-        .prepare('SELECT address FROM papers WHERE address IN (?, ?)')
-        .all(opened, unopened);
+      await createPaper(db, { ...paper, questionIds: [questionId] }, start + 31 * day);
+      const left = await db.all(
+        'SELECT address FROM papers WHERE address IN (?, ?)',
+        opened,
+        unopened,
+      );
       expect(left).toEqual([{ address: opened }]);
     } finally {
-      db.close();
+      await db.close();
     }
   });
 
@@ -286,12 +286,12 @@ describe('pages and the web client', () => {
     expect(demo.headers.get('content-type')).toMatch(/text\/html/);
     expect(demo.json.text).toContain('最新版本v1.1.0');
     // What `npm run admin -- version` publishes shows there, as text.
-    const db = openDatabase(t.dataDir);
+    const db = await t.openDb();
     try {
-      setMeta(db, 'app_version', '2.0.0');
-      setMeta(db, 'app_introduce', '修复<b>已知</b>问题');
+      await setMeta(db, 'app_version', '2.0.0');
+      await setMeta(db, 'app_introduce', '修复<b>已知</b>问题');
     } finally {
-      db.close();
+      await db.close();
     }
     const page = (await t.get('/download.html')).json.text as string;
     expect(page).toContain('最新版本v2.0.0');

@@ -1,6 +1,3 @@
-import Database from 'better-sqlite3';
-import path from 'node:path';
-
 import { freshMobile, startTestService, type TestService } from './serviceHarness';
 
 const CATE = '/trova/?m=api&a=cate';
@@ -67,6 +64,9 @@ describe('home', () => {
       const response = await fetch(url.startsWith('http') ? url : t.service.mainOrigin + url);
       expect([url, response.status]).toEqual([url, 200]);
       expect(response.headers.get('content-type')).toMatch(/^(image|video|audio)\//);
+      // Read whole: a lesson's media is larger than a socket holds, and an unread answer would
+      // keep its connection busy, so the service could not close.
+      await response.arrayBuffer();
     }
   });
 });
@@ -214,9 +214,9 @@ describe('search', () => {
 
 describe('demo ratings', () => {
   it('average at most five stars, so result rows never read above 5星', async () => {
-    const db = new Database(path.join(t.dataDir, 'parvello.db'), { readonly: true });
-    const over = db.prepare('SELECT titles FROM courses WHERE star_total > 5 * star_count').all();
-    db.close();
+    const db = await t.openDb();
+    const over = await db.all('SELECT titles FROM courses WHERE star_total > 5 * star_count');
+    await db.close();
     expect(over).toEqual([]);
     const { json } = await t.post(`${SEARCH}&p=2`, { keys: '亲子共读', grade: 0, subject: 0 });
     for (const row of json.series) expect(row.average_star).toBeLessThanOrEqual(5);
@@ -323,9 +323,9 @@ describe('coupons', () => {
     expect((await list(3)).map((c: { titles: string }) => c.titles)).toEqual(['春季班体验券']);
 
     // A coupon whose validity ends while it is held moves from the first tab to the third.
-    const db = new Database(path.join(t.dataDir, 'parvello.db'));
-    db.prepare("UPDATE coupons SET effect_time = 1000 WHERE titles = '家庭教育讲座入场券'").run();
-    db.close();
+    const db = await t.openDb();
+    await db.run("UPDATE coupons SET effect_time = 1000 WHERE titles = '家庭教育讲座入场券'");
+    await db.close();
     expect(await list(1)).toEqual([]);
     expect((await list(3)).map((c: { titles: string }) => c.titles)).toEqual([
       '家庭教育讲座入场券',

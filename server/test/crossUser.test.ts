@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -37,16 +36,15 @@ async function photo(kind: string, uid: string, aid: number, cookie: string) {
 }
 
 /** B's test progress, which no answer shows whole: read from the data file itself. */
-function progressOfB() {
-  const db = new Database(path.join(t.dataDir, 'parvello.db'), { readonly: true });
+async function progressOfB() {
+  const db = await t.openDb();
   try {
-    return db
-      .prepare(
-        'SELECT course_id, lesson_key, done_ids, wrong_ids, run_ids FROM test_progress WHERE user_id = ?',
-      )
-      .all(Number(b.uid));
+    return await db.all(
+      'SELECT course_id, lesson_key, done_ids, wrong_ids, run_ids FROM test_progress WHERE user_id = ? ORDER BY course_id, lesson_key',
+      Number(b.uid),
+    );
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -66,7 +64,7 @@ async function snapshotOfB() {
     wrong: (await as(`${NOTE}&a=error&p=1`)).list,
     source: (await as(`${NOTE}&a=error_input&p=1`)).list,
     play: (await as(`${API}&a=play`, { pid: 1001, sid: owned.lessonSid })).data,
-    progress: progressOfB(),
+    progress: await progressOfB(),
   });
 }
 

@@ -1,22 +1,28 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { type Db, openDatabase } from '../src/db/database';
 import { OTP_LIMITS, OtpService, type SmsSender } from '../src/identity/otp';
+import type { Db } from '../src/db/database';
 import { SMS_CODE, startTestService, type TestService } from './serviceHarness';
+import { createTestDatabase, type TestDatabase } from './testDatabase';
 
 const LOGIN = '/trova/?m=api&a=verify';
 const LOGINR = '/trova/?m=api&a=verify&t=register&p=1';
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parvello-otp-'));
-const db: Db = openDatabase(dataDir);
-afterAll(() => {
-  db.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+// Codes and counters live in the database: each case gets an empty one.
+const opened: { database: TestDatabase; db: Db }[] = [];
+afterEach(async () => {
+  for (const { database, db } of opened.splice(0)) {
+    await db.close();
+    await database.drop();
+  }
 });
 
-function clockedOtp(fixedCode?: string) {
+async function emptyDb(): Promise<Db> {
+  const database = await createTestDatabase();
+  const db = await database.open();
+  opened.push({ database, db });
+  return db;
+}
+
+async function clockedOtp(fixedCode?: string) {
   const sent: string[] = [];
   const sender: SmsSender = {
     async send(_mobile, message) {
@@ -24,46 +30,66 @@ function clockedOtp(fixedCode?: string) {
     },
   };
   const clock = { now: 1_000_000 };
-  const otp = new OtpService(db, sender, fixedCode, () => clock.now);
+  const otp = new OtpService(await emptyDb(), sender, { fixedCode, now: () => clock.now });
   const lastCode = () => /\d{6}/.exec(sent[sent.length - 1])?.[0] ?? '';
   return { otp, sent, clock, lastCode };
 }
 
 describe('sign-in codes', () => {
+  it('keeps a configured digest key out of the database; the key decides whether a code verifies', async () => {
+    const db = await emptyDb();
+    const quiet: SmsSender = { send: async () => undefined };
+    const key = 'k'.repeat(32);
+    const onA = new OtpService(db, quiet, { fixedCode: '424242', key });
+    const onB = new OtpService(db, quiet, { fixedCode: '424242', key });
+    const otherKey = new OtpService(db, quiet, { fixedCode: '424242', key: 'x'.repeat(32) });
+    await onA.request('13800000010', 'a');
+    expect(await otherKey.verify('13800000010', '424242')).toEqual({
+      ok: false,
+      msg: '验证码已失效，请重新获取',
+    });
+    expect(await onB.verify('13800000010', '424242')).toEqual({ ok: true });
+    expect(await db.get("SELECT key FROM meta WHERE key = 'sign_in_code_key'")).toBeUndefined();
+  });
+
   it('sends six random digits that work once', async () => {
-    const { otp, sent, lastCode } = clockedOtp();
+    const { otp, sent, lastCode } = await clockedOtp();
     expect(await otp.request('13800000001', 'a')).toEqual({ ok: true, sent: true });
     const code = lastCode();
     expect(sent[0]).toMatch(/验证码是\d{6}，5分钟内有效/);
-    expect(otp.verify('13800000001', code)).toEqual({ ok: true });
-    expect(otp.verify('13800000001', code)).toEqual({ ok: false, msg: '验证码已失效，请重新获取' });
+    expect(await otp.verify('13800000001', code)).toEqual({ ok: true });
+    expect(await otp.verify('13800000001', code)).toEqual({
+      ok: false,
+      msg: '验证码已失效，请重新获取',
+    });
   });
 
   it('expires a code after five minutes', async () => {
-    const { otp, clock, lastCode } = clockedOtp();
+    const { otp, clock, lastCode } = await clockedOtp();
     await otp.request('13800000002', 'a');
     clock.now += OTP_LIMITS.lifetimeMs;
-    expect(otp.verify('13800000002', lastCode()).ok).toBe(false);
+    expect((await otp.verify('13800000002', lastCode())).ok).toBe(false);
   });
 
   it('burns a code at the fifth wrong try, so the right one no longer works', async () => {
-    const { otp } = clockedOtp('111111');
+    const { otp } = await clockedOtp('111111');
     await otp.request('13800000003', 'a');
-    const tries = ['000000', '000001', 'abc', '', '123456'].map((c) =>
-      otp.verify('13800000003', c),
-    );
+    const tries = [];
+    for (const c of ['000000', '000001', 'abc', '', '123456']) {
+      tries.push(await otp.verify('13800000003', c));
+    }
     expect(tries.slice(0, 4).every((t) => !t.ok && t.msg === '验证码错误')).toBe(true);
     expect(tries[4]).toEqual({ ok: false, msg: '验证码错误次数过多，请重新获取' });
-    expect(otp.verify('13800000003', '111111').ok).toBe(false);
+    expect((await otp.verify('13800000003', '111111')).ok).toBe(false);
   });
 
   it('keeps the pending code when asked again within a minute, refusing once it is burnt', async () => {
-    const { otp, sent, lastCode } = clockedOtp();
+    const { otp, sent, lastCode } = await clockedOtp();
     await otp.request('13800000006', 'a');
     const code = lastCode();
     expect(await otp.request('13800000006', 'a')).toEqual({ ok: true, sent: false });
     expect(sent).toHaveLength(1);
-    expect(otp.verify('13800000006', code)).toEqual({ ok: true });
+    expect(await otp.verify('13800000006', code)).toEqual({ ok: true });
     expect(await otp.request('13800000006', 'a')).toEqual({
       ok: false,
       msg: '验证码发送过于频繁，请1分钟后再试',
@@ -71,7 +97,7 @@ describe('sign-in codes', () => {
   });
 
   it('limits sends per number and per address', async () => {
-    const { otp, clock, sent } = clockedOtp();
+    const { otp, clock, sent } = await clockedOtp();
     expect((await otp.request('13800000004', 'a')).ok).toBe(true);
     expect((await otp.request('13800000004', 'b')).ok).toBe(true);
     expect(sent).toHaveLength(1);
@@ -94,15 +120,15 @@ describe('sign-in codes', () => {
   });
 
   it('refuses numbers that are not mobile numbers and keeps no code when sending fails', async () => {
-    const failing = new OtpService(db, {
+    const failing = new OtpService(await emptyDb(), {
       send: () => Promise.reject(new Error('gateway down')),
     });
     expect(await failing.request('13800000005', 'a')).toEqual({
       ok: false,
       msg: '短信发送失败，请稍后再试',
     });
-    expect(failing.verify('13800000005', '000000').ok).toBe(false);
-    const { otp } = clockedOtp();
+    expect((await failing.verify('13800000005', '000000')).ok).toBe(false);
+    const { otp } = await clockedOtp();
     for (const bad of ['', '12345', '1380000000a', '23800000000', '138000000001']) {
       expect(await otp.request(bad, 'a')).toEqual({ ok: false, msg: '请输入正确的手机号' });
     }

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { DAILY_LIMITS } from '../src/api/notebook';
 import { PUBLIC_DIR } from '../src/paths';
 import { freshMobile, startTestService, type TestService } from './serviceHarness';
+import { createTestDatabase, type TestDatabase } from './testDatabase';
 
 const VERIFY = '/trova/?m=api&a=verify';
 const MAIL = '/trova/?m=api&a=mail';
@@ -12,8 +12,12 @@ const NOTE = '/trova/index.php?m=api';
 const PNG = fs.readFileSync(path.join(PUBLIC_DIR, 'trovaapp/picup.png'));
 
 describe('limits across a restart', () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parvello-restart-'));
-  const run = () => startTestService({ dataDir });
+  let database: TestDatabase;
+  beforeAll(async () => {
+    database = await createTestDatabase();
+  });
+  afterAll(() => database.drop());
+  const run = () => startTestService({}, database);
 
   it('keeps the code-send budget of an address and the mail budget of a user', async () => {
     let t = await run();

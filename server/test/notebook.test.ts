@@ -3,7 +3,6 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { answerSourceQuestion } from '../src/api/notebook';
-import { openDatabase } from '../src/db/database';
 import { PUBLIC_DIR } from '../src/paths';
 import { freshMobile, startTestService, type TestService } from './serviceHarness';
 
@@ -294,15 +293,15 @@ describe('source questions', () => {
       answer: '',
       kinds: 2,
     });
-    const db = openDatabase(t.dataDir);
+    const db = await t.openDb();
     const at = Date.UTC(2026, 11, 20, 6, 30) / 1000;
     try {
       expect(
-        answerSourceQuestion(db, id, '鸡 23 只，兔 12 只', '假设全是鸡，多出的脚是兔的', at),
+        await answerSourceQuestion(db, id, '鸡 23 只，兔 12 只', '假设全是鸡，多出的脚是兔的', at),
       ).toBe(true);
-      expect(answerSourceQuestion(db, 999_999, 'x', '')).toBe(false);
+      expect(await answerSourceQuestion(db, 999_999, 'x', '')).toBe(false);
     } finally {
-      db.close();
+      await db.close();
     }
     const row = (await list()).list.find((r: { id: number }) => r.id === id);
     expect(row).toMatchObject({

@@ -1,9 +1,10 @@
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
+
+import type { Db } from '../src/db/database';
 
 import type { SmsSender } from '../src/identity/otp';
 import { type RunningService, type ServiceOptions, startService } from '../src/service';
+import { createTestDatabase, type TestDatabase } from './testDatabase';
 
 export const SMS_CODE = '135790';
 
@@ -18,6 +19,8 @@ export interface Reply {
 export interface TestService {
   service: RunningService;
   dataDir: string;
+  /** Another connection to the service's data, for changes behind its back. */
+  openDb(): Promise<Db>;
   sms: { mobile: string; message: string }[];
   /** POST a JSON body the way the client does: text/plain, no content type of its own. */
   post(pathAndQuery: string, body: unknown, cookie?: string): Promise<Reply>;
@@ -39,11 +42,16 @@ async function reply(response: Response): Promise<Reply> {
   return { status: response.status, json, headers: response.headers };
 }
 
+/**
+ * A service on a new database of this run's engine, dropped on close; or, given a database,
+ * an instance on that one, which the caller drops.
+ */
 export async function startTestService(
   options: Partial<ServiceOptions> = {},
+  shared?: TestDatabase,
 ): Promise<TestService> {
-  // A given data folder lets a test start a second service on the first one's data.
-  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'parvello-test-'));
+  const database = shared ?? (await createTestDatabase());
+  const { dataDir } = database.settings;
   const sms: TestService['sms'] = [];
   const smsSender: SmsSender = {
     async send(mobile, message) {
@@ -53,11 +61,11 @@ export async function startTestService(
   const service = await startService({
     mainPort: 0,
     bankPort: 0,
-    dataDir,
     smsCode: SMS_CODE,
     smsSender,
     logLevel: 'silent',
     webDir: path.join(dataDir, 'no-web-build'),
+    ...database.settings,
     ...options,
   });
   const absolute = (url: string) => (url.startsWith('http') ? url : service.mainOrigin + url);
@@ -65,6 +73,7 @@ export async function startTestService(
   const harness: TestService = {
     service,
     dataDir,
+    openDb: () => database.open(),
     sms,
     post: async (url, body, cookie) =>
       reply(
@@ -96,7 +105,7 @@ export async function startTestService(
     },
     async close() {
       await service.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (!shared) await database.drop();
     },
   };
   return harness;

@@ -1,8 +1,4 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { openDatabase } from '../src/db/database';
+import type { Db } from '../src/db/database';
 import {
   createSession,
   SESSION_IDLE_SECONDS,
@@ -10,6 +6,7 @@ import {
   sessionUser,
 } from '../src/identity/sessions';
 import { freshMobile, SMS_CODE, startTestService, type TestService } from './serviceHarness';
+import { createTestDatabase, type TestDatabase } from './testDatabase';
 
 const INFO = '/trova/?m=api&a=info';
 const LOGOUT = '/trova/?m=api&a=logout';
@@ -73,26 +70,35 @@ describe('signing in again', () => {
 });
 
 describe('session lifetime', () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parvello-sessions-'));
-  const db = openDatabase(dataDir);
-  afterAll(() => {
-    db.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+  let database: TestDatabase;
+  let db: Db;
+  let userId: number;
+  beforeAll(async () => {
+    database = await createTestDatabase();
+    db = await database.open();
+    ({ id: userId } = (await db.get<{ id: number }>(
+      'INSERT INTO users (mobile, created_at) VALUES (?, 0) RETURNING id',
+      '13800001111',
+    ))!);
   });
-  const userId = Number(
-    db.prepare('INSERT INTO users (mobile, created_at) VALUES (?, 0)').run('13800001111')
-      .lastInsertRowid,
-  );
+  afterAll(async () => {
+    await db.close();
+    await database.drop();
+  });
   const start = Date.UTC(2026, 0, 1);
 
   it.each([
-    ['used yesterday, so the idle spell starts again', [13], 13 + 13, userId],
-    ['unused for the whole idle spell', [], SESSION_IDLE_SECONDS / 86400, null],
-    ['unused for a day less than that', [], SESSION_IDLE_SECONDS / 86400 - 1, userId],
-    ['in daily use but past its fixed end', [7, 14, 21, 28], SESSION_SECONDS / 86400, null],
-  ])('a session %s', (_case, usedOnDays, askedOnDay, expected) => {
-    const token = createSession(db, userId, undefined, start);
-    for (const day of usedOnDays) expect(sessionUser(db, token, start + day * DAY_MS)).toBe(userId);
-    expect(sessionUser(db, token, start + askedOnDay * DAY_MS)).toBe(expected);
+    ['used yesterday, so the idle spell starts again', [13], 13 + 13, true],
+    ['unused for the whole idle spell', [], SESSION_IDLE_SECONDS / 86400, false],
+    ['unused for a day less than that', [], SESSION_IDLE_SECONDS / 86400 - 1, true],
+    ['in daily use but past its fixed end', [7, 14, 21, 28], SESSION_SECONDS / 86400, false],
+  ])('a session %s', async (_case, usedOnDays, askedOnDay, signedIn) => {
+    const token = await createSession(db, userId, undefined, start);
+    for (const day of usedOnDays) {
+      expect(await sessionUser(db, token, start + day * DAY_MS)).toBe(userId);
+    }
+    expect(await sessionUser(db, token, start + askedOnDay * DAY_MS)).toBe(
+      signedIn ? userId : null,
+    );
   });
 });

@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { getMeta } from '../db/database';
-import { sql } from '../db/sql';
+import { metaValues } from '../db/database';
 import { text } from '../http/fields';
 import { isMobile } from '../identity/otp';
 import { createSession, endSession, SESSION_COOKIE, SESSION_SECONDS } from '../identity/sessions';
@@ -43,8 +42,7 @@ const cookieOptions = (request: FastifyRequest) => ({
 });
 
 export function accountActions({ db, otp }: Services): ApiTable {
-  const readUser = (id: number) =>
-    sql(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  const readUser = (id: number) => db.get<UserRow>('SELECT * FROM users WHERE id = ?', id);
 
   return {
     verify: {
@@ -58,21 +56,24 @@ export function accountActions({ db, otp }: Services): ApiTable {
 
     'verify/register': {
       method: 'POST',
-      handle({ body, request, reply }) {
+      async handle({ body, request, reply }) {
         const mobile = text(body, 'mobile', 20).trim();
         const code = text(body, 'code', 20).trim();
         if (!isMobile(mobile)) return { code: 0, msg: '请输入正确的手机号' };
-        const outcome = otp.verify(mobile, code);
+        const outcome = await otp.verify(mobile, code);
         if (!outcome.ok) return { code: 0, msg: outcome.msg };
-        const created = sql(
-          db,
-          'INSERT OR IGNORE INTO users (mobile, phone, created_at) VALUES (?, ?, ?)',
-        ).run(mobile, mobile, Math.floor(Date.now() / 1000)).changes;
-        const { id } = sql(db, 'SELECT id FROM users WHERE mobile = ?').get(mobile) as {
-          id: number;
-        };
-        if (created > 0) seedNewUser(db, id);
-        const token = createSession(db, id, request.cookies[SESSION_COOKIE]);
+        const created = await db.run(
+          'INSERT INTO users (mobile, phone, created_at) VALUES (?, ?, ?) ON CONFLICT (mobile) DO NOTHING',
+          mobile,
+          mobile,
+          Math.floor(Date.now() / 1000),
+        );
+        const { id } = (await db.get<{ id: number }>(
+          'SELECT id FROM users WHERE mobile = ?',
+          mobile,
+        ))!;
+        if (created > 0) await seedNewUser(db, id);
+        const token = await createSession(db, id, request.cookies[SESSION_COOKIE]);
         reply.setCookie(SESSION_COOKIE, token, {
           ...cookieOptions(request),
           maxAge: SESSION_SECONDS,
@@ -84,8 +85,8 @@ export function accountActions({ db, otp }: Services): ApiTable {
     // Ends the session the cookie names, whoever it belongs to, and clears the cookie.
     logout: {
       method: 'POST',
-      handle({ request, reply }) {
-        endSession(db, request.cookies[SESSION_COOKIE]);
+      async handle({ request, reply }) {
+        await endSession(db, request.cookies[SESSION_COOKIE]);
         reply.clearCookie(SESSION_COOKIE, cookieOptions(request));
         return { code: 1, msg: '已退出登录' };
       },
@@ -93,22 +94,23 @@ export function accountActions({ db, otp }: Services): ApiTable {
 
     info: {
       method: 'POST',
-      handle({ actor }) {
-        const userId = actor();
-        const row = userId === null ? undefined : readUser(userId);
+      async handle({ actor }) {
+        const userId = await actor();
+        const row = userId === null ? undefined : await readUser(userId);
+        const meta = await metaValues(db, ['app_version', 'app_introduce', 'service_telephone']);
         return {
           code: row ? 1 : 0,
           data: row ? userRecord(row) : null,
-          ver: getMeta(db, 'app_version') ?? '',
-          introduce: getMeta(db, 'app_introduce') ?? '',
-          telephone: getMeta(db, 'service_telephone') ?? '',
+          ver: meta.app_version ?? '',
+          introduce: meta.app_introduce ?? '',
+          telephone: meta.service_telephone ?? '',
         };
       },
     },
 
     'info/update': {
       method: 'POST',
-      handle({ body, actor }) {
+      async handle({ body, actor }) {
         const profile = [
           text(body, 'uname', 50).trim(),
           text(body, 'phone', 30).trim(),
@@ -121,20 +123,22 @@ export function accountActions({ db, otp }: Services): ApiTable {
           text(body, 'city', 30),
           text(body, 'district', 30),
         ];
-        const userId = actor();
+        const userId = await actor();
         if (userId === null) return { code: 0, data: null, msg: '，请先登录' };
-        sql(
-          db,
+        await db.run(
           'UPDATE users SET last_name = ?, phone = ?, last_relation = ?, grade = ?, source = ? WHERE id = ?',
-        ).run(...profile, userId);
+          ...profile,
+          userId,
+        );
         // A save from a visit that did not pick a region sends no region: keep the stored one.
         if (region.some((part) => part !== '')) {
-          sql(db, 'UPDATE users SET province = ?, city = ?, district = ? WHERE id = ?').run(
+          await db.run(
+            'UPDATE users SET province = ?, city = ?, district = ? WHERE id = ?',
             ...region,
             userId,
           );
         }
-        const row = readUser(userId);
+        const row = await readUser(userId);
         return row
           ? { code: 1, msg: '保存成功', data: userRecord(row) }
           : { code: 0, data: null, msg: '，用户不存在' };

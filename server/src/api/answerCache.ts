@@ -14,13 +14,13 @@ export class AnswerCache {
   ) {}
 
   // Kept as bytes: encoding a mostly-Chinese answer on every send costs more than building it.
-  send(reply: FastifyReply, key: string, build: () => unknown): Buffer {
+  async send(reply: FastifyReply, key: string, build: () => Promise<unknown>): Promise<Buffer> {
     reply.type('application/json; charset=utf-8');
     const now = Date.now();
     const hit = this.entries.get(key);
     if (hit && now - hit.at < this.ttlMs) return hit.json;
+    const json = Buffer.from(JSON.stringify(await build()));
     if (this.entries.size >= this.maxEntries) this.entries.clear();
-    const json = Buffer.from(JSON.stringify(build()));
     this.entries.set(key, { at: now, json });
     return json;
   }

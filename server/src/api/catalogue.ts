@@ -1,4 +1,3 @@
-import { sql } from '../db/sql';
 import { optionalInt } from '../http/fields';
 import { absolute } from '../http/origins';
 import { pageWindow } from '../http/paging';
@@ -24,7 +23,7 @@ const SUBTREE = `WITH RECURSIVE tree(id) AS (
 export function catalogueActions({ db }: Services): ApiTable {
   const cache = new AnswerCache();
 
-  function answer(
+  async function answer(
     categoryId: number | undefined,
     grade: number,
     subject: number,
@@ -34,8 +33,7 @@ export function catalogueActions({ db }: Services): ApiTable {
     const category =
       categoryId === undefined
         ? undefined
-        : (sql(db, 'SELECT * FROM categories WHERE id = ?').get(categoryId) as
-            CategoryRow | undefined);
+        : await db.get<CategoryRow>('SELECT * FROM categories WHERE id = ?', categoryId);
     if (!category) {
       return {
         code: 0,
@@ -47,30 +45,35 @@ export function catalogueActions({ db }: Services): ApiTable {
         list: [],
       };
     }
-    const children = sql(
-      db,
-      'SELECT id, cate_name, icon FROM categories WHERE parent_id = ? ORDER BY sort, id',
-    ).all(category.id) as { id: number; cate_name: string; icon: string }[];
     const offered = (column: 'grade_id' | 'subject_id') =>
-      sql(
-        db,
+      db.all<{ id: number; cate_name: string }>(
         `${SUBTREE} SELECT f.id, f.cate_name FROM filters f
              WHERE f.id IN (SELECT ${column} FROM courses WHERE category_id IN (SELECT id FROM tree))
              ORDER BY f.id`,
-      ).all(category.id) as { id: number; cate_name: string }[];
+        category.id,
+      );
 
     const filter = `${SUBTREE} SELECT %COLUMNS% FROM courses c
           WHERE c.category_id IN (SELECT id FROM tree)
             AND (? = 0 OR c.grade_id = ?) AND (? = 0 OR c.subject_id = ?)`;
     const params = [category.id, grade, grade, subject, subject];
-    const { nums } = sql(db, filter.replace('%COLUMNS%', 'COUNT(*) AS nums')).get(...params) as {
-      nums: number;
-    };
+    const [children, grades, subjects, counted] = await Promise.all([
+      db.all<{ id: number; cate_name: string; icon: string }>(
+        'SELECT id, cate_name, icon FROM categories WHERE parent_id = ? ORDER BY sort, id',
+        category.id,
+      ),
+      offered('grade_id'),
+      offered('subject_id'),
+      db.get<{ nums: number }>(filter.replace('%COLUMNS%', 'COUNT(*) AS nums'), ...params),
+    ]);
+    const nums = counted?.nums ?? 0;
     const window = page === undefined ? undefined : pageWindow(nums, page);
-    const rows = sql(
-      db,
+    const rows = await db.all<CourseItemRow>(
       `${filter.replace('%COLUMNS%', COURSE_ITEM_COLUMNS)} ORDER BY c.id LIMIT ? OFFSET ?`,
-    ).all(...params, window?.limit ?? UNPAGED_LIMIT, window?.offset ?? 0) as CourseItemRow[];
+      ...params,
+      window?.limit ?? UNPAGED_LIMIT,
+      window?.offset ?? 0,
+    );
 
     return {
       code: 1,
@@ -85,8 +88,8 @@ export function catalogueActions({ db }: Services): ApiTable {
         cate_name: c.cate_name,
         icon: absolute(origin, c.icon),
       })),
-      grade: offered('grade_id'),
-      subject: offered('subject_id'),
+      grade: grades,
+      subject: subjects,
       list: rows.map((row) => {
         const item = courseItem(row, origin);
         return { ...item, average_star: item.star };

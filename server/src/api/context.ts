@@ -29,9 +29,9 @@ export interface ApiContext {
    * The signed-in user, but only when the request's `uid` names that same user: a `uid`
    * alone never decides who is asking. Null means "nobody": answer with nobody's data.
    */
-  actor(uid?: unknown): number | null;
+  actor(uid?: unknown): Promise<number | null>;
   /** The session's user whatever the request's `uid`: for checks made before a body is read. */
-  sessionUser(): number | null;
+  sessionUser(): Promise<number | null>;
 }
 
 export interface ApiAction {

@@ -1,30 +1,37 @@
 import { getMeta } from '../db/database';
-import { sql } from '../db/sql';
 import { absolute } from '../http/origins';
 import { AnswerCache } from './answerCache';
 import type { ApiTable, Services } from './context';
 import { COURSE_ITEM_COLUMNS, type CourseItemRow, courseItem } from './courseItems';
 
 export function homeActions({ db }: Services): ApiTable {
-  const courses = (where: string, order: string, limit: number, ...params: unknown[]) =>
-    sql(
-      db,
+  const courses = async (where: string, order: string, limit: number, ...params: unknown[]) =>
+    db.all<CourseItemRow>(
       `SELECT ${COURSE_ITEM_COLUMNS} FROM courses c ${where} ORDER BY ${order} LIMIT ${limit}`,
-    ).all(...params) as CourseItemRow[];
+      ...params,
+    );
 
-  function build(origin: string) {
+  async function build(origin: string) {
     const item = (row: CourseItemRow) => courseItem(row, origin);
-    const banners = sql(db, 'SELECT pic, tag_label, aid FROM banners ORDER BY sort, id').all() as {
-      pic: string;
-      tag_label: string;
-      aid: number | null;
-    }[];
-    const categories = sql(
-      db,
+    const banners = await db.all<{ pic: string; tag_label: string; aid: number | null }>(
+      'SELECT pic, tag_label, aid FROM banners ORDER BY sort, id',
+    );
+    const categories = await db.all<{ id: number; cate_name: string; icon: string }>(
       'SELECT id, cate_name, icon FROM categories WHERE parent_id IS NULL ORDER BY sort, id',
-    ).all() as { id: number; cate_name: string; icon: string }[];
-    const bySubject = (subjectId: number) =>
-      courses('WHERE c.subject_id = ?', 'c.views DESC, c.id', 6, subjectId).map(item);
+    );
+    const bySubject = async (subjectId: number) =>
+      (await courses('WHERE c.subject_id = ?', 'c.views DESC, c.id', 6, subjectId)).map(item);
+    const [showNum, month, hot, news, vRec, vHot, vYu, vShu, vYing] = await Promise.all([
+      getMeta(db, 'home_show_num'),
+      courses('', 'c.created_at DESC, c.id', 10),
+      courses('', 'c.views DESC, c.id', 10),
+      courses('', 'c.id DESC', 10),
+      courses('WHERE c.is_rec = 1', 'c.id', 6),
+      courses('WHERE c.is_hot = 1', 'c.views DESC, c.id', 6),
+      bySubject(1902),
+      bySubject(1903),
+      bySubject(1904),
+    ]);
     return {
       code: 1,
       ads: banners.map((b) => ({
@@ -37,15 +44,15 @@ export function homeActions({ db }: Services): ApiTable {
         cate_name: c.cate_name,
         icon: absolute(origin, c.icon),
       })),
-      show_num: Number(getMeta(db, 'home_show_num') ?? 5),
-      month: courses('', 'c.created_at DESC, c.id', 10).map(item),
-      hot: courses('', 'c.views DESC, c.id', 10).map(item),
-      news: courses('', 'c.id DESC', 10).map(item),
-      v_rec: courses('WHERE c.is_rec = 1', 'c.id', 6).map(item),
-      v_hot: courses('WHERE c.is_hot = 1', 'c.views DESC, c.id', 6).map(item),
-      v_yu: bySubject(1902),
-      v_shu: bySubject(1903),
-      v_ying: bySubject(1904),
+      show_num: Number(showNum ?? 5),
+      month: month.map(item),
+      hot: hot.map(item),
+      news: news.map(item),
+      v_rec: vRec.map(item),
+      v_hot: vHot.map(item),
+      v_yu: vYu,
+      v_shu: vShu,
+      v_ying: vYing,
     };
   }
 

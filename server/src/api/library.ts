@@ -1,4 +1,3 @@
-import { sql } from '../db/sql';
 import { pageWindow } from '../http/paging';
 import type { ApiContext, ApiTable, Services } from './context';
 import { COURSE_ITEM_COLUMNS, type CourseItemRow, courseItem } from './courseItems';
@@ -9,26 +8,26 @@ const UNPAGED_LIMIT = 500;
 type LibraryTable = 'favorites' | 'play_logs';
 
 export function libraryActions({ db }: Services): ApiTable {
-  function list(table: LibraryTable, timeColumn: 'times' | 'dateline', ctx: ApiContext) {
-    const userId = ctx.actor();
+  async function list(table: LibraryTable, timeColumn: 'times' | 'dateline', ctx: ApiContext) {
+    const userId = await ctx.actor();
     const nowpage = ctx.page ?? 1;
     if (userId === null) return { code: 0, list: [], page: { nums: 0, pages: 0, nowpage } };
-    const { nums } = sql(db, `SELECT COUNT(*) AS nums FROM ${table} WHERE user_id = ?`).get(
+    const { nums } = (await db.get<{ nums: number }>(
+      `SELECT COUNT(*) AS nums FROM ${table} WHERE user_id = ?`,
       userId,
-    ) as { nums: number };
+    ))!;
     const window =
       ctx.page === undefined
         ? { limit: UNPAGED_LIMIT, offset: 0, page: { nums, pages: nums > 0 ? 1 : 0, nowpage } }
         : pageWindow(nums, ctx.page);
-    const rows = sql(
-      db,
+    const rows = await db.all<CourseItemRow & { at: number; log_sid: number | null }>(
       `SELECT ${COURSE_ITEM_COLUMNS}, x.${timeColumn} AS at, ${table === 'play_logs' ? 'x.sid' : 'NULL'} AS log_sid
        FROM ${table} x JOIN courses c ON c.id = x.course_id
        WHERE x.user_id = ? ORDER BY x.${timeColumn} DESC, c.id LIMIT ? OFFSET ?`,
-    ).all(userId, window.limit, window.offset) as (CourseItemRow & {
-      at: number;
-      log_sid: number | null;
-    })[];
+      userId,
+      window.limit,
+      window.offset,
+    );
     const origin = ctx.origins.imageOrigin;
     return {
       code: 1,

@@ -1,7 +1,6 @@
 import path from 'node:path';
 
 import { renderPaper } from '../bank/papers';
-import { sql } from '../db/sql';
 import { optionalInt, text } from '../http/fields';
 import { HOUR_MS, type Limit, take } from '../identity/limits';
 import { isEmailAddress, type MailMessage } from '../mail/mailer';
@@ -22,7 +21,7 @@ export function mailActions({ db, mailer, log, publicDir }: Services): ApiTable 
         const to = text(body, 'email', 2000).trim();
         const courseId = optionalInt(body, 'pid');
         const paperUrl = text(body, 'url', 500).trim();
-        const userId = actor();
+        const userId = await actor();
         if (userId === null) return { code: 0, msg: '请先登录' };
         if (!isEmailAddress(to)) return { code: 0, msg: '请输入正确的邮箱地址' };
 
@@ -36,7 +35,7 @@ export function mailActions({ db, mailer, log, publicDir }: Services): ApiTable 
             pathname = '';
           }
           const paperId = PAPER_PATH.exec(pathname)?.[1];
-          const html = paperId === undefined ? undefined : renderPaper(db, paperId);
+          const html = paperId === undefined ? undefined : await renderPaper(db, paperId);
           if (html === undefined) return { code: 0, msg: '试卷不存在' };
           const link = `${origins.bankOrigin}/ctgl/appapi/downPaper${paperId}`;
           message = {
@@ -46,13 +45,13 @@ export function mailActions({ db, mailer, log, publicDir }: Services): ApiTable 
             attachments: [{ filename: '错题卷.html', content: html }],
           };
         } else {
-          const course = (
+          const course =
             courseId === undefined
               ? undefined
-              : sql(db, 'SELECT titles, file FROM courses WHERE id = ? AND genres = 4').get(
+              : await db.get<{ titles: string; file: string }>(
+                  'SELECT titles, file FROM courses WHERE id = ? AND genres = 4',
                   courseId,
-                )
-          ) as { titles: string; file: string } | undefined;
+                );
           if (!course || course.file === '') return { code: 0, msg: '该课程没有可发送的资料' };
           message = {
             to,
@@ -66,7 +65,7 @@ export function mailActions({ db, mailer, log, publicDir }: Services): ApiTable 
             ],
           };
         }
-        if (!take(db, MAILS_PER_USER, String(userId)))
+        if (!(await take(db, MAILS_PER_USER, String(userId))))
           return { code: 0, msg: '发送过于频繁，请稍后再试' };
         try {
           await mailer.send(message);

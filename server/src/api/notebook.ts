@@ -1,8 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 
-import type { Db } from '../db/database';
-import { sql } from '../db/sql';
+import type { Queries } from '../db/database';
 import { BadRequest } from '../http/errors';
 import { type Fields, optionalInt, text } from '../http/fields';
 import { pageWindow } from '../http/paging';
@@ -14,6 +13,7 @@ import {
   photoUrls,
   type ReceivedPhoto,
   receivePhoto,
+  RECORD_TABLES,
   type RecordKind,
 } from '../uploads/photos';
 import { type ApiContext, type ApiTable, sameUser, type Services } from './context';
@@ -42,19 +42,22 @@ export const ANSWERED = '2';
  * A teacher's answer to a source question (from the admin command): it fills the answer and
  * the explanation and shows the answer line. Returns false when there is no such question.
  */
-export function answerSourceQuestion(
-  db: Db,
+export async function answerSourceQuestion(
+  db: Queries,
   id: number,
   answer: string,
   intros: string,
   at = Math.floor(Date.now() / 1000),
-): boolean {
-  return (
-    sql(
-      db,
-      'UPDATE source_questions SET answer = ?, intros = ?, answer_date = ?, status = ? WHERE id = ?',
-    ).run(answer, intros, at, ANSWERED, id).changes > 0
+): Promise<boolean> {
+  const changed = await db.run(
+    'UPDATE source_questions SET answer = ?, intros = ?, answer_date = ?, status = ? WHERE id = ?',
+    answer,
+    intros,
+    at,
+    ANSWERED,
+    id,
   );
+  return changed > 0;
 }
 
 export function displayTime(seconds: number): string {
@@ -65,8 +68,6 @@ export function displayTime(seconds: number): string {
 
 const DAILY_RECORDS_REACHED = '今日发表已达上限，请明天再试';
 const DAILY_PHOTOS_REACHED = '今日上传图片已达上限，请明天再试';
-
-const TABLES: Record<RecordKind, string> = { wrong: 'wrong_questions', source: 'source_questions' };
 
 // Generous for a family, but a stolen session cannot fill the disk.
 export const DAILY_LIMITS = {
@@ -83,7 +84,7 @@ type Refusal = { code: 0; msg: string };
 async function readPhotoForm(
   request: FastifyRequest,
   uploadsDir: string,
-  check: (fields: Fields) => Refusal | undefined,
+  check: (fields: Fields) => Promise<Refusal | undefined>,
   received: ReceivedPhoto[],
 ): Promise<{ fields: Fields } | Refusal> {
   const fields: Record<string, string> = {};
@@ -96,7 +97,7 @@ async function readPhotoForm(
       }
       if (!checked) {
         checked = true;
-        const refusal = check(fields);
+        const refusal = await check(fields);
         if (refusal) return refusal;
       }
       if (part.fieldname !== 'pic') throw new BadRequest(`未知的上传项 ${part.fieldname}`);
@@ -107,7 +108,7 @@ async function readPhotoForm(
     if (typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error;
     throw new BadRequest('上传内容格式不正确');
   }
-  return (!checked && check(fields)) || { fields };
+  return (!checked && (await check(fields))) || { fields };
 }
 
 /**
@@ -122,69 +123,79 @@ function endUnread(request: FastifyRequest, reply: FastifyReply): void {
 }
 
 export function notebookActions({ db, uploadsDir }: Services): ApiTable {
-  const owned = (kind: RecordKind, id: number | undefined, userId: number) =>
+  const owned = async (kind: RecordKind, id: number | undefined, userId: number) =>
     id !== undefined &&
-    sql(db, `SELECT 1 FROM ${TABLES[kind]} WHERE id = ? AND user_id = ?`).get(id, userId) !==
-      undefined;
+    (await db.get(
+      `SELECT 1 AS yes FROM ${RECORD_TABLES[kind]} WHERE id = ? AND user_id = ?`,
+      id,
+      userId,
+    )) !== undefined;
 
-  function list<Row extends { id: number; created_at: number }>(
+  async function list<Row extends { id: number; created_at: number }>(
     kind: RecordKind,
     ctx: ApiContext,
     record: (row: Row) => Record<string, unknown>,
   ) {
-    const userId = ctx.actor();
+    const userId = await ctx.actor();
     const nowpage = ctx.page ?? 1;
     if (userId === null) return { code: 0, list: [], page: { nums: 0, pages: 0, nowpage } };
-    const { nums } = sql(db, `SELECT COUNT(*) AS nums FROM ${TABLES[kind]} WHERE user_id = ?`).get(
+    const { nums } = (await db.get<{ nums: number }>(
+      `SELECT COUNT(*) AS nums FROM ${RECORD_TABLES[kind]} WHERE user_id = ?`,
       userId,
-    ) as { nums: number };
+    ))!;
     const window = pageWindow(nums, nowpage);
-    const rows = sql(
-      db,
-      `SELECT * FROM ${TABLES[kind]} WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
-    ).all(userId, window.limit, window.offset) as Row[];
+    const rows = await db.all<Row>(
+      `SELECT * FROM ${RECORD_TABLES[kind]} WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+      userId,
+      window.limit,
+      window.offset,
+    );
+    const photos = await Promise.all(
+      rows.map((row) => photoUrls(db, kind, row.id, ctx.origins.imageOrigin)),
+    );
     return {
       code: 1,
-      list: rows.map((row) => ({
+      list: rows.map((row, index) => ({
         id: row.id,
         dateline: displayTime(row.created_at),
         ...record(row),
-        photo: photoUrls(db, kind, row.id, ctx.origins.imageOrigin),
+        photo: photos[index],
       })),
       page: window.page,
     };
   }
 
-  function remove(kind: RecordKind, { body, actor }: ApiContext) {
+  async function remove(kind: RecordKind, { body, actor }: ApiContext) {
     const id = optionalInt(body, 'id');
-    const userId = actor();
+    const userId = await actor();
     if (userId === null) return { code: 0, msg: '请先登录' };
-    if (!owned(kind, id, userId)) return { code: 0, msg: '记录不存在或已删除' };
-    db.transaction(() => {
-      deletePhotos(db, uploadsDir, kind, id as number);
-      sql(db, `DELETE FROM ${TABLES[kind]} WHERE id = ?`).run(id);
-    })();
+    if (!(await owned(kind, id, userId))) return { code: 0, msg: '记录不存在或已删除' };
+    await db.transaction(async (tx) => {
+      await deletePhotos(tx, uploadsDir, kind, id as number);
+      await tx.run(`DELETE FROM ${RECORD_TABLES[kind]} WHERE id = ?`, id);
+    });
     return { code: 1, msg: '删除成功' };
   }
 
   // The session, the record and the day's allowance are checked before any file is read.
   async function upload(kind: RecordKind, { request, reply, sessionUser }: ApiContext) {
     if (!request.isMultipart()) throw new BadRequest('请使用multipart表单上传', 415);
-    const signedIn = sessionUser();
+    const signedIn = await sessionUser();
     const received: ReceivedPhoto[] = [];
     let recordId = 0;
     try {
       if (signedIn === null) return { code: 0, msg: '请先登录' };
-      if (remaining(db, DAILY_LIMITS.photos, String(signedIn)) === 0) {
+      if ((await remaining(db, DAILY_LIMITS.photos, String(signedIn))) === 0) {
         return { code: 0, msg: DAILY_PHOTOS_REACHED };
       }
       const form = await readPhotoForm(
         request,
         uploadsDir,
-        (fields) => {
+        async (fields) => {
           if (sameUser(fields.uid, signedIn) === null) return { code: 0, msg: '请先登录' };
           const aid = optionalInt(fields, 'aid');
-          if (!owned(kind, aid, signedIn)) return { code: 0, msg: '记录不存在，请重新发表' };
+          if (!(await owned(kind, aid, signedIn)))
+            return { code: 0, msg: '记录不存在，请重新发表' };
           recordId = aid as number;
           return undefined;
         },
@@ -192,15 +203,14 @@ export function notebookActions({ db, uploadsDir }: Services): ApiTable {
       );
       if (!('fields' in form)) return form;
       if (received.length === 0) return { code: 0, msg: '请选择图片' };
-      let dailyRefused = false;
-      const outcome = db.transaction(() =>
-        attachPhotos(db, uploadsDir, kind, recordId, received, () => {
-          dailyRefused = !take(db, DAILY_LIMITS.photos, String(signedIn));
-          return !dailyRefused;
-        }),
-      )();
+      const outcome = await attachPhotos(db, uploadsDir, kind, recordId, received, {
+        limit: DAILY_LIMITS.photos,
+        subject: String(signedIn),
+      });
       if (outcome.refused === 0) return { code: 1, msg: '上传成功', added: outcome.added };
-      const msg = dailyRefused ? DAILY_PHOTOS_REACHED : `最多上传${PHOTO_LIMITS[kind]}张图片`;
+      const msg = outcome.allowanceRefused
+        ? DAILY_PHOTOS_REACHED
+        : `最多上传${PHOTO_LIMITS[kind]}张图片`;
       return { code: 0, msg, added: outcome.added };
     } finally {
       for (const photo of received) fs.rmSync(photo.file, { force: true });
@@ -222,17 +232,19 @@ export function notebookActions({ db, uploadsDir }: Services): ApiTable {
 
     'error/add': {
       method: 'POST',
-      handle({ body, actor }) {
+      async handle({ body, actor }) {
         const txt = text(body, 'txt', 5000).trim();
-        const userId = actor();
+        const userId = await actor();
         if (userId === null) return { code: 0, msg: '请先登录' };
         if (txt === '') return { code: 0, msg: '请先填写内容' };
-        if (!mayAddRecord(userId)) return { code: 0, msg: DAILY_RECORDS_REACHED };
-        const { lastInsertRowid } = sql(
-          db,
-          'INSERT INTO wrong_questions (user_id, txt, created_at) VALUES (?, ?, ?)',
-        ).run(userId, txt, now());
-        return { code: 1, msg: '发表成功', id: Number(lastInsertRowid) };
+        if (!(await mayAddRecord(userId))) return { code: 0, msg: DAILY_RECORDS_REACHED };
+        const { id } = (await db.get<{ id: number }>(
+          'INSERT INTO wrong_questions (user_id, txt, created_at) VALUES (?, ?, ?) RETURNING id',
+          userId,
+          txt,
+          now(),
+        ))!;
+        return { code: 1, msg: '发表成功', id };
       },
     },
 
@@ -267,13 +279,13 @@ export function notebookActions({ db, uploadsDir }: Services): ApiTable {
 
     'error_input/add': {
       method: 'POST',
-      handle({ body, actor }) {
+      async handle({ body, actor }) {
         const subject = text(body, 'subject', 10).trim();
         const classes = text(body, 'classes', 10).trim();
         const titles = text(body, 'titles', 5000).trim();
         const answer = text(body, 'answer', 5000).trim();
         const kinds = optionalInt(body, 'kinds') ?? 1;
-        const userId = actor();
+        const userId = await actor();
         if (userId === null) return { code: 0, msg: '请先登录' };
         if (kinds !== 1 && kinds !== 2) return { code: 0, msg: '请选择录题方式' };
         if (subject !== '' && !SUBJECT_LABELS.includes(subject))
@@ -284,12 +296,10 @@ export function notebookActions({ db, uploadsDir }: Services): ApiTable {
         if (kinds === 2 && (subject === '' || classes === '')) {
           return { code: 0, msg: '请老师录题时请选择年级和科目' };
         }
-        if (!mayAddRecord(userId)) return { code: 0, msg: DAILY_RECORDS_REACHED };
-        const { lastInsertRowid } = sql(
-          db,
+        if (!(await mayAddRecord(userId))) return { code: 0, msg: DAILY_RECORDS_REACHED };
+        const { id } = (await db.get<{ id: number }>(
           `INSERT INTO source_questions (user_id, subject, classes, titles, answer, kinds, status, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
           userId,
           subject,
           classes,
@@ -298,8 +308,8 @@ export function notebookActions({ db, uploadsDir }: Services): ApiTable {
           kinds,
           kinds === 2 ? AWAITING_TEACHER : ANSWERED,
           now(),
-        );
-        return { code: 1, msg: '发表成功', id: Number(lastInsertRowid) };
+        ))!;
+        return { code: 1, msg: '发表成功', id };
       },
     },
 

@@ -1,4 +1,4 @@
-import { sql } from '../db/sql';
+import { dialectSql } from '../db/database';
 import { BadRequest } from '../http/errors';
 import { optionalInt } from '../http/fields';
 import { absolute } from '../http/origins';
@@ -38,62 +38,63 @@ export function uploadDate(seconds: number): string {
 }
 
 export function playerActions({ db }: Services): ApiTable {
-  const course = (id: number | undefined) =>
-    id === undefined
-      ? undefined
-      : (sql(db, 'SELECT * FROM courses WHERE id = ?').get(id) as CourseRow | undefined);
+  const { forUpdate } = dialectSql(db.dialect);
+  const course = async (id: number | undefined) =>
+    id === undefined ? undefined : db.get<CourseRow>('SELECT * FROM courses WHERE id = ?', id);
 
   return {
     play: {
       method: 'POST',
-      handle({ body, actor, origins }) {
-        const row = course(optionalInt(body, 'pid'));
+      async handle({ body, actor, origins }) {
+        const row = await course(optionalInt(body, 'pid'));
         if (!row) return { code: 0, msg: '课程不存在', data: null };
         const requestedSid = optionalInt(body, 'sid');
-        const userId = actor();
+        const userId = await actor();
         const origin = origins.imageOrigin;
         const url = (stored: string) => absolute(origin, stored);
-        const lessons = sql(
-          db,
+        const lessons = await db.all<LessonRow>(
           'SELECT sid, subject, intros, video, audio, icon FROM lessons WHERE course_id = ? ORDER BY sort',
-        ).all(row.id) as LessonRow[];
+          row.id,
+        );
         const shownSid = requestedSid ?? (lessons.length > 0 ? lessons[0].sid : undefined);
         const now = Math.floor(Date.now() / 1000);
 
-        sql(db, 'UPDATE courses SET views = views + 1 WHERE id = ?').run(row.id);
+        await db.run('UPDATE courses SET views = views + 1 WHERE id = ?', row.id);
         if (userId !== null) {
-          sql(
-            db,
+          await db.run(
             `INSERT INTO play_logs (user_id, course_id, sid, dateline) VALUES (?, ?, ?, ?)
              ON CONFLICT (user_id, course_id) DO UPDATE SET sid = excluded.sid, dateline = excluded.dateline`,
-          ).run(userId, row.id, shownSid ?? null, now);
-        }
-        const favorite =
-          userId !== null &&
-          sql(db, 'SELECT 1 FROM favorites WHERE user_id = ? AND course_id = ?').get(
             userId,
             row.id,
+            shownSid ?? null,
+            now,
           );
-        const own =
+        }
+        const [favorite, own, sameLevel, exam] = await Promise.all([
           userId === null
             ? undefined
-            : (sql(db, 'SELECT star FROM ratings WHERE user_id = ? AND course_id = ?').get(
+            : db.get(
+                'SELECT 1 AS yes FROM favorites WHERE user_id = ? AND course_id = ?',
                 userId,
                 row.id,
-              ) as { star: number } | undefined);
-        const sameLevel = sql(
-          db,
-          `SELECT c.id, c.icon, c.views, c.titles,
-             (SELECT l.sid FROM lessons l WHERE l.course_id = c.id ORDER BY l.sort LIMIT 1) AS sid
-           FROM courses c WHERE c.grade_id = ? AND c.id <> ? AND c.genres <> 4
-           ORDER BY c.views DESC, c.id LIMIT 8`,
-        ).all(row.grade_id, row.id) as {
-          id: number;
-          icon: string;
-          views: number;
-          titles: string;
-          sid: number | null;
-        }[];
+              ),
+          userId === null
+            ? undefined
+            : db.get<{ star: number }>(
+                'SELECT star FROM ratings WHERE user_id = ? AND course_id = ?',
+                userId,
+                row.id,
+              ),
+          db.all<{ id: number; icon: string; views: number; titles: string; sid: number | null }>(
+            `SELECT c.id, c.icon, c.views, c.titles,
+               (SELECT l.sid FROM lessons l WHERE l.course_id = c.id ORDER BY l.sort LIMIT 1) AS sid
+             FROM courses c WHERE c.grade_id = ? AND c.id <> ? AND c.genres <> 4
+             ORDER BY c.views DESC, c.id LIMIT 8`,
+            row.grade_id,
+            row.id,
+          ),
+          examFor(db, userId, row.id, lessonKey(shownSid)),
+        ]);
 
         return {
           code: 1,
@@ -110,7 +111,7 @@ export function playerActions({ db }: Services): ApiTable {
             favorite: favorite ? 1 : 0,
             average_star: averageStar(row.star_total, row.star_count),
             star: own?.star ?? 0,
-            exam: examFor(db, userId, row.id, lessonKey(shownSid)),
+            exam,
             grade_list: sameLevel.map((c) => ({
               id: c.id,
               sid: c.sid ?? '',
@@ -136,52 +137,59 @@ export function playerActions({ db }: Services): ApiTable {
 
     'product_star/add': {
       method: 'POST',
-      handle({ body, actor }) {
+      async handle({ body, actor }) {
         const star = optionalInt(body, 'star');
         if (star === undefined || star < 1 || star > 5) throw new BadRequest('评分应为1到5星');
-        const row = course(optionalInt(body, 'pid'));
-        const userId = actor();
+        const row = await course(optionalInt(body, 'pid'));
+        const userId = await actor();
         if (userId === null) return { code: 0, msg: '请先登录' };
         if (!row) return { code: 0, msg: '课程不存在' };
-        db.transaction(() => {
-          const before = sql(
-            db,
+        await db.transaction(async (tx) => {
+          // The course row is locked first, so two ratings at once cannot both count as new.
+          await tx.get(`SELECT id FROM courses WHERE id = ?${forUpdate}`, row.id);
+          const before = await tx.get<{ star: number }>(
             'SELECT star FROM ratings WHERE user_id = ? AND course_id = ?',
-          ).get(userId, row.id) as { star: number } | undefined;
-          sql(
-            db,
+            userId,
+            row.id,
+          );
+          await tx.run(
             `INSERT INTO ratings (user_id, course_id, sid, star, created_at) VALUES (?, ?, ?, ?, ?)
              ON CONFLICT (user_id, course_id) DO UPDATE SET sid = excluded.sid, star = excluded.star`,
-          ).run(
             userId,
             row.id,
             optionalInt(body, 'psid') ?? null,
             star,
             Math.floor(Date.now() / 1000),
           );
-          sql(
-            db,
+          await tx.run(
             'UPDATE courses SET star_total = star_total + ?, star_count = star_count + ? WHERE id = ?',
-          ).run(star - (before?.star ?? 0), before ? 0 : 1, row.id);
-        })();
+            star - (before?.star ?? 0),
+            before ? 0 : 1,
+            row.id,
+          );
+        });
         return { code: 1, msg: '评分成功' };
       },
     },
 
     'favorite/add': {
       method: 'POST',
-      handle({ body, actor }) {
-        const row = course(optionalInt(body, 'pid'));
-        const userId = actor();
+      async handle({ body, actor }) {
+        const row = await course(optionalInt(body, 'pid'));
+        const userId = await actor();
         // An empty msg is this endpoint's refusal: any msg is shown as "saved" or "removed".
         if (userId === null) return { code: -1, msg: '', reason: '请先登录' };
         if (!row) return { code: -1, msg: '', reason: '课程不存在' };
-        const removed = sql(db, 'DELETE FROM favorites WHERE user_id = ? AND course_id = ?').run(
+        const removed = await db.run(
+          'DELETE FROM favorites WHERE user_id = ? AND course_id = ?',
           userId,
           row.id,
-        ).changes;
+        );
         if (removed > 0) return { code: 0, msg: '已取消收藏' };
-        sql(db, 'INSERT INTO favorites (user_id, course_id, times) VALUES (?, ?, ?)').run(
+        // A second tap landing at the same moment on another instance finds the row there.
+        await db.run(
+          `INSERT INTO favorites (user_id, course_id, times) VALUES (?, ?, ?)
+           ON CONFLICT (user_id, course_id) DO NOTHING`,
           userId,
           row.id,
           Math.floor(Date.now() / 1000),

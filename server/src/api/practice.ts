@@ -1,5 +1,4 @@
-import type { Db } from '../db/database';
-import { sql } from '../db/sql';
+import type { Queries } from '../db/database';
 import { BadRequest } from '../http/errors';
 import { type Fields, idList, optionalInt } from '../http/fields';
 import type { ApiTable, Services } from './context';
@@ -18,43 +17,57 @@ interface ProgressRow {
 const toIds = (list: string): number[] => (list === '' ? [] : list.split(',').map(Number));
 const fromIds = (ids: Iterable<number>): string => [...ids].join(',');
 
-function lessonQuestionIds(db: Db, courseId: number, key: number): number[] {
-  return (
-    sql(
-      db,
-      'SELECT id FROM test_questions WHERE course_id = ? AND lesson_key = ? ORDER BY sort, id',
-    ).all(courseId, key) as { id: number }[]
-  ).map((row) => row.id);
+async function lessonQuestionIds(db: Queries, courseId: number, key: number): Promise<number[]> {
+  const rows = await db.all<{ id: number }>(
+    'SELECT id FROM test_questions WHERE course_id = ? AND lesson_key = ? ORDER BY sort, id',
+    courseId,
+    key,
+  );
+  return rows.map((row) => row.id);
 }
 
-function readProgress(db: Db, userId: number, courseId: number, key: number): ProgressRow {
+async function readProgress(
+  db: Queries,
+  userId: number,
+  courseId: number,
+  key: number,
+): Promise<ProgressRow> {
   return (
-    (sql(
-      db,
+    (await db.get<ProgressRow>(
       'SELECT done_ids, wrong_ids, run_ids FROM test_progress WHERE user_id = ? AND course_id = ? AND lesson_key = ?',
-    ).get(userId, courseId, key) as ProgressRow | undefined) ?? {
-      done_ids: '',
-      wrong_ids: '',
-      run_ids: '',
-    }
+      userId,
+      courseId,
+      key,
+    )) ?? { done_ids: '', wrong_ids: '', run_ids: '' }
   );
 }
 
-function writeProgress(db: Db, userId: number, courseId: number, key: number, row: ProgressRow) {
-  sql(
-    db,
+async function writeProgress(
+  db: Queries,
+  userId: number,
+  courseId: number,
+  key: number,
+  row: ProgressRow,
+): Promise<void> {
+  await db.run(
     `INSERT INTO test_progress (user_id, course_id, lesson_key, done_ids, wrong_ids, run_ids)
      VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (user_id, course_id, lesson_key) DO UPDATE SET
        done_ids = excluded.done_ids, wrong_ids = excluded.wrong_ids, run_ids = excluded.run_ids`,
-  ).run(userId, courseId, key, row.done_ids, row.wrong_ids, row.run_ids);
+    userId,
+    courseId,
+    key,
+    row.done_ids,
+    row.wrong_ids,
+    row.run_ids,
+  );
 }
 
 /** The player's test block: questions in the lesson, how many the user has done and has wrong. */
-export function examFor(db: Db, userId: number | null, courseId: number, key: number) {
-  const all = lessonQuestionIds(db, courseId, key);
+export async function examFor(db: Queries, userId: number | null, courseId: number, key: number) {
+  const all = await lessonQuestionIds(db, courseId, key);
   if (userId === null) return { all_num: all.length, current_num: 0, error_num: 0 };
-  const progress = readProgress(db, userId, courseId, key);
+  const progress = await readProgress(db, userId, courseId, key);
   const inLesson = new Set(all);
   const count = (list: string) => toIds(list).filter((id) => inLesson.has(id)).length;
   return {
@@ -82,23 +95,27 @@ export function practiceActions({ db }: Services): ApiTable {
   return {
     question: {
       method: 'POST',
-      handle({ body, actor }) {
+      async handle({ body, actor }) {
         const { courseId, key } = lessonOf(body);
         const only = new Set(idList(body, 'error_id'));
         const rows = (
-          sql(
-            db,
+          await db.all<QuestionRow>(
             'SELECT id, titles, contents, current, dotimes FROM test_questions WHERE course_id = ? AND lesson_key = ? ORDER BY sort, id',
-          ).all(courseId, key) as QuestionRow[]
+            courseId,
+            key,
+          )
         ).filter((row) => only.size === 0 || only.has(row.id));
-        const userId = actor();
+        const userId = await actor();
         // Remember which questions this run asks, so the submission knows what was answered.
         if (userId !== null && rows.length > 0) {
-          const progress = readProgress(db, userId, courseId, key);
-          writeProgress(db, userId, courseId, key, {
-            ...progress,
-            run_ids: fromIds(rows.map((row) => row.id)),
-          });
+          await db.run(
+            `INSERT INTO test_progress (user_id, course_id, lesson_key, run_ids) VALUES (?, ?, ?, ?)
+             ON CONFLICT (user_id, course_id, lesson_key) DO UPDATE SET run_ids = excluded.run_ids`,
+            userId,
+            courseId,
+            key,
+            fromIds(rows.map((row) => row.id)),
+          );
         }
         return {
           code: rows.length > 0 ? 1 : 0,
@@ -115,27 +132,27 @@ export function practiceActions({ db }: Services): ApiTable {
 
     'question/submit': {
       method: 'POST',
-      handle({ body, actor }) {
+      async handle({ body, actor }) {
         const { courseId, key } = lessonOf(body);
         const wrongNow = idList(body, 'error_id');
-        const userId = actor();
+        const userId = await actor();
         // An empty msg is this endpoint's refusal: the runner treats any msg as accepted.
         if (userId === null) return { code: 0, msg: '', reason: '请先登录' };
-        const lesson = lessonQuestionIds(db, courseId, key);
+        const lesson = await lessonQuestionIds(db, courseId, key);
         if (lesson.length === 0) return { code: 0, msg: '', reason: '该课程没有测试题' };
         const inLesson = new Set(lesson);
-        const progress = readProgress(db, userId, courseId, key);
+        const progress = await readProgress(db, userId, courseId, key);
         const run = toIds(progress.run_ids).filter((id) => inLesson.has(id));
         const asked = new Set(run.length > 0 ? run : lesson);
         const done = new Set([...toIds(progress.done_ids), ...asked]);
         const wrong = new Set(toIds(progress.wrong_ids).filter((id) => !asked.has(id)));
         wrongNow.filter((id) => asked.has(id)).forEach((id) => wrong.add(id));
-        writeProgress(db, userId, courseId, key, {
+        await writeProgress(db, userId, courseId, key, {
           done_ids: fromIds(done),
           wrong_ids: fromIds(wrong),
           run_ids: '',
         });
-        return { code: 1, msg: '提交成功', exam: examFor(db, userId, courseId, key) };
+        return { code: 1, msg: '提交成功', exam: await examFor(db, userId, courseId, key) };
       },
     },
   };

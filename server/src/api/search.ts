@@ -1,4 +1,4 @@
-import { sql } from '../db/sql';
+import { dialectSql } from '../db/database';
 import { optionalInt, text } from '../http/fields';
 import { absolute } from '../http/origins';
 import { pageWindow } from '../http/paging';
@@ -12,36 +12,44 @@ import {
   courseItem,
 } from './courseItems';
 
-const MATCH = `FROM courses c
-  WHERE (c.titles LIKE ? ESCAPE '\\' OR c.teacher LIKE ? ESCAPE '\\'
-         OR EXISTS (SELECT 1 FROM lessons l WHERE l.course_id = c.id AND l.subject LIKE ? ESCAPE '\\'))
+const matching = (like: string) => `FROM courses c
+  WHERE (c.titles ${like} ? ESCAPE '\\' OR c.teacher ${like} ? ESCAPE '\\'
+         OR EXISTS (SELECT 1 FROM lessons l WHERE l.course_id = c.id AND l.subject ${like} ? ESCAPE '\\'))
     AND (? = 0 OR c.grade_id = ?) AND (? = 0 OR c.subject_id = ?)`;
 
 const SERIES_STRIP = 10;
 
 export function searchActions({ db }: Services): ApiTable {
   const cache = new AnswerCache();
+  const match = matching(dialectSql(db.dialect).like);
 
-  function answer(words: string, grade: number, subject: number, page: number, origin: string) {
+  async function answer(
+    words: string,
+    grade: number,
+    subject: number,
+    page: number,
+    origin: string,
+  ) {
     const pattern = containsPattern(words);
     const params = [pattern, pattern, pattern, grade, grade, subject, subject];
-    const { nums } = sql(db, `SELECT COUNT(*) AS nums ${MATCH}`).get(...params) as {
-      nums: number;
-    };
+    const nums =
+      (await db.get<{ nums: number }>(`SELECT COUNT(*) AS nums ${match}`, ...params))?.nums ?? 0;
     const window = pageWindow(nums, page);
-    const rows = sql(
-      db,
-      `SELECT ${COURSE_ITEM_COLUMNS} ${MATCH} ORDER BY c.views DESC, c.id LIMIT ? OFFSET ?`,
-    ).all(...params, window.limit, window.offset) as CourseItemRow[];
+    const rows = await db.all<CourseItemRow>(
+      `SELECT ${COURSE_ITEM_COLUMNS} ${match} ORDER BY c.views DESC, c.id LIMIT ? OFFSET ?`,
+      ...params,
+      window.limit,
+      window.offset,
+    );
     // The strip of whole series shows once, with the first page, since pages are appended.
     const seriesRows =
       page === 1
-        ? (sql(
-            db,
-            `SELECT ${COURSE_ITEM_COLUMNS} ${MATCH}
+        ? await db.all<CourseItemRow>(
+            `SELECT ${COURSE_ITEM_COLUMNS} ${match}
                    AND EXISTS (SELECT 1 FROM lessons l WHERE l.course_id = c.id)
                  ORDER BY c.views DESC, c.id LIMIT ${SERIES_STRIP}`,
-          ).all(...params) as CourseItemRow[])
+            ...params,
+          )
         : [];
 
     return {
@@ -78,10 +86,10 @@ export function searchActions({ db }: Services): ApiTable {
 
     'search/word': {
       method: 'ANY',
-      handle() {
+      async handle() {
         return {
           code: 1,
-          list: sql(db, 'SELECT cate_name FROM hot_words ORDER BY sort, id').all(),
+          list: await db.all('SELECT cate_name FROM hot_words ORDER BY sort, id'),
         };
       },
     },

@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyBaseLogger } from 'fastify';
 
 import type { Db } from '../db/database';
-import { sql } from '../db/sql';
+import { dialectSql } from '../db/database';
 import { bodyFields, installErrorHandler, registerBodyParsers } from '../http/bodies';
 import { BadRequest } from '../http/errors';
 import { type Fields, idList, optionalInt, text } from '../http/fields';
@@ -62,17 +62,18 @@ export async function buildBankApp(
   await app.register(cors, { origin: '*', methods: ['GET', 'POST'] });
   await registerBodyParsers(app);
 
-  app.post('/ctgl/appapi/getQuestion', (request) => {
+  const { like } = dialectSql(db.dialect);
+  app.post('/ctgl/appapi/getQuestion', async (request) => {
     const fields = bodyFields(request);
     if (fields.content !== undefined) {
       // Searched on every keystroke: a text longer than any the bank looks for simply finds
       // nothing, as a search should say, rather than refusing each further key.
       const words = text(fields, 'content', Infinity).trim();
       if (words.length > SEARCH_TEXT_MAX) return { code: 1, list: [] };
-      const rows = sql(
-        db,
-        `SELECT * FROM bank_questions WHERE content_text LIKE ? ESCAPE '\\' ORDER BY id LIMIT 20`,
-      ).all(containsPattern(words)) as BankRow[];
+      const rows = await db.all<BankRow>(
+        `SELECT * FROM bank_questions WHERE content_text ${like} ? ESCAPE '\\' ORDER BY id LIMIT 20`,
+        containsPattern(words),
+      );
       return { code: 1, list: rows.map(questionRecord) };
     }
     const grade = code(fields, 'grade', 12);
@@ -83,19 +84,21 @@ export async function buildBankApp(
     const filter = `FROM bank_questions WHERE (? = 0 OR grade = ?) AND (? = 0 OR subject_id = ?)
       AND (? = 0 OR type = ?)`;
     const params = [grade, grade, subject, subject, type, type];
-    const { nums } = sql(db, `SELECT COUNT(*) AS nums ${filter}`).get(...params) as {
-      nums: number;
-    };
+    const { nums } = (await db.get<{ nums: number }>(
+      `SELECT COUNT(*) AS nums ${filter}`,
+      ...params,
+    ))!;
     const window = pageWindow(nums, pageNo);
-    const rows = sql(db, `SELECT * ${filter} ORDER BY id LIMIT ? OFFSET ?`).all(
+    const rows = await db.all<BankRow>(
+      `SELECT * ${filter} ORDER BY id LIMIT ? OFFSET ?`,
       ...params,
       window.limit,
       window.offset,
-    ) as BankRow[];
+    );
     return { code: 1, list: rows.map(questionRecord), page: window.page };
   });
 
-  app.post('/ctgl/appapi/save_paper', (request) => {
+  app.post('/ctgl/appapi/save_paper', async (request) => {
     const fields = bodyFields(request);
     const questionIds = idList(fields, 'queIds', MAX_PAPER_QUESTIONS);
     const points = text(fields, 'points', MAX_PAPER_QUESTIONS * (MAX_SCORE_LENGTH + 1)).split(',');
@@ -106,7 +109,7 @@ export async function buildBankApp(
     if (points.some((p) => p.length > MAX_SCORE_LENGTH)) {
       return { code: 0, msg: `分数不能超过${MAX_SCORE_LENGTH}个字`, paperId: '' };
     }
-    const address = createPaper(db, {
+    const address = await createPaper(db, {
       name: text(fields, 'name', 100),
       subject: text(fields, 'subject', 20),
       grade: text(fields, 'grade', 20),
@@ -120,11 +123,14 @@ export async function buildBankApp(
       : { code: 1, msg: '组卷成功', paperId: address };
   });
 
-  app.get<{ Params: { paperId: string } }>('/ctgl/appapi/downPaper:paperId', (request, reply) => {
-    const html = renderPaper(db, request.params.paperId);
-    if (html === undefined) throw new BadRequest('试卷不存在', 404);
-    return reply.type('text/html; charset=utf-8').send(html);
-  });
+  app.get<{ Params: { paperId: string } }>(
+    '/ctgl/appapi/downPaper:paperId',
+    async (request, reply) => {
+      const html = await renderPaper(db, request.params.paperId);
+      if (html === undefined) throw new BadRequest('试卷不存在', 404);
+      return reply.type('text/html; charset=utf-8').send(html);
+    },
+  );
 
   app.setNotFoundHandler((_request, reply) => reply.status(404).send({ code: 0, msg: '未找到' }));
   return app;

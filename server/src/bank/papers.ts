@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Db } from '../db/database';
-import { sql } from '../db/sql';
+import type { Db, Queries } from '../db/database';
 import { escapeHtml, page } from '../http/html';
 
 export const QUESTION_TYPES = [
@@ -33,18 +32,23 @@ export const PAPER_RETENTION_SECONDS = 30 * 24 * 3600;
 const seconds = (ms: number) => Math.floor(ms / 1000);
 
 /** Stores a paper and returns its address part; undefined when a question id is unknown. */
-export function createPaper(db: Db, paper: NewPaper, now = Date.now()): string | undefined {
-  return db.transaction(() => {
-    const known = sql(db, 'SELECT 1 FROM bank_questions WHERE id = ?');
-    if (paper.questionIds.some((id) => !known.get(id))) return undefined;
-    sql(db, 'DELETE FROM papers WHERE COALESCE(opened_at, created_at) <= ?').run(
+export async function createPaper(
+  db: Db,
+  paper: NewPaper,
+  now = Date.now(),
+): Promise<string | undefined> {
+  return db.transaction(async (tx) => {
+    for (const id of paper.questionIds) {
+      if (!(await tx.get('SELECT 1 AS yes FROM bank_questions WHERE id = ?', id))) return undefined;
+    }
+    await tx.run(
+      'DELETE FROM papers WHERE COALESCE(opened_at, created_at) <= ?',
       seconds(now) - PAPER_RETENTION_SECONDS,
     );
     const address = randomBytes(16).toString('hex');
-    const { lastInsertRowid } = sql(
-      db,
-      'INSERT INTO papers (address, name, subject, grade, point, user_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(
+    const { id } = (await tx.get<{ id: number }>(
+      `INSERT INTO papers (address, name, subject, grade, point, user_name, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
       address,
       paper.name,
       paper.subject,
@@ -52,17 +56,19 @@ export function createPaper(db: Db, paper: NewPaper, now = Date.now()): string |
       paper.point,
       paper.userName,
       seconds(now),
-    );
-    const id = Number(lastInsertRowid);
-    paper.questionIds.forEach((questionId, position) => {
-      sql(
-        db,
+    ))!;
+    for (const [position, questionId] of paper.questionIds.entries()) {
+      await tx.run(
         'INSERT INTO paper_items (paper_id, position, question_id, points) VALUES (?, ?, ?, ?)',
-      ).run(id, position, questionId, paper.points[position]);
-      sql(db, 'UPDATE bank_questions SET usetimes = usetimes + 1 WHERE id = ?').run(questionId);
-    });
+        id,
+        position,
+        questionId,
+        paper.points[position],
+      );
+      await tx.run('UPDATE bank_questions SET usetimes = usetimes + 1 WHERE id = ?', questionId);
+    }
     return address;
-  })();
+  });
 }
 
 interface ItemRow {
@@ -76,24 +82,28 @@ interface ItemRow {
  * The paper at an address as a printable page (questions grouped by type, answers at the
  * end); opening it keeps it for another retention period.
  */
-export function renderPaper(db: Db, address: string, now = Date.now()): string | undefined {
+export async function renderPaper(
+  db: Queries,
+  address: string,
+  now = Date.now(),
+): Promise<string | undefined> {
   if (!PAPER_ADDRESS.test(address)) return undefined;
-  const paper = sql(
-    db,
-    'SELECT id, user_name, created_at, opened_at FROM papers WHERE address = ?',
-  ).get(address) as
-    { id: number; user_name: string; created_at: number; opened_at: number | null } | undefined;
+  const paper = await db.get<{
+    id: number;
+    user_name: string;
+    created_at: number;
+    opened_at: number | null;
+  }>('SELECT id, user_name, created_at, opened_at FROM papers WHERE address = ?', address);
   const at = seconds(now);
   if (!paper || (paper.opened_at ?? paper.created_at) <= at - PAPER_RETENTION_SECONDS) {
     return undefined;
   }
-  sql(db, 'UPDATE papers SET opened_at = ? WHERE id = ?').run(at, paper.id);
-  const paperId = paper.id;
-  const items = sql(
-    db,
+  await db.run('UPDATE papers SET opened_at = ? WHERE id = ?', at, paper.id);
+  const items = await db.all<ItemRow>(
     `SELECT q.type, q.content, q.answer, i.points FROM paper_items i
      JOIN bank_questions q ON q.id = i.question_id WHERE i.paper_id = ? ORDER BY i.position`,
-  ).all(paperId) as ItemRow[];
+    paper.id,
+  );
 
   let number = 0;
   const answers: string[] = [];

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { SIGN_IN_KEY } from '../identity/otp';
 import { PUBLIC_DIR } from '../paths';
-import { type Db, getMeta, setMeta } from './database';
+import { type Db, getMeta, type Queries, setMeta } from './database';
 import {
   APP_META,
   AUDIOS,
@@ -16,7 +17,7 @@ import {
   SUBJECTS,
   VIDEOS,
 } from './demoContent';
-import { bankQuestions, lessonTest } from './demoQuestions';
+import { bankQuestions, lessonTest, type TestQuestion } from './demoQuestions';
 
 const COURSE_PICTURES = '/trova/data/course/';
 const DAY = 86400;
@@ -30,74 +31,86 @@ function fileSize(publicPath: string): string {
     : `${(bytes / 1048576).toFixed(1)}MB`;
 }
 
-function seedDemoContent(db: Db, now: number): void {
-  const filter = db.prepare('INSERT INTO filters (id, kind, cate_name) VALUES (?, ?, ?)');
-  GRADES.forEach(([id, name]) => filter.run(id, 'grade', name));
-  SUBJECTS.forEach(([id, name]) => filter.run(id, 'subject', name));
+async function seedDemoContent(db: Queries, now: number): Promise<void> {
+  for (const [kind, list] of [
+    ['grade', GRADES],
+    ['subject', SUBJECTS],
+  ] as const) {
+    for (const [id, name] of list) {
+      await db.run('INSERT INTO filters (id, kind, cate_name) VALUES (?, ?, ?)', id, kind, name);
+    }
+  }
 
-  const category = db.prepare(
-    'INSERT INTO categories (id, parent_id, cate_name, icon, sort, grade_show, subject_show) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  CATEGORIES.forEach((c, i) =>
-    category.run(c.id, c.parent ?? null, c.name, c.icon, i, c.gradeShow ?? 1, c.subjectShow ?? 1),
-  );
+  for (const [i, c] of CATEGORIES.entries()) {
+    await db.run(
+      'INSERT INTO categories (id, parent_id, cate_name, icon, sort, grade_show, subject_show) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      c.id,
+      c.parent ?? null,
+      c.name,
+      c.icon,
+      i,
+      c.gradeShow ?? 1,
+      c.subjectShow ?? 1,
+    );
+  }
 
-  const course = db.prepare(
-    `INSERT INTO courses (id, category_id, grade_id, subject_id, genres, titles, text, teacher, icon,
-       video_pic, video, audio, file, size, views, star_total, star_count, is_hot, is_rec, created_at)
-     VALUES (@id, @category, @grade, @subject, @genres, @titles, @text, @teacher, @icon, @video_pic,
-       @video, @audio, @file, @size, @views, @star_total, @star_count, @hot, @rec, @created_at)`,
-  );
-  const lesson = db.prepare(
-    'INSERT INTO lessons (sid, course_id, sort, subject, intros, video, audio, icon) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  const test = db.prepare(
-    'INSERT INTO test_questions (course_id, lesson_key, sort, titles, contents, current, dotimes) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
+  const test = (id: number, key: number, sort: number, q: TestQuestion) =>
+    db.run(
+      'INSERT INTO test_questions (course_id, lesson_key, sort, titles, contents, current, dotimes) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      id,
+      key,
+      sort,
+      q.titles,
+      JSON.stringify(q.contents),
+      q.current,
+      q.dotimes,
+    );
   const courseIds: number[] = [];
   let sid = 5001;
   let mediaTurn = 0;
-  COURSES.forEach((c, index) => {
+  for (const [index, c] of COURSES.entries()) {
     const id = c.id ?? 1001 + index;
     courseIds.push(id);
     const pictures = `${COURSE_PICTURES}${c.pictures}`;
     const media = (list: string[]) => list[mediaTurn++ % list.length];
     const single = !c.lessons && c.genres !== 4;
-    course.run({
+    await db.run(
+      `INSERT INTO courses (id, category_id, grade_id, subject_id, genres, titles, text, teacher, icon,
+         video_pic, video, audio, file, size, views, star_total, star_count, is_hot, is_rec, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       id,
-      category: c.category,
-      grade: c.grade,
-      subject: c.subject,
-      genres: c.genres,
-      titles: c.titles,
-      text: c.text,
-      teacher: c.teacher,
-      icon: `${pictures}_m.png`,
-      video_pic: `${pictures}_cover.jpg`,
-      video: single && c.genres === 1 ? media(VIDEOS) : '',
-      audio: single ? media(AUDIOS) : '',
-      file: c.file ?? '',
-      size: c.file ? fileSize(c.file) : '',
-      views: c.views,
-      star_total: c.stars[0],
-      star_count: c.stars[1],
-      hot: c.hot ? 1 : 0,
-      rec: c.rec ? 1 : 0,
+      c.category,
+      c.grade,
+      c.subject,
+      c.genres,
+      c.titles,
+      c.text,
+      c.teacher,
+      `${pictures}_m.png`,
+      `${pictures}_cover.jpg`,
+      single && c.genres === 1 ? media(VIDEOS) : '',
+      single ? media(AUDIOS) : '',
+      c.file ?? '',
+      c.file ? fileSize(c.file) : '',
+      c.views,
+      c.stars[0],
+      c.stars[1],
+      c.hot ? 1 : 0,
+      c.rec ? 1 : 0,
       // spread over the last two months, newest last
-      created_at: now - (COURSES.length - index) * 2 * DAY,
-    });
-    const addTest = (key: number, n: number) => {
+      now - (COURSES.length - index) * 2 * DAY,
+    );
+    const addTest = async (key: number, n: number) => {
       if (!TESTED_SUBJECTS.has(c.subject) || c.genres === 4) return;
-      lessonTest(c.subject, n).forEach((q, sort) =>
-        test.run(id, key, sort, q.titles, JSON.stringify(q.contents), q.current, q.dotimes),
-      );
+      for (const [sort, q] of lessonTest(c.subject, n).entries()) await test(id, key, sort, q);
     };
     if (!c.lessons) {
-      addTest(0, index);
-      return;
+      await addTest(0, index);
+      continue;
     }
-    c.lessons.forEach((l, sort) => {
-      lesson.run(
+    for (const [sort, l] of c.lessons.entries()) {
+      await db.run(
+        'INSERT INTO lessons (sid, course_id, sort, subject, intros, video, audio, icon) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
         sid,
         id,
         sort,
@@ -107,28 +120,35 @@ function seedDemoContent(db: Db, now: number): void {
         media(AUDIOS),
         `${pictures}.png`,
       );
-      addTest(sid, index + sort);
+      await addTest(sid, index + sort);
       sid += 1;
-    });
-  });
+    }
+  }
 
-  const banner = db.prepare('INSERT INTO banners (pic, tag_label, aid, sort) VALUES (?, ?, ?, ?)');
-  BANNERS.forEach((b, i) =>
-    banner.run(b.pic, b.tag, b.course === undefined ? null : courseIds[b.course], i),
-  );
-
-  const word = db.prepare('INSERT INTO hot_words (cate_name, sort) VALUES (?, ?)');
-  HOT_WORDS.forEach((w, i) => word.run(w, i));
-
-  const topic = db.prepare('INSERT INTO help_topics (titles, contents, sort) VALUES (?, ?, ?)');
-  HELP_TOPICS.forEach((t, i) => topic.run(t.titles, t.contents, i));
-
-  const coupon = db.prepare(
-    `INSERT INTO coupons (big_titles, titles, texts, price, effect_time, validity_time, total, sort)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  COUPONS.forEach((c, i) =>
-    coupon.run(
+  for (const [i, b] of BANNERS.entries()) {
+    await db.run(
+      'INSERT INTO banners (pic, tag_label, aid, sort) VALUES (?, ?, ?, ?)',
+      b.pic,
+      b.tag,
+      b.course === undefined ? null : courseIds[b.course],
+      i,
+    );
+  }
+  for (const [i, w] of HOT_WORDS.entries()) {
+    await db.run('INSERT INTO hot_words (cate_name, sort) VALUES (?, ?)', w, i);
+  }
+  for (const [i, t] of HELP_TOPICS.entries()) {
+    await db.run(
+      'INSERT INTO help_topics (titles, contents, sort) VALUES (?, ?, ?)',
+      t.titles,
+      t.contents,
+      i,
+    );
+  }
+  for (const [i, c] of COUPONS.entries()) {
+    await db.run(
+      `INSERT INTO coupons (big_titles, titles, texts, price, effect_time, validity_time, total, sort)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       c.big,
       c.titles,
       c.texts,
@@ -137,14 +157,11 @@ function seedDemoContent(db: Db, now: number): void {
       c.validity,
       c.total,
       i,
-    ),
-  );
-
-  const question = db.prepare(
-    'INSERT INTO bank_questions (grade, subject_id, type, content, content_text, answer, usetimes) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  bankQuestions().forEach((q, i) =>
-    question.run(
+    );
+  }
+  for (const [i, q] of bankQuestions().entries()) {
+    await db.run(
+      'INSERT INTO bank_questions (grade, subject_id, type, content, content_text, answer, usetimes) VALUES (?, ?, ?, ?, ?, ?, ?)',
       q.grade,
       q.subject,
       q.type,
@@ -152,20 +169,25 @@ function seedDemoContent(db: Db, now: number): void {
       q.content.replace(/<[^>]*>/g, ''),
       q.answer,
       (i * 7) % 23,
-    ),
-  );
+    );
+  }
 
-  Object.entries(APP_META).forEach(([key, value]) => setMeta(db, key, value));
-  setMeta(db, 'seeded_at', String(now));
+  for (const [key, value] of Object.entries(APP_META)) await setMeta(db, key, value);
+  await setMeta(db, 'seeded_at', String(now));
 }
 
-/** Seeds the demo content into a new data file; an existing one is left as it is. */
-export function seedIfEmpty(db: Db): void {
-  if (getMeta(db, 'seeded_at') !== undefined) return;
-  db.transaction(() => seedDemoContent(db, Math.floor(Date.now() / 1000)))();
+/** Seeds the demo content into a new database; an existing one is left as it is. */
+export async function seedIfEmpty(db: Db): Promise<void> {
+  // Instances starting together on one database seed it once.
+  await db.exclusive(async () => {
+    if ((await getMeta(db, 'seeded_at')) !== undefined) return;
+    await db.transaction((tx) => seedDemoContent(tx, Math.floor(Date.now() / 1000)));
+  });
 }
 
 const DATA_TABLES = [
+  'limit_events',
+  'sign_in_codes',
   'paper_items',
   'papers',
   'photos',
@@ -188,13 +210,14 @@ const DATA_TABLES = [
   'bank_questions',
   'sessions',
   'users',
-  'meta',
 ];
 
 /** Forgets every user and record and seeds the demo content afresh. */
-export function resetDemoData(db: Db): void {
-  db.transaction(() => {
-    for (const table of DATA_TABLES) db.exec(`DELETE FROM ${table}`);
-    seedDemoContent(db, Math.floor(Date.now() / 1000));
-  })();
+export async function resetDemoData(db: Db): Promise<void> {
+  await db.transaction(async (tx) => {
+    for (const table of DATA_TABLES) await tx.exec(`DELETE FROM ${table}`);
+    // The code key stays: running instances hold it, and codes they send must still verify.
+    await tx.run('DELETE FROM meta WHERE key <> ?', SIGN_IN_KEY);
+    await seedDemoContent(tx, Math.floor(Date.now() / 1000));
+  });
 }

@@ -22,7 +22,7 @@ import { bodyFields, installErrorHandler, registerBodyParsers } from './bodies';
 import { BadRequest } from './errors';
 import { type Fields, pageParam } from './fields';
 import { type OriginSettings, originsFor, type TrustProxy } from './origins';
-import { getMeta } from '../db/database';
+import { metaValues } from '../db/database';
 import { downloadPage, shareLandingPage, TOPIC_PAGE_SCRIPT, topicPage } from './pages';
 import {
   allowInlineScripts,
@@ -90,7 +90,7 @@ export async function buildMainApp({
       allowInlineScripts(reply, [scriptHash(TOPIC_PAGE_SCRIPT)]);
       return reply
         .type('text/html; charset=utf-8')
-        .send(topicPage(services.db, originsFor(request, origins).imageOrigin));
+        .send(await topicPage(services.db, originsFor(request, origins).imageOrigin));
     }
     const name = at('t') ? `${at('a')}/${at('t')}` : at('a');
     // Own keys only: names such as "constructor" must not reach the object's built-ins.
@@ -100,7 +100,7 @@ export async function buildMainApp({
       throw new BadRequest('请求方式不正确', 405);
     }
     if (!action.multipart && request.isMultipart()) throw new BadRequest('不支持的请求格式', 415);
-    let signedIn: number | null | undefined;
+    let signedIn: Promise<number | null> | undefined;
     const sessionUserId = () =>
       (signedIn ??= sessionUser(services.db, request.cookies[SESSION_COOKIE]));
     const body = action.multipart ? {} : bodyFields(request);
@@ -111,23 +111,19 @@ export async function buildMainApp({
       origins: originsFor(request, origins),
       request,
       reply,
-      actor: (uid: unknown = body.uid) => sameUser(uid, sessionUserId()),
+      actor: async (uid: unknown = body.uid) => sameUser(uid, await sessionUserId()),
       sessionUser: sessionUserId,
     };
     return action.handle(ctx);
   }
   for (const url of API_PATHS) app.route({ method: ['GET', 'POST'], url, handler: api });
 
-  app.get('/download.html', (_request, reply) =>
-    reply
+  app.get('/download.html', async (_request, reply) => {
+    const meta = await metaValues(services.db, ['app_version', 'app_introduce']);
+    return reply
       .type('text/html; charset=utf-8')
-      .send(
-        downloadPage(
-          getMeta(services.db, 'app_version') ?? '',
-          getMeta(services.db, 'app_introduce') ?? '',
-        ),
-      ),
-  );
+      .send(downloadPage(meta.app_version ?? '', meta.app_introduce ?? ''));
+  });
 
   app.get('/home.html', (request, reply) =>
     reply

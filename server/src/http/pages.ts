@@ -1,5 +1,4 @@
 import type { Db } from '../db/database';
-import { sql } from '../db/sql';
 import { escapeHtml, page } from './html';
 import { absolute } from './origins';
 
@@ -52,20 +51,19 @@ document.addEventListener('click', function (event) {
  * A topic page. Inside the app's web view it posts "courseId_lessonId" to the app; inside an
  * iframe of the browser build it posts the same text to the parent page.
  */
-export function topicPage(db: Db, imageOrigin: string): string {
-  const rows = sql(
-    db,
-    `SELECT c.id, c.titles, c.text, c.icon, c.views,
-       (SELECT l.sid FROM lessons l WHERE l.course_id = c.id ORDER BY l.sort LIMIT 1) AS sid
-     FROM courses c WHERE c.genres = 1 ORDER BY c.views DESC, c.id LIMIT 8`,
-  ).all() as {
+export async function topicPage(db: Db, imageOrigin: string): Promise<string> {
+  const rows = await db.all<{
     id: number;
     titles: string;
     text: string;
     icon: string;
     views: number;
     sid: number | null;
-  }[];
+  }>(
+    `SELECT c.id, c.titles, c.text, c.icon, c.views,
+       (SELECT l.sid FROM lessons l WHERE l.course_id = c.id ORDER BY l.sort LIMIT 1) AS sid
+     FROM courses c WHERE c.genres = 1 ORDER BY c.views DESC, c.id LIMIT 8`,
+  );
   const cards = rows
     .map(
       (row) => `<a class="course" href="#" data-lesson="${row.id}_${row.sid ?? ''}">

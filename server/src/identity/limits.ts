@@ -1,5 +1,4 @@
-import type { Db } from '../db/database';
-import { sql } from '../db/sql';
+import { type Db, lockKeys, type Queries } from '../db/database';
 
 /** A limit of `max` events per `windowMs`, counted per subject (a number, an address, a user). */
 export interface Limit {
@@ -17,17 +16,29 @@ const LONGEST_WINDOW_MS = DAY_MS;
  * Counted events, kept in the database so a restart (or a second instance) does not hand out
  * fresh budgets.
  */
-export function recentEvents(db: Db, limit: Limit, subject: string, now = Date.now()): number[] {
-  return (
-    sql(
-      db,
-      'SELECT at_ms FROM limit_events WHERE scope = ? AND subject = ? AND at_ms > ? ORDER BY at_ms',
-    ).all(limit.scope, subject, now - limit.windowMs) as { at_ms: number }[]
-  ).map((row) => row.at_ms);
+export async function recentEvents(
+  db: Queries,
+  limit: Limit,
+  subject: string,
+  now = Date.now(),
+): Promise<number[]> {
+  const rows = await db.all<{ at_ms: number }>(
+    'SELECT at_ms FROM limit_events WHERE scope = ? AND subject = ? AND at_ms > ? ORDER BY at_ms',
+    limit.scope,
+    subject,
+    now - limit.windowMs,
+  );
+  return rows.map((row) => row.at_ms);
 }
 
-export function recordEvent(db: Db, limit: Limit, subject: string, now = Date.now()): void {
-  sql(db, 'INSERT INTO limit_events (scope, subject, at_ms) VALUES (?, ?, ?)').run(
+export async function recordEvent(
+  db: Queries,
+  limit: Limit,
+  subject: string,
+  now = Date.now(),
+): Promise<void> {
+  await db.run(
+    'INSERT INTO limit_events (scope, subject, at_ms) VALUES (?, ?, ?)',
     limit.scope,
     subject,
     now,
@@ -35,19 +46,46 @@ export function recordEvent(db: Db, limit: Limit, subject: string, now = Date.no
 }
 
 /** How many more events the subject may have now. */
-export function remaining(db: Db, limit: Limit, subject: string, now = Date.now()): number {
-  return Math.max(0, limit.max - recentEvents(db, limit, subject, now).length);
+export async function remaining(
+  db: Queries,
+  limit: Limit,
+  subject: string,
+  now = Date.now(),
+): Promise<number> {
+  const { n } = (await db.get<{ n: number }>(
+    'SELECT COUNT(*) AS n FROM limit_events WHERE scope = ? AND subject = ? AND at_ms > ?',
+    limit.scope,
+    subject,
+    now - limit.windowMs,
+  ))!;
+  return Math.max(0, limit.max - n);
+}
+
+/** Holds the subjects' counts for the rest of the transaction: other instances wait. */
+export const lockSubjects = (tx: Queries, limits: [Limit, string][]) =>
+  lockKeys(
+    tx,
+    limits.map(([limit, subject]) => `${limit.scope}:${subject}`),
+  );
+
+/** Inside a transaction: counts one event when the subject is under its limit. */
+export async function takeIn(
+  tx: Queries,
+  limit: Limit,
+  subject: string,
+  now = Date.now(),
+): Promise<boolean> {
+  await lockSubjects(tx, [[limit, subject]]);
+  if ((await remaining(tx, limit, subject, now)) === 0) return false;
+  await recordEvent(tx, limit, subject, now);
+  return true;
 }
 
 /** Counts one event when the subject is under its limit; false (and nothing counted) when not. */
-export function take(db: Db, limit: Limit, subject: string, now = Date.now()): boolean {
-  return db.transaction(() => {
-    if (remaining(db, limit, subject, now) === 0) return false;
-    recordEvent(db, limit, subject, now);
-    return true;
-  })();
+export function take(db: Db, limit: Limit, subject: string, now = Date.now()): Promise<boolean> {
+  return db.transaction((tx) => takeIn(tx, limit, subject, now));
 }
 
-export function sweepEvents(db: Db, now = Date.now()): void {
-  sql(db, 'DELETE FROM limit_events WHERE at_ms <= ?').run(now - LONGEST_WINDOW_MS);
+export async function sweepEvents(db: Queries, now = Date.now()): Promise<void> {
+  await db.run('DELETE FROM limit_events WHERE at_ms <= ?', now - LONGEST_WINDOW_MS);
 }

@@ -1,8 +1,15 @@
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { Db } from '../db/database';
-import { sql } from '../db/sql';
-import { HOUR_MS, type Limit, recentEvents, recordEvent, remaining, sweepEvents } from './limits';
+import {
+  HOUR_MS,
+  type Limit,
+  lockSubjects,
+  recentEvents,
+  recordEvent,
+  remaining,
+  sweepEvents,
+} from './limits';
 
 /** Where sign-in codes go: an SMS gateway in production, the service log in development. */
 export interface SmsSender {
@@ -30,11 +37,13 @@ const SENDS_PER_ADDRESS: Limit = {
   windowMs: HOUR_MS,
 };
 
+/** The meta entry that holds the digest key when no key is configured. */
+export const SIGN_IN_KEY = 'sign_in_code_key';
+
 interface PendingCode {
   digest: Buffer;
   key_id: string;
   expires_at_ms: number;
-  wrong_tries: number;
 }
 
 export function isMobile(value: string): boolean {
@@ -45,102 +54,179 @@ export function maskMobile(mobile: string): string {
   return `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
 }
 
+export interface OtpOptions {
+  /** A fixed code, for tests only. */
+  fixedCode?: string;
+  /**
+   * The key of the code digests, the same on every instance. Unset: one is made at first start
+   * and kept in the database, where a copy of the database then reveals pending codes.
+   */
+  key?: string;
+  now?: () => number;
+}
+
+interface DigestKey {
+  key: Buffer;
+  /** Names the key without revealing it: a code made under another key has lapsed. */
+  id: string;
+}
+
+const digestKey = (key: Buffer): DigestKey => ({
+  key,
+  id: createHash('sha256').update(key).digest('hex').slice(0, 16),
+});
+
 /**
  * One-time sign-in codes. Pending codes, their wrong tries and the send counts are kept in the
- * database, so a restart hands out no fresh budget. A code is held as a keyed digest whose key
- * lives in this process only: a copy of the data file reveals no code, and after a restart
- * the codes sent before it have lapsed (asking again sends a new one).
+ * database, so every instance sees the same ones and a restart hands out no fresh budget. A
+ * code is held as a keyed digest, never as the digits; every instance uses the same key.
  */
 export class OtpService {
-  private readonly key = randomBytes(32);
-  private readonly keyId = randomBytes(8).toString('hex');
+  private key: Promise<DigestKey> | undefined;
   private lastSweep = 0;
+  private readonly fixedCode: string | undefined;
+  private readonly now: () => number;
 
   constructor(
     private readonly db: Db,
     private readonly sender: SmsSender,
-    private readonly fixedCode?: string,
-    private readonly now: () => number = Date.now,
-  ) {}
+    options: OtpOptions = {},
+  ) {
+    this.fixedCode = options.fixedCode;
+    this.now = options.now ?? Date.now;
+    if (options.key !== undefined) this.key = Promise.resolve(digestKey(Buffer.from(options.key)));
+  }
 
   async request(mobile: string, address: string): Promise<OtpOutcome> {
     if (!isMobile(mobile)) return { ok: false, msg: '请输入正确的手机号' };
     const now = this.now();
-    this.sweep(now);
-    const byNumber = recentEvents(this.db, SENDS_PER_NUMBER, mobile, now);
-    if (byNumber.length > 0 && now - byNumber[byNumber.length - 1] < OTP_LIMITS.resendGapMs) {
-      // Asking again at once (say, after going back a page) keeps the code already sent.
-      if (this.pending(mobile, now)) return { ok: true, sent: false };
-      return { ok: false, msg: '验证码发送过于频繁，请1分钟后再试' };
-    }
-    const allowed = this.db.transaction(() => {
+    await this.sweep(now);
+    // Counted under a lock on both subjects, so instances asked at once cannot together pass
+    // a limit or send two codes within the gap.
+    const verdict = await this.db.transaction(async (tx) => {
+      await lockSubjects(tx, [
+        [SENDS_PER_NUMBER, mobile],
+        [SENDS_PER_ADDRESS, address],
+      ]);
+      const byNumber = await recentEvents(tx, SENDS_PER_NUMBER, mobile, now);
+      if (byNumber.length > 0 && now - byNumber[byNumber.length - 1] < OTP_LIMITS.resendGapMs) {
+        return 'too soon';
+      }
       if (
         byNumber.length >= OTP_LIMITS.sendsPerNumberPerHour ||
-        remaining(this.db, SENDS_PER_ADDRESS, address, now) === 0
+        (await remaining(tx, SENDS_PER_ADDRESS, address, now)) === 0
       ) {
-        return false;
+        return 'too many';
       }
-      recordEvent(this.db, SENDS_PER_NUMBER, mobile, now);
-      recordEvent(this.db, SENDS_PER_ADDRESS, address, now);
-      return true;
-    })();
-    if (!allowed) return { ok: false, msg: '验证码发送次数过多，请稍后再试' };
+      await recordEvent(tx, SENDS_PER_NUMBER, mobile, now);
+      await recordEvent(tx, SENDS_PER_ADDRESS, address, now);
+      return 'send';
+    });
+    if (verdict === 'too soon') {
+      // Asking again at once (say, after going back a page) keeps the code already sent.
+      if (await this.pending(mobile, now)) return { ok: true, sent: false };
+      return { ok: false, msg: '验证码发送过于频繁，请1分钟后再试' };
+    }
+    if (verdict === 'too many') return { ok: false, msg: '验证码发送次数过多，请稍后再试' };
     const code = this.fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     try {
       await this.sender.send(mobile, `【Quenby】您的验证码是${code}，5分钟内有效，请勿告诉他人。`);
     } catch {
       return { ok: false, msg: '短信发送失败，请稍后再试' };
     }
-    sql(
-      this.db,
+    const { key, id } = await this.digestKey();
+    await this.db.run(
       `INSERT INTO sign_in_codes (mobile, digest, key_id, expires_at_ms, wrong_tries) VALUES (?, ?, ?, ?, 0)
-       ON CONFLICT(mobile) DO UPDATE SET digest = excluded.digest, key_id = excluded.key_id,
+       ON CONFLICT (mobile) DO UPDATE SET digest = excluded.digest, key_id = excluded.key_id,
          expires_at_ms = excluded.expires_at_ms, wrong_tries = 0`,
-    ).run(mobile, this.digest(mobile, code), this.keyId, now + OTP_LIMITS.lifetimeMs);
+      mobile,
+      digest(key, mobile, code),
+      id,
+      now + OTP_LIMITS.lifetimeMs,
+    );
     return { ok: true, sent: true };
   }
 
-  verify(mobile: string, code: string): OtpOutcome {
-    const entry = this.pending(mobile, this.now());
+  async verify(mobile: string, code: string): Promise<OtpOutcome> {
+    const lapsed = { ok: false, msg: '验证码已失效，请重新获取' } as const;
+    const now = this.now();
+    const entry = await this.pending(mobile, now);
     if (!entry) {
-      this.forget(mobile);
-      return { ok: false, msg: '验证码已失效，请重新获取' };
+      await this.db.run(
+        'DELETE FROM sign_in_codes WHERE mobile = ? AND expires_at_ms <= ?',
+        mobile,
+        now,
+      );
+      return lapsed;
     }
-    if (/^\d{6}$/.test(code) && timingSafeEqual(entry.digest, this.digest(mobile, code))) {
-      this.forget(mobile);
-      return { ok: true };
+    // Each step names the code it read, so a code sent meanwhile is not touched by it.
+    const forget = () =>
+      this.db.run(
+        'DELETE FROM sign_in_codes WHERE mobile = ? AND digest = ?',
+        mobile,
+        entry.digest,
+      );
+    const { key } = await this.digestKey();
+    if (/^\d{6}$/.test(code) && timingSafeEqual(entry.digest, digest(key, mobile, code))) {
+      // Single use on every instance: only the request whose delete lands signs in.
+      return (await forget()) > 0 ? { ok: true } : lapsed;
     }
-    if (entry.wrong_tries + 1 >= OTP_LIMITS.maxWrongTries) {
-      this.forget(mobile);
+    const counted = await this.db.get<{ wrong_tries: number }>(
+      `UPDATE sign_in_codes SET wrong_tries = wrong_tries + 1
+       WHERE mobile = ? AND digest = ? RETURNING wrong_tries`,
+      mobile,
+      entry.digest,
+    );
+    if (!counted) return lapsed;
+    if (counted.wrong_tries >= OTP_LIMITS.maxWrongTries) {
+      await forget();
       return { ok: false, msg: '验证码错误次数过多，请重新获取' };
     }
-    sql(this.db, 'UPDATE sign_in_codes SET wrong_tries = wrong_tries + 1 WHERE mobile = ?').run(
-      mobile,
-    );
     return { ok: false, msg: '验证码错误' };
   }
 
-  /** The number's code, when it is still valid and was made by this process. */
-  private pending(mobile: string, now: number): PendingCode | undefined {
-    const entry = sql(
-      this.db,
-      'SELECT digest, key_id, expires_at_ms, wrong_tries FROM sign_in_codes WHERE mobile = ?',
-    ).get(mobile) as PendingCode | undefined;
-    return entry && entry.key_id === this.keyId && entry.expires_at_ms > now ? entry : undefined;
+  /** The number's code, when it is still valid and was made under the current key. */
+  private async pending(mobile: string, now: number): Promise<PendingCode | undefined> {
+    const entry = await this.db.get<PendingCode>(
+      'SELECT digest, key_id, expires_at_ms FROM sign_in_codes WHERE mobile = ?',
+      mobile,
+    );
+    const { id } = await this.digestKey();
+    return entry && entry.key_id === id && entry.expires_at_ms > now ? entry : undefined;
   }
 
-  private forget(mobile: string): void {
-    sql(this.db, 'DELETE FROM sign_in_codes WHERE mobile = ?').run(mobile);
+  private digestKey(): Promise<DigestKey> {
+    // A failed read is not kept: the next request tries again.
+    this.key ??= this.storedKey().catch((error: unknown) => {
+      this.key = undefined;
+      throw error;
+    });
+    return this.key;
   }
 
-  private digest(mobile: string, code: string): Buffer {
-    return createHmac('sha256', this.key).update(`${mobile}:${code}`).digest();
+  /** Without a configured key the first instance makes one; the others read the same one. */
+  private async storedKey(): Promise<DigestKey> {
+    await this.db.run(
+      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO NOTHING',
+      SIGN_IN_KEY,
+      randomBytes(32).toString('hex'),
+    );
+    const row = await this.db.get<{ value: string }>(
+      'SELECT value FROM meta WHERE key = ?',
+      SIGN_IN_KEY,
+    );
+    return digestKey(Buffer.from(row!.value, 'hex'));
   }
 
-  private sweep(now: number): void {
+  /** Old rows only cost room; clearing them once a minute per instance is enough. */
+  private async sweep(now: number): Promise<void> {
     if (now - this.lastSweep < 60_000) return;
     this.lastSweep = now;
-    sql(this.db, 'DELETE FROM sign_in_codes WHERE expires_at_ms <= ?').run(now);
-    sweepEvents(this.db, now);
+    await this.db.run('DELETE FROM sign_in_codes WHERE expires_at_ms <= ?', now);
+    await sweepEvents(this.db, now);
   }
+}
+
+function digest(key: Buffer, mobile: string, code: string): Buffer {
+  return createHmac('sha256', key).update(`${mobile}:${code}`).digest();
 }

@@ -1,7 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { Db } from '../db/database';
-import { sql } from '../db/sql';
+import type { Db, Queries } from '../db/database';
 
 export const SESSION_COOKIE = 'parvello_session';
 export const SESSION_SECONDS = 30 * 24 * 3600;
@@ -20,43 +19,51 @@ const usable = (token: string | undefined): token is string =>
   token !== undefined && token !== '' && token.length <= 100;
 
 /** A new session for the user; the one the browser still carried (if any) ends. */
-export function createSession(
+export async function createSession(
   db: Db,
   userId: number,
   previousToken?: string,
   now = Date.now(),
-): string {
+): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   const at = seconds(now);
-  db.transaction(() => {
-    sql(db, 'DELETE FROM sessions WHERE expires_at <= ? OR last_used_at <= ?').run(
+  await db.transaction(async (tx) => {
+    await tx.run(
+      'DELETE FROM sessions WHERE expires_at <= ? OR last_used_at <= ?',
       at,
       at - SESSION_IDLE_SECONDS,
     );
-    if (usable(previousToken)) endSession(db, previousToken);
-    sql(
-      db,
+    if (usable(previousToken)) await endSession(tx, previousToken);
+    await tx.run(
       'INSERT INTO sessions (token_hash, user_id, expires_at, last_used_at) VALUES (?, ?, ?, ?)',
-    ).run(tokenHash(token), userId, at + SESSION_SECONDS, at);
-  })();
+      tokenHash(token),
+      userId,
+      at + SESSION_SECONDS,
+      at,
+    );
+  });
   return token;
 }
 
-export function sessionUser(db: Db, token: string | undefined, now = Date.now()): number | null {
+export async function sessionUser(
+  db: Queries,
+  token: string | undefined,
+  now = Date.now(),
+): Promise<number | null> {
   if (!usable(token)) return null;
   const hash = tokenHash(token);
-  const row = sql(
-    db,
+  const row = await db.get<{ user_id: number; expires_at: number; last_used_at: number }>(
     'SELECT user_id, expires_at, last_used_at FROM sessions WHERE token_hash = ?',
-  ).get(hash) as { user_id: number; expires_at: number; last_used_at: number } | undefined;
+    hash,
+  );
   const at = seconds(now);
   if (!row || row.expires_at <= at || row.last_used_at <= at - SESSION_IDLE_SECONDS) return null;
   if (at - row.last_used_at >= TOUCH_EVERY_SECONDS) {
-    sql(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(at, hash);
+    await db.run('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?', at, hash);
   }
   return row.user_id;
 }
 
-export function endSession(db: Db, token: string | undefined): void {
-  if (usable(token)) sql(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+export async function endSession(db: Queries, token: string | undefined): Promise<void> {
+  if (usable(token)) await db.run('DELETE FROM sessions WHERE token_hash = ?', tokenHash(token));
 }

@@ -4,11 +4,16 @@ import path from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { finished, pipeline } from 'node:stream/promises';
 
-import type { Db } from '../db/database';
-import { sql } from '../db/sql';
+import { type Db, dialectSql, type Queries } from '../db/database';
 import { BadRequest } from '../http/errors';
+import { type Limit, takeIn } from '../identity/limits';
 
 export type RecordKind = 'wrong' | 'source';
+/** The notebook table that holds each kind of record. */
+export const RECORD_TABLES: Record<RecordKind, string> = {
+  wrong: 'wrong_questions',
+  source: 'source_questions',
+};
 
 export const PHOTO_LIMITS: Record<RecordKind, number> = { wrong: 9, source: 3 };
 export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
@@ -75,16 +80,16 @@ export async function receivePhoto(
       done(null, chunk);
     },
   });
-  const out = fs.createWriteStream(file, { flags: 'wx' });
+  const output = fs.createWriteStream(file, { flags: 'wx' });
   try {
-    await pipeline(stream, check, out);
+    await pipeline(stream, check, output);
     if (stream.truncated) throw new BadRequest('图片过大，单张不能超过5MB', 413);
     extension ??= imageExtension(head);
     if (!extension) throw notAPicture();
     return { file, sha256: hash.digest('hex'), extension };
   } catch (error) {
     // A stream stopped early may still be opening its file: remove it only once it is closed.
-    await finished(out).catch(() => undefined);
+    await finished(output).catch(() => undefined);
     fs.rmSync(file, { force: true });
     throw error;
   }
@@ -94,74 +99,98 @@ const notAPicture = () => new BadRequest('只能上传图片（JPEG、PNG、GIF�
 
 export interface AttachOutcome {
   added: number;
-  /** Pictures left out because the record already holds its maximum. */
+  /** Pictures left out because the record already holds its maximum, or the allowance is spent. */
   refused: number;
+  /** Whether the allowance refused one. */
+  allowanceRefused: boolean;
 }
 
 /**
  * Moves received pictures to a record under generated names. A picture the record already has
  * is skipped, so a client that resends the growing set with every request stores each once.
- * `mayAdd` is asked before each new picture (a daily allowance); a no refuses the picture.
+ * Each new picture also takes one from `allowance` (a daily limit); when it is spent, the
+ * picture is refused.
  */
-export function attachPhotos(
+export async function attachPhotos(
   db: Db,
   uploadsDir: string,
   kind: RecordKind,
   recordId: number,
   pictures: ReceivedPhoto[],
-  mayAdd: () => boolean = () => true,
-): AttachOutcome {
+  allowance?: { limit: Limit; subject: string },
+): Promise<AttachOutcome> {
   fs.mkdirSync(uploadsDir, { recursive: true });
-  const has = sql(
-    db,
-    'SELECT 1 FROM photos WHERE record_kind = ? AND record_id = ? AND sha256 = ?',
-  );
-  const count = () =>
-    (
-      sql(db, 'SELECT COUNT(*) AS n FROM photos WHERE record_kind = ? AND record_id = ?').get(
+  return db.transaction(async (tx) => {
+    // The record is locked first, so uploads to it on two instances cannot together pass the
+    // limit or store the same picture twice.
+    await tx.get(
+      `SELECT id FROM ${RECORD_TABLES[kind]} WHERE id = ?${dialectSql(tx.dialect).forUpdate}`,
+      recordId,
+    );
+    let { n } = (await tx.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM photos WHERE record_kind = ? AND record_id = ?',
+      kind,
+      recordId,
+    ))!;
+    const outcome: AttachOutcome = { added: 0, refused: 0, allowanceRefused: false };
+    for (const picture of pictures) {
+      const had = await tx.get(
+        'SELECT 1 AS yes FROM photos WHERE record_kind = ? AND record_id = ? AND sha256 = ?',
         kind,
         recordId,
-      ) as { n: number }
-    ).n;
-  let added = 0;
-  let refused = 0;
-  for (const picture of pictures) {
-    if (has.get(kind, recordId, picture.sha256)) continue;
-    if (count() >= PHOTO_LIMITS[kind] || !mayAdd()) {
-      refused += 1;
-      continue;
+        picture.sha256,
+      );
+      if (had) continue;
+      if (n >= PHOTO_LIMITS[kind]) {
+        outcome.refused += 1;
+        continue;
+      }
+      if (allowance && !(await takeIn(tx, allowance.limit, allowance.subject))) {
+        outcome.refused += 1;
+        outcome.allowanceRefused = true;
+        continue;
+      }
+      const fileName = `${randomBytes(16).toString('hex')}.${picture.extension}`;
+      fs.renameSync(picture.file, path.join(uploadsDir, fileName));
+      await tx.run(
+        'INSERT INTO photos (record_kind, record_id, file_name, sha256) VALUES (?, ?, ?, ?)',
+        kind,
+        recordId,
+        fileName,
+        picture.sha256,
+      );
+      n += 1;
+      outcome.added += 1;
     }
-    const fileName = `${randomBytes(16).toString('hex')}.${picture.extension}`;
-    fs.renameSync(picture.file, path.join(uploadsDir, fileName));
-    sql(
-      db,
-      'INSERT INTO photos (record_kind, record_id, file_name, sha256) VALUES (?, ?, ?, ?)',
-    ).run(kind, recordId, fileName, picture.sha256);
-    added += 1;
-  }
-  return { added, refused };
+    return outcome;
+  });
 }
 
-export function photoUrls(
-  db: Db,
+export async function photoUrls(
+  db: Queries,
   kind: RecordKind,
   recordId: number,
   imageOrigin: string,
-): string[] {
-  return (
-    sql(db, 'SELECT file_name FROM photos WHERE record_kind = ? AND record_id = ? ORDER BY id').all(
-      kind,
-      recordId,
-    ) as { file_name: string }[]
-  ).map((row) => `${imageOrigin}${UPLOAD_URL_PREFIX}${row.file_name}`);
+): Promise<string[]> {
+  const rows = await db.all<{ file_name: string }>(
+    'SELECT file_name FROM photos WHERE record_kind = ? AND record_id = ? ORDER BY id',
+    kind,
+    recordId,
+  );
+  return rows.map((row) => `${imageOrigin}${UPLOAD_URL_PREFIX}${row.file_name}`);
 }
 
 /** Removes a record's pictures, rows and files alike. */
-export function deletePhotos(db: Db, uploadsDir: string, kind: RecordKind, recordId: number): void {
-  const rows = sql(db, 'SELECT file_name FROM photos WHERE record_kind = ? AND record_id = ?').all(
+export async function deletePhotos(
+  db: Queries,
+  uploadsDir: string,
+  kind: RecordKind,
+  recordId: number,
+): Promise<void> {
+  const rows = await db.all<{ file_name: string }>(
+    'DELETE FROM photos WHERE record_kind = ? AND record_id = ? RETURNING file_name',
     kind,
     recordId,
-  ) as { file_name: string }[];
-  sql(db, 'DELETE FROM photos WHERE record_kind = ? AND record_id = ?').run(kind, recordId);
+  );
   for (const row of rows) fs.rmSync(path.join(uploadsDir, row.file_name), { force: true });
 }
