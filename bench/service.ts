@@ -14,7 +14,14 @@ const CONNECTIONS = 10;
 
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parvello-bench-'));
-  const service = await startService({ mainPort: 0, bankPort: 0, dataDir, logLevel: 'silent' });
+  const service = await startService({
+    mainPort: 0,
+    bankPort: 0,
+    dataDir,
+    logLevel: 'silent',
+    // All load comes from one address here; the limiter still runs, it just never refuses.
+    requestLimit: { max: Number.MAX_SAFE_INTEGER, windowMs: 60_000 },
+  });
   const json = { 'content-type': 'text/plain;charset=UTF-8' };
 
   // Baselines: a tiny answer; a POST with a body like the list requests'; and the home
