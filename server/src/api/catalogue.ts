@@ -1,3 +1,4 @@
+import { andSet } from '../db/filters';
 import { sql } from '../db/sql';
 import { optionalInt } from '../http/fields';
 import { absolute } from '../http/origins';
@@ -59,10 +60,13 @@ export function catalogueActions({ db }: Services): ApiTable {
              ORDER BY f.id`,
       ).all(category.id) as { id: number; cate_name: string }[];
 
+    const set = andSet([
+      ['c.grade_id', grade],
+      ['c.subject_id', subject],
+    ]);
     const filter = `${SUBTREE} SELECT %COLUMNS% FROM courses c
-          WHERE c.category_id IN (SELECT id FROM tree)
-            AND (? = 0 OR c.grade_id = ?) AND (? = 0 OR c.subject_id = ?)`;
-    const params = [category.id, grade, grade, subject, subject];
+          WHERE c.category_id IN (SELECT id FROM tree)${set.sql}`;
+    const params = [category.id, ...set.params];
     const { nums } = sql(db, filter.replace('%COLUMNS%', 'COUNT(*) AS nums')).get(...params) as {
       nums: number;
     };

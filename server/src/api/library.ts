@@ -24,7 +24,7 @@ export function libraryActions({ db }: Services): ApiTable {
       db,
       `SELECT ${COURSE_ITEM_COLUMNS}, x.${timeColumn} AS at, ${table === 'play_logs' ? 'x.sid' : 'NULL'} AS log_sid
        FROM ${table} x JOIN courses c ON c.id = x.course_id
-       WHERE x.user_id = ? ORDER BY x.${timeColumn} DESC, c.id LIMIT ? OFFSET ?`,
+       WHERE x.user_id = ? ORDER BY x.${timeColumn} DESC, x.course_id LIMIT ? OFFSET ?`,
     ).all(userId, window.limit, window.offset) as (CourseItemRow & {
       at: number;
       log_sid: number | null;

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 
 import type { Db } from '../db/database';
 import { sql } from '../db/sql';
+import { beijingDateTime } from '../http/dates';
 import { BadRequest } from '../http/errors';
 import { type Fields, optionalInt, text } from '../http/fields';
 import { pageWindow } from '../http/paging';
@@ -11,7 +12,7 @@ import {
   attachPhotos,
   deletePhotos,
   PHOTO_LIMITS,
-  photoUrls,
+  photoUrlsOf,
   type ReceivedPhoto,
   receivePhoto,
   type RecordKind,
@@ -55,12 +56,6 @@ export function answerSourceQuestion(
       'UPDATE source_questions SET answer = ?, intros = ?, answer_date = ?, status = ? WHERE id = ?',
     ).run(answer, intros, at, ANSWERED, id).changes > 0
   );
-}
-
-export function displayTime(seconds: number): string {
-  return new Date(seconds * 1000)
-    .toLocaleString('sv-SE', { timeZone: 'Asia/Shanghai' })
-    .slice(0, 16);
 }
 
 const DAILY_RECORDS_REACHED = '今日发表已达上限，请明天再试';
@@ -143,13 +138,19 @@ export function notebookActions({ db, uploadsDir }: Services): ApiTable {
       db,
       `SELECT * FROM ${TABLES[kind]} WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
     ).all(userId, window.limit, window.offset) as Row[];
+    const photos = photoUrlsOf(
+      db,
+      kind,
+      rows.map((row) => row.id),
+      ctx.origins.imageOrigin,
+    );
     return {
       code: 1,
       list: rows.map((row) => ({
         id: row.id,
-        dateline: displayTime(row.created_at),
+        dateline: beijingDateTime(row.created_at),
         ...record(row),
-        photo: photoUrls(db, kind, row.id, ctx.origins.imageOrigin),
+        photo: photos.get(row.id) ?? [],
       })),
       page: window.page,
     };
@@ -261,7 +262,7 @@ export function notebookActions({ db, uploadsDir }: Services): ApiTable {
           subject: row.subject,
           classes: row.classes,
           status: row.status,
-          answer_date: row.answer_date === null ? '' : displayTime(row.answer_date),
+          answer_date: row.answer_date === null ? '' : beijingDateTime(row.answer_date),
         })),
     },
 

@@ -1,4 +1,5 @@
 import { sql } from '../db/sql';
+import { beijingDate } from '../http/dates';
 import { BadRequest } from '../http/errors';
 import { optionalInt } from '../http/fields';
 import { absolute } from '../http/origins';
@@ -33,10 +34,6 @@ interface LessonRow {
   icon: string;
 }
 
-export function uploadDate(seconds: number): string {
-  return new Date(seconds * 1000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
-}
-
 export function playerActions({ db }: Services): ApiTable {
   const course = (id: number | undefined) =>
     id === undefined
@@ -60,14 +57,17 @@ export function playerActions({ db }: Services): ApiTable {
         const shownSid = requestedSid ?? (lessons.length > 0 ? lessons[0].sid : undefined);
         const now = Math.floor(Date.now() / 1000);
 
-        sql(db, 'UPDATE courses SET views = views + 1 WHERE id = ?').run(row.id);
-        if (userId !== null) {
-          sql(
-            db,
-            `INSERT INTO play_logs (user_id, course_id, sid, dateline) VALUES (?, ?, ?, ?)
-             ON CONFLICT (user_id, course_id) DO UPDATE SET sid = excluded.sid, dateline = excluded.dateline`,
-          ).run(userId, row.id, shownSid ?? null, now);
-        }
+        // One commit for both writes: each commit waits for the disk.
+        db.transaction(() => {
+          sql(db, 'UPDATE courses SET views = views + 1 WHERE id = ?').run(row.id);
+          if (userId !== null) {
+            sql(
+              db,
+              `INSERT INTO play_logs (user_id, course_id, sid, dateline) VALUES (?, ?, ?, ?)
+               ON CONFLICT (user_id, course_id) DO UPDATE SET sid = excluded.sid, dateline = excluded.dateline`,
+            ).run(userId, row.id, shownSid ?? null, now);
+          }
+        })();
         const favorite =
           userId !== null &&
           sql(db, 'SELECT 1 FROM favorites WHERE user_id = ? AND course_id = ?').get(
@@ -127,7 +127,7 @@ export function playerActions({ db }: Services): ApiTable {
                     audio: url(lesson.audio),
                     icon: url(lesson.icon),
                   })),
-            date: uploadDate(row.created_at),
+            date: beijingDate(row.created_at),
             size: row.size,
           },
         };

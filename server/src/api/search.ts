@@ -1,3 +1,4 @@
+import { andSet } from '../db/filters';
 import { sql } from '../db/sql';
 import { optionalInt, text } from '../http/fields';
 import { absolute } from '../http/origins';
@@ -14,8 +15,7 @@ import {
 
 const MATCH = `FROM courses c
   WHERE (c.titles LIKE ? ESCAPE '\\' OR c.teacher LIKE ? ESCAPE '\\'
-         OR EXISTS (SELECT 1 FROM lessons l WHERE l.course_id = c.id AND l.subject LIKE ? ESCAPE '\\'))
-    AND (? = 0 OR c.grade_id = ?) AND (? = 0 OR c.subject_id = ?)`;
+         OR EXISTS (SELECT 1 FROM lessons l WHERE l.course_id = c.id AND l.subject LIKE ? ESCAPE '\\'))`;
 
 const SERIES_STRIP = 10;
 
@@ -24,21 +24,26 @@ export function searchActions({ db }: Services): ApiTable {
 
   function answer(words: string, grade: number, subject: number, page: number, origin: string) {
     const pattern = containsPattern(words);
-    const params = [pattern, pattern, pattern, grade, grade, subject, subject];
-    const { nums } = sql(db, `SELECT COUNT(*) AS nums ${MATCH}`).get(...params) as {
+    const set = andSet([
+      ['c.grade_id', grade],
+      ['c.subject_id', subject],
+    ]);
+    const match = MATCH + set.sql;
+    const params = [pattern, pattern, pattern, ...set.params];
+    const { nums } = sql(db, `SELECT COUNT(*) AS nums ${match}`).get(...params) as {
       nums: number;
     };
     const window = pageWindow(nums, page);
     const rows = sql(
       db,
-      `SELECT ${COURSE_ITEM_COLUMNS} ${MATCH} ORDER BY c.views DESC, c.id LIMIT ? OFFSET ?`,
+      `SELECT ${COURSE_ITEM_COLUMNS} ${match} ORDER BY c.views DESC, c.id LIMIT ? OFFSET ?`,
     ).all(...params, window.limit, window.offset) as CourseItemRow[];
     // The strip of whole series shows once, with the first page, since pages are appended.
     const seriesRows =
       page === 1
         ? (sql(
             db,
-            `SELECT ${COURSE_ITEM_COLUMNS} ${MATCH}
+            `SELECT ${COURSE_ITEM_COLUMNS} ${match}
                    AND EXISTS (SELECT 1 FROM lessons l WHERE l.course_id = c.id)
                  ORDER BY c.views DESC, c.id LIMIT ${SERIES_STRIP}`,
           ).all(...params) as CourseItemRow[])

@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyBaseLogger } from 'fastify';
 
 import type { Db } from '../db/database';
+import { whereSet } from '../db/filters';
 import { sql } from '../db/sql';
 import { bodyFields, installErrorHandler, registerBodyParsers } from '../http/bodies';
 import { BadRequest } from '../http/errors';
@@ -80,18 +81,22 @@ export async function buildBankApp(
     const type = code(fields, 'type', 7);
     const pageNo = optionalInt(fields, 'pageNo') ?? 1;
     if (pageNo < 1 || pageNo > 100000) throw new BadRequest('页码不正确');
-    const filter = `FROM bank_questions WHERE (? = 0 OR grade = ?) AND (? = 0 OR subject_id = ?)
-      AND (? = 0 OR type = ?)`;
-    const params = [grade, grade, subject, subject, type, type];
-    const { nums } = sql(db, `SELECT COUNT(*) AS nums ${filter}`).get(...params) as {
-      nums: number;
-    };
+    const filters = [
+      ['grade', grade],
+      ['subject_id', subject],
+      ['type', type],
+    ] as const;
+    const where = whereSet(filters);
+    const nums = (
+      sql(db, `SELECT COALESCE(SUM(n), 0) AS nums FROM bank_question_counts ${where.sql}`).get(
+        ...where.params,
+      ) as { nums: number }
+    ).nums;
     const window = pageWindow(nums, pageNo);
-    const rows = sql(db, `SELECT * ${filter} ORDER BY id LIMIT ? OFFSET ?`).all(
-      ...params,
-      window.limit,
-      window.offset,
-    ) as BankRow[];
+    const rows = sql(
+      db,
+      `SELECT * FROM bank_questions ${where.sql} ORDER BY id LIMIT ? OFFSET ?`,
+    ).all(...where.params, window.limit, window.offset) as BankRow[];
     return { code: 1, list: rows.map(questionRecord), page: window.page };
   });
 

@@ -256,4 +256,57 @@ export const migrations: readonly string[] = [
   UPDATE papers SET address = lower(hex(randomblob(16)));
   CREATE UNIQUE INDEX papers_address ON papers(address);
   `,
+  // Indexes for the busiest reads at a hundred times the demo data. SQLite keeps the rowid
+  // at the end of every index entry, so an index on the filtered columns also yields ORDER BY id.
+  `
+  CREATE INDEX bank_questions_grade_subject ON bank_questions(grade, subject_id);
+  CREATE INDEX bank_questions_grade_type ON bank_questions(grade, type);
+  CREATE INDEX bank_questions_grade ON bank_questions(grade);
+  CREATE INDEX bank_questions_subject_type ON bank_questions(subject_id, type);
+  CREATE INDEX bank_questions_subject ON bank_questions(subject_id);
+  CREATE INDEX bank_questions_type ON bank_questions(type);
+
+  -- how many questions each grade, subject and type has, kept by triggers, so a list's
+  -- total is a sum over at most 12 × 3 × 7 rows instead of a count over the whole bank
+  CREATE TABLE bank_question_counts (
+    grade INTEGER NOT NULL,
+    subject_id INTEGER NOT NULL,
+    type INTEGER NOT NULL,
+    n INTEGER NOT NULL,
+    PRIMARY KEY (grade, subject_id, type)
+  ) WITHOUT ROWID;
+  INSERT INTO bank_question_counts (grade, subject_id, type, n)
+    SELECT grade, subject_id, type, COUNT(*) FROM bank_questions GROUP BY grade, subject_id, type;
+  CREATE TRIGGER bank_questions_counted_in AFTER INSERT ON bank_questions BEGIN
+    INSERT INTO bank_question_counts (grade, subject_id, type, n)
+      VALUES (NEW.grade, NEW.subject_id, NEW.type, 1)
+      ON CONFLICT (grade, subject_id, type) DO UPDATE SET n = n + 1;
+  END;
+  CREATE TRIGGER bank_questions_counted_out AFTER DELETE ON bank_questions BEGIN
+    UPDATE bank_question_counts SET n = n - 1
+      WHERE grade = OLD.grade AND subject_id = OLD.subject_id AND type = OLD.type;
+  END;
+  CREATE TRIGGER bank_questions_counted_move AFTER UPDATE OF grade, subject_id, type ON bank_questions BEGIN
+    UPDATE bank_question_counts SET n = n - 1
+      WHERE grade = OLD.grade AND subject_id = OLD.subject_id AND type = OLD.type;
+    INSERT INTO bank_question_counts (grade, subject_id, type, n)
+      VALUES (NEW.grade, NEW.subject_id, NEW.type, 1)
+      ON CONFLICT (grade, subject_id, type) DO UPDATE SET n = n + 1;
+  END;
+
+  -- play's related courses and home's lists: by views or date, newest or most played first
+  CREATE INDEX courses_grade_views ON courses(grade_id, views DESC);
+  CREATE INDEX courses_subject_views ON courses(subject_id, views DESC);
+  CREATE INDEX courses_views ON courses(views DESC);
+  CREATE INDEX courses_created ON courses(created_at DESC);
+  CREATE INDEX courses_hot_views ON courses(views DESC) WHERE is_hot = 1;
+  CREATE INDEX courses_rec ON courses(id) WHERE is_rec = 1;
+
+  -- a user's favourites and play history, newest first
+  CREATE INDEX favorites_user_times ON favorites(user_id, times DESC, course_id);
+  CREATE INDEX play_logs_user_dateline ON play_logs(user_id, dateline DESC, course_id);
+
+  -- a notebook page's pictures in one query
+  CREATE INDEX photos_record ON photos(record_kind, record_id, id);
+  `,
 ];

@@ -142,18 +142,25 @@ export function attachPhotos(
   return { added, refused };
 }
 
-export function photoUrls(
+/** The picture addresses of each of `recordIds`, in one query, by record id. */
+export function photoUrlsOf(
   db: Db,
   kind: RecordKind,
-  recordId: number,
+  recordIds: readonly number[],
   imageOrigin: string,
-): string[] {
-  return (
-    sql(db, 'SELECT file_name FROM photos WHERE record_kind = ? AND record_id = ? ORDER BY id').all(
-      kind,
-      recordId,
-    ) as { file_name: string }[]
-  ).map((row) => `${imageOrigin}${UPLOAD_URL_PREFIX}${row.file_name}`);
+): Map<number, string[]> {
+  const urls = new Map<number, string[]>(recordIds.map((id) => [id, []]));
+  if (recordIds.length === 0) return urls;
+  // A JSON array as one parameter: one statement text whatever the page size.
+  const rows = sql(
+    db,
+    `SELECT record_id, file_name FROM photos
+     WHERE record_kind = ? AND record_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
+  ).all(kind, JSON.stringify(recordIds)) as { record_id: number; file_name: string }[];
+  for (const row of rows) {
+    urls.get(row.record_id)?.push(`${imageOrigin}${UPLOAD_URL_PREFIX}${row.file_name}`);
+  }
+  return urls;
 }
 
 /** Removes a record's pictures, rows and files alike. */
