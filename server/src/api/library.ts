@@ -1,3 +1,4 @@
+import { userListCount } from '../db/listCounts';
 import { sql } from '../db/sql';
 import { pageWindow } from '../http/paging';
 import type { ApiContext, ApiTable, Services } from './context';
@@ -13,9 +14,7 @@ export function libraryActions({ db }: Services): ApiTable {
     const userId = ctx.actor();
     const nowpage = ctx.page ?? 1;
     if (userId === null) return { code: 0, list: [], page: { nums: 0, pages: 0, nowpage } };
-    const { nums } = sql(db, `SELECT COUNT(*) AS nums FROM ${table} WHERE user_id = ?`).get(
-      userId,
-    ) as { nums: number };
+    const nums = userListCount(db, userId, table);
     const window =
       ctx.page === undefined
         ? { limit: UNPAGED_LIMIT, offset: 0, page: { nums, pages: nums > 0 ? 1 : 0, nowpage } }

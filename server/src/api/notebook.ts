@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 
 import type { Db } from '../db/database';
+import { userListCount } from '../db/listCounts';
 import { sql } from '../db/sql';
 import { beijingDateTime } from '../http/dates';
 import { BadRequest } from '../http/errors';
@@ -61,7 +62,10 @@ export function answerSourceQuestion(
 const DAILY_RECORDS_REACHED = '今日发表已达上限，请明天再试';
 const DAILY_PHOTOS_REACHED = '今日上传图片已达上限，请明天再试';
 
-const TABLES: Record<RecordKind, string> = { wrong: 'wrong_questions', source: 'source_questions' };
+const TABLES: Record<RecordKind, 'wrong_questions' | 'source_questions'> = {
+  wrong: 'wrong_questions',
+  source: 'source_questions',
+};
 
 // Generous for a family, but a stolen session cannot fill the disk.
 export const DAILY_LIMITS = {
@@ -130,9 +134,7 @@ export function notebookActions({ db, uploadsDir }: Services): ApiTable {
     const userId = ctx.actor();
     const nowpage = ctx.page ?? 1;
     if (userId === null) return { code: 0, list: [], page: { nums: 0, pages: 0, nowpage } };
-    const { nums } = sql(db, `SELECT COUNT(*) AS nums FROM ${TABLES[kind]} WHERE user_id = ?`).get(
-      userId,
-    ) as { nums: number };
+    const nums = userListCount(db, userId, TABLES[kind]);
     const window = pageWindow(nums, nowpage);
     const rows = sql(
       db,

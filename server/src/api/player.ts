@@ -1,3 +1,4 @@
+import { commitWithOthers } from '../db/groupCommit';
 import { sql } from '../db/sql';
 import { beijingDate } from '../http/dates';
 import { BadRequest } from '../http/errors';
@@ -43,7 +44,7 @@ export function playerActions({ db }: Services): ApiTable {
   return {
     play: {
       method: 'POST',
-      handle({ body, actor, origins }) {
+      async handle({ body, actor, origins }) {
         const row = course(optionalInt(body, 'pid'));
         if (!row) return { code: 0, msg: '课程不存在', data: null };
         const requestedSid = optionalInt(body, 'sid');
@@ -57,17 +58,6 @@ export function playerActions({ db }: Services): ApiTable {
         const shownSid = requestedSid ?? (lessons.length > 0 ? lessons[0].sid : undefined);
         const now = Math.floor(Date.now() / 1000);
 
-        // One commit for both writes: each commit waits for the disk.
-        db.transaction(() => {
-          sql(db, 'UPDATE courses SET views = views + 1 WHERE id = ?').run(row.id);
-          if (userId !== null) {
-            sql(
-              db,
-              `INSERT INTO play_logs (user_id, course_id, sid, dateline) VALUES (?, ?, ?, ?)
-               ON CONFLICT (user_id, course_id) DO UPDATE SET sid = excluded.sid, dateline = excluded.dateline`,
-            ).run(userId, row.id, shownSid ?? null, now);
-          }
-        })();
         const favorite =
           userId !== null &&
           sql(db, 'SELECT 1 FROM favorites WHERE user_id = ? AND course_id = ?').get(
@@ -95,7 +85,7 @@ export function playerActions({ db }: Services): ApiTable {
           sid: number | null;
         }[];
 
-        return {
+        const answer = {
           code: 1,
           data: {
             id: row.id,
@@ -131,6 +121,18 @@ export function playerActions({ db }: Services): ApiTable {
             size: row.size,
           },
         };
+        // Both writes in one commit, shared with the other plays of the moment.
+        await commitWithOthers(db, () => {
+          sql(db, 'UPDATE courses SET views = views + 1 WHERE id = ?').run(row.id);
+          if (userId !== null) {
+            sql(
+              db,
+              `INSERT INTO play_logs (user_id, course_id, sid, dateline) VALUES (?, ?, ?, ?)
+               ON CONFLICT (user_id, course_id) DO UPDATE SET sid = excluded.sid, dateline = excluded.dateline`,
+            ).run(userId, row.id, shownSid ?? null, now);
+          }
+        });
+        return answer;
       },
     },
 

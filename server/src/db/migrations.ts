@@ -308,5 +308,50 @@ export const migrations: readonly string[] = [
 
   -- a notebook page's pictures in one query
   CREATE INDEX photos_record ON photos(record_kind, record_id, id);
+
+  -- how many rows each user has in the lists that page, kept by triggers, so a page's total
+  -- is one look-up instead of a count over all of the user's rows
+  CREATE TABLE user_list_counts (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    list TEXT NOT NULL,
+    n INTEGER NOT NULL,
+    PRIMARY KEY (user_id, list)
+  ) WITHOUT ROWID;
+  INSERT INTO user_list_counts (user_id, list, n)
+    SELECT user_id, 'favorites', COUNT(*) FROM favorites GROUP BY user_id;
+  CREATE TRIGGER favorites_counted_in AFTER INSERT ON favorites BEGIN
+    INSERT INTO user_list_counts (user_id, list, n) VALUES (NEW.user_id, 'favorites', 1)
+      ON CONFLICT (user_id, list) DO UPDATE SET n = n + 1;
+  END;
+  CREATE TRIGGER favorites_counted_out AFTER DELETE ON favorites BEGIN
+    UPDATE user_list_counts SET n = n - 1 WHERE user_id = OLD.user_id AND list = 'favorites';
+  END;
+  INSERT INTO user_list_counts (user_id, list, n)
+    SELECT user_id, 'play_logs', COUNT(*) FROM play_logs GROUP BY user_id;
+  CREATE TRIGGER play_logs_counted_in AFTER INSERT ON play_logs BEGIN
+    INSERT INTO user_list_counts (user_id, list, n) VALUES (NEW.user_id, 'play_logs', 1)
+      ON CONFLICT (user_id, list) DO UPDATE SET n = n + 1;
+  END;
+  CREATE TRIGGER play_logs_counted_out AFTER DELETE ON play_logs BEGIN
+    UPDATE user_list_counts SET n = n - 1 WHERE user_id = OLD.user_id AND list = 'play_logs';
+  END;
+  INSERT INTO user_list_counts (user_id, list, n)
+    SELECT user_id, 'wrong_questions', COUNT(*) FROM wrong_questions GROUP BY user_id;
+  CREATE TRIGGER wrong_questions_counted_in AFTER INSERT ON wrong_questions BEGIN
+    INSERT INTO user_list_counts (user_id, list, n) VALUES (NEW.user_id, 'wrong_questions', 1)
+      ON CONFLICT (user_id, list) DO UPDATE SET n = n + 1;
+  END;
+  CREATE TRIGGER wrong_questions_counted_out AFTER DELETE ON wrong_questions BEGIN
+    UPDATE user_list_counts SET n = n - 1 WHERE user_id = OLD.user_id AND list = 'wrong_questions';
+  END;
+  INSERT INTO user_list_counts (user_id, list, n)
+    SELECT user_id, 'source_questions', COUNT(*) FROM source_questions GROUP BY user_id;
+  CREATE TRIGGER source_questions_counted_in AFTER INSERT ON source_questions BEGIN
+    INSERT INTO user_list_counts (user_id, list, n) VALUES (NEW.user_id, 'source_questions', 1)
+      ON CONFLICT (user_id, list) DO UPDATE SET n = n + 1;
+  END;
+  CREATE TRIGGER source_questions_counted_out AFTER DELETE ON source_questions BEGIN
+    UPDATE user_list_counts SET n = n - 1 WHERE user_id = OLD.user_id AND list = 'source_questions';
+  END;
   `,
 ];
