@@ -151,12 +151,13 @@ export function photoUrlsOf(
 ): Map<number, string[]> {
   const urls = new Map<number, string[]>(recordIds.map((id) => [id, []]));
   if (recordIds.length === 0) return urls;
-  // A JSON array as one parameter: one statement text whatever the page size.
+  // One statement text per page length, so each is prepared once.
   const rows = sql(
     db,
     `SELECT record_id, file_name FROM photos
-     WHERE record_kind = ? AND record_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
-  ).all(kind, JSON.stringify(recordIds)) as { record_id: number; file_name: string }[];
+     WHERE record_kind = ? AND record_id IN (${recordIds.map(() => '?').join(',')})
+     ORDER BY record_id, id`,
+  ).all(kind, ...recordIds) as { record_id: number; file_name: string }[];
   for (const row of rows) {
     urls.get(row.record_id)?.push(`${imageOrigin}${UPLOAD_URL_PREFIX}${row.file_name}`);
   }
