@@ -29,6 +29,11 @@ export class WebClient {
     return path.join(this.webDir, '_expo');
   }
 
+  /** Pictures, fonts and SQLite's WebAssembly, named `<name>.<content hash>.<extension>`. */
+  get assetDir(): string {
+    return path.join(this.webDir, 'assets');
+  }
+
   get available(): boolean {
     return fs.existsSync(path.join(this.webDir, 'index.html'));
   }
@@ -45,12 +50,14 @@ export class WebClient {
   }
 
   /**
-   * Writes a gzip copy beside each bundle that lacks a current one; browsers that take gzip
-   * get those copies, which makes the start-up download about a quarter of its size.
+   * Writes a gzip copy beside each bundle and compressible asset that lacks a current one;
+   * browsers that take gzip get those copies, which makes the start-up download about a
+   * quarter of its size and SQLite's WebAssembly less than half.
    */
   precompress(): void {
-    if (!this.available || !fs.existsSync(this.bundleDir)) return;
-    for (const file of filesUnder(this.bundleDir)) {
+    if (!this.available) return;
+    const dirs = [this.bundleDir, this.assetDir].filter((dir) => fs.existsSync(dir));
+    for (const file of dirs.flatMap(filesUnder)) {
       if (!COMPRESSIBLE.has(path.extname(file))) continue;
       const packed = `${file}.gz`;
       const source = fs.statSync(file);
@@ -72,7 +79,10 @@ export class WebClient {
   }
 }
 
-const COMPRESSIBLE = new Set(['.js', '.css']);
+const COMPRESSIBLE = new Set(['.js', '.css', '.wasm', '.json', '.svg', '.ttf', '.otf']);
+
+/** An asset file named with the content hash the web build puts there (or its gzip copy). */
+export const HASHED_ASSET = /\.[0-9a-f]{32}\.\w+(\.gz)?$/;
 
 function filesUnder(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
