@@ -18,6 +18,7 @@ interface AutocannonResult {
   requests: { average: number };
   latency: { p99: number };
   non2xx: number;
+  /** Connection failures and timeouts. */
   errors: number;
 }
 type Autocannon = (options: {
@@ -162,20 +163,23 @@ async function main() {
     },
   ];
 
-  // The bare route of each method is measured once, before the first target of that method.
+  // The bare route of the same method is measured right before each target, so both sides
+  // of a ratio see the same moment of the shared machine.
   const rows: string[] = [];
-  const bareOf: Partial<Record<'GET' | 'POST', AutocannonResult>> = {};
   for (const target of targets) {
-    const baseline = (bareOf[target.method] ??= await load({
+    const baseline = await load({
       url: bareUrl,
       method: target.method,
       headers: { 'content-type': 'application/json' },
       body: target.method === 'POST' ? json({ uid }) : undefined,
-    }));
+    });
     const result = await load(target);
     const ratio = result.requests.average / baseline.requests.average;
+    // Requests still unanswered after autocannon's 10 s count as errors.
+    const p99 =
+      result.errors > 0 ? `> 10 s (${result.errors} timed out)` : `${result.latency.p99} ms`;
     rows.push(
-      `| ${target.name} | ${target.method} | ${Math.round(result.requests.average)} | ${result.latency.p99} ms | ${Math.round(baseline.requests.average)} | ${baseline.latency.p99} ms | ${ratio.toFixed(2)}× |`,
+      `| ${target.name} | ${target.method} | ${Math.round(result.requests.average)} | ${p99} | ${Math.round(baseline.requests.average)} | ${baseline.latency.p99} ms | ${ratio.toFixed(2)}× |`,
     );
   }
   console.log(
@@ -200,9 +204,7 @@ async function load(target: Omit<Target, 'name'>) {
     duration: DURATION,
     workers: 4,
   });
-  if (result.non2xx > 0 || result.errors > 0) {
-    throw new Error(`${target.url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-  }
+  if (result.non2xx > 0) throw new Error(`${target.url}: ${result.non2xx} non-2xx answers`);
   return result;
 }
 

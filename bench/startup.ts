@@ -3,7 +3,6 @@
 // cache each time. The reference service serves the web build on loopback; each figure is the
 // median of BENCH_RUNS page loads (default 7), unthrottled and on a phone-like link.
 // BENCH_WEB_DIR points at an existing web build; without it one is built into a temporary folder.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,6 +11,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { CHROMIUM_MISSING, findChromium } from '../e2e/chromium';
 import { PHONE, signIn, TEST_SMS_CODE } from '../e2e/harness';
 import { startService } from '../server/src/service';
+import { buildWebClient } from './webBuild';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -161,16 +161,6 @@ async function load(
 function median(values: number[]) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
-}
-
-function buildWebClient(outDir: string) {
-  const build = spawnSync(
-    'node_modules/.bin/expo',
-    ['export', '--platform', 'web', '--output-dir', outDir],
-    { encoding: 'utf8', env: { ...process.env, CI: '1' } },
-  );
-  if (build.status !== 0) throw new Error(`web build failed:\n${build.stdout}\n${build.stderr}`);
-  return outDir;
 }
 
 main().catch((error: unknown) => {

@@ -323,6 +323,13 @@ describe('pages and the web client', () => {
         bankOrigin: `http://localhost:${bankPort}`,
         imageOrigin: `http://localhost:${new URL(restarted.service.mainOrigin).port}`,
       });
+      // The home tab's data is already on its way when the bundles start downloading.
+      const early = /window\.__PARVELLO_EARLY__\[(.*?)\]=fetch\((.*?)\)/.exec(local);
+      expect(early && [JSON.parse(early[1]), JSON.parse(early[2])]).toEqual([
+        `http://localhost:${new URL(restarted.service.mainOrigin).port}/trova/?m=api&a=home`,
+        `http://localhost:${new URL(restarted.service.mainOrigin).port}/trova/?m=api&a=home`,
+      ]);
+      expect(local.indexOf('__PARVELLO_EARLY__')).toBeLessThan(local.indexOf('<title>'));
       for (const hostile of ['evil"</script><script>alert(1)</script>', 'a b', 'x:99999']) {
         const html = await page(hostile);
         expect(html).not.toContain('alert(1)');

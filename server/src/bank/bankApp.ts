@@ -17,6 +17,9 @@ const MAX_PAPER_QUESTIONS = 100;
 /** The client's score field takes up to 30 characters of free text. */
 const MAX_SCORE_LENGTH = 30;
 
+/** What a question record needs; not the plain-text copy of the content kept for search. */
+const BANK_COLUMNS = 'id, grade, subject_id, type, content, answer, usetimes';
+
 interface BankRow {
   id: number;
   grade: number;
@@ -72,7 +75,7 @@ export async function buildBankApp(
       if (words.length > SEARCH_TEXT_MAX) return { code: 1, list: [] };
       const rows = sql(
         db,
-        `SELECT * FROM bank_questions WHERE content_text LIKE ? ESCAPE '\\' ORDER BY id LIMIT 20`,
+        `SELECT ${BANK_COLUMNS} FROM bank_questions WHERE content_text LIKE ? ESCAPE '\\' ORDER BY id LIMIT 20`,
       ).all(containsPattern(words)) as BankRow[];
       return { code: 1, list: rows.map(questionRecord) };
     }
@@ -95,7 +98,7 @@ export async function buildBankApp(
     const window = pageWindow(nums, pageNo);
     const rows = sql(
       db,
-      `SELECT * FROM bank_questions ${where.sql} ORDER BY id LIMIT ? OFFSET ?`,
+      `SELECT ${BANK_COLUMNS} FROM bank_questions ${where.sql} ORDER BY id LIMIT ? OFFSET ?`,
     ).all(...where.params, window.limit, window.offset) as BankRow[];
     return { code: 1, list: rows.map(questionRecord), page: window.page };
   });
