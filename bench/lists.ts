@@ -1,5 +1,5 @@
 // `npm run bench:lists`: long tasks while a phone-sized Chromium with the CPU slowed four times
-// scrolls 20 screenfuls of the catalogue and of search results, on ten times the demo data.
+// scrolls 20 screenfuls of the catalogue and of search results, on a hundred times the demo data.
 // Reports, per list, the long tasks (over 50 ms) seen during the scrolling, the longest one,
 // and how many rows the page holds at the end. BENCH_WEB_DIR points at an existing web build;
 // without it one is built into a temporary folder.
@@ -17,7 +17,7 @@ import { scaleDemoData } from './scale';
 import { buildWebClient } from './webBuild';
 
 const SCREENFULS = 20;
-const SCALE = 10;
+const SCALE = 100;
 
 const RECORD_LONG_TASKS = `
   window.__longTasks = [];

@@ -36,6 +36,8 @@ const PROFILES: Profile[] = [
 const MARKS = {
   phonePage: '[aria-label="请输入手机号"]',
   homeTab: '[role="tab"][aria-label="首页"]',
+  // the first banner: the home tab has drawn its data
+  homeData: '[aria-label="轮播图1"]',
 };
 
 // Plain text, as tsx would add its own helpers to a function handed to the page.
@@ -82,23 +84,28 @@ async function main() {
   for (const profile of PROFILES) {
     const phone: number[] = [];
     const home: number[] = [];
+    const homeData: number[] = [];
     const bytes: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const fresh = await load(browser, origin, profile, undefined, 'phonePage');
       phone.push(fresh.at);
       bytes.push(fresh.bytes);
-      home.push((await load(browser, origin, profile, signedIn, 'homeTab')).at);
+      const reopened = await load(browser, origin, profile, signedIn, 'homeData');
+      home.push(Math.round(reopened.marks.homeTab));
+      homeData.push(reopened.at);
     }
     rows.push(
-      `| ${profile.name} | ${median(phone)} ms | ${median(home)} ms | ${Math.round(median(bytes) / 1024)} KB |`,
+      `| ${profile.name} | ${median(phone)} ms | ${median(home)} ms | ${median(homeData)} ms | ${Math.round(median(bytes) / 1024)} KB |`,
     );
   }
 
   console.log(
     `\nChromium ${browser.version()}, ${PHONE.width}×${PHONE.height}, empty cache, median of ${RUNS} loads, ${os.cpus().length} CPUs\n`,
   );
-  console.log('| link | phone page | home tab (signed in) | bytes to phone page |');
-  console.log('|---|---|---|---|');
+  console.log(
+    '| link | phone page | home tab (signed in) | home with its data | bytes to phone page |',
+  );
+  console.log('|---|---|---|---|---|');
   rows.forEach((row) => console.log(row));
 
   await browser.close();
@@ -126,7 +133,7 @@ async function load(
   profile: Profile,
   storageState: Awaited<ReturnType<BrowserContext['storageState']>> | undefined,
   mark: keyof typeof MARKS,
-): Promise<{ at: number; bytes: number }> {
+): Promise<{ at: number; bytes: number; marks: Record<keyof typeof MARKS, number> }> {
   const context = await newPhoneContext(browser, storageState);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -154,8 +161,9 @@ async function load(
   });
   const at = (await handle.jsonValue()) as number;
   const loaded = bytes;
+  const marks = (await page.evaluate('window.__marks')) as Record<keyof typeof MARKS, number>;
   await context.close();
-  return { at: Math.round(at), bytes: loaded };
+  return { at: Math.round(at), bytes: loaded, marks };
 }
 
 function median(values: number[]) {
