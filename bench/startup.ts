@@ -9,7 +9,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { CHROMIUM_MISSING, findChromium } from '../e2e/chromium';
-import { PHONE, signIn, TEST_SMS_CODE } from '../e2e/harness';
+import { PHONE, PHONE_CONTEXT, signIn, TEST_SMS_CODE } from '../e2e/harness';
 import { startService } from '../server/src/service';
 import { buildWebClient } from './webBuild';
 
@@ -117,14 +117,7 @@ async function newPhoneContext(
   browser: Browser,
   storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
 ) {
-  return browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    storageState,
-  });
+  return browser.newContext({ ...PHONE_CONTEXT, storageState });
 }
 
 async function load(
