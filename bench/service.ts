@@ -69,6 +69,8 @@ async function main() {
     dataDir,
     smsCode: SMS_CODE,
     logLevel: 'silent',
+    // All load comes from one address here; the limiter still runs, it just never refuses.
+    requestLimit: { max: Number.MAX_SAFE_INTEGER, windowMs: 60_000 },
   });
   const main = `${service.mainOrigin}/trova/?m=api`;
   const plain = { 'content-type': 'text/plain;charset=UTF-8' };
