@@ -312,7 +312,7 @@ describe('pages and the web client', () => {
       const page = async (host: string) =>
         (await rawGet(restarted.service.mainOrigin, '/', { host })).body;
       const settings = (html: string) =>
-        JSON.parse(/window\.__PARVELLO_SETTINGS__=(.*?)<\/script>/.exec(html)?.[1] ?? 'null');
+        JSON.parse(/window\.__PARVELLO_SETTINGS__=(\{.*?\});/.exec(html)?.[1] ?? 'null');
 
       const local = await page(`localhost:${new URL(restarted.service.mainOrigin).port}`);
       expect(local).toMatch(
