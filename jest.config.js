@@ -44,6 +44,8 @@ module.exports = {
       displayName: 'postgres',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/test/**/*.test.ts'],
+      // SQLite's own query plans, read with its EXPLAIN QUERY PLAN.
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/test/queryPlans.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       globals: { PARVELLO_TEST_ENGINE: 'postgres' },

@@ -3,6 +3,7 @@ export interface AutocannonResult {
   requests: { average: number };
   latency: { p99: number };
   non2xx: number;
+  /** Connection failures and timeouts. */
   errors: number;
 }
 export type Autocannon = (options: {

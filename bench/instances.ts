@@ -13,7 +13,7 @@ import { seedIfEmpty } from '../server/src/db/seed';
 import { REPO_ROOT } from '../server/src/paths';
 import { startCluster } from '../server/test/postgresCluster';
 import { type Autocannon, type AutocannonResult, autocannon } from './autocannon';
-import { type BenchUser, benchUsers, scaleDemoData } from './scaleData';
+import { type BenchUser, benchUsers, scaleDemoData } from './scale';
 
 const SCALE = Number(process.env.BENCH_SCALE ?? 100);
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
@@ -22,7 +22,7 @@ const LOAD_WORKERS = 4;
 const USERS = 100;
 const RECORDS_PER_USER = 30;
 /** The first copy of the demo catalogue that each instance's traffic plays. */
-const COURSE_STEP = 100_000;
+const COURSE_STEP = 1_000_000;
 
 interface Setup {
   label: string;
@@ -120,7 +120,10 @@ function stopInstance(instance: Instance): Promise<void> {
 async function prepare(db: Db): Promise<BenchUser[]> {
   await seedIfEmpty(db);
   await scaleDemoData(db, SCALE);
-  return benchUsers(db, USERS, RECORDS_PER_USER);
+  const users = await benchUsers(db, USERS, RECORDS_PER_USER);
+  // Fresh statistics, as a database of this size would have, so plans fit the data.
+  await db.exec('ANALYZE');
+  return users;
 }
 
 /** The same requests on every instance at once; throughput adds up, the worst p99 counts. */

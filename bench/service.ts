@@ -1,99 +1,175 @@
-// `npm run bench`: throughput and p99 latency of the busiest reads of the reference service,
-// against a bare Fastify route in the same process and run as the baseline.
+// `npm run bench [-- --scale N]`: throughput and p99 latency of the busiest reads of the
+// reference service, each beside a bare Fastify route of the same method in the same process
+// and run. `--scale N` copies the demo content N times over and adds one signed-in user with
+// 1,000 favourites, play logs and notebook records (`bench/scale.ts`).
 import Fastify from 'fastify';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { openDatabase } from '../server/src/db/database';
+import { seedIfEmpty } from '../server/src/db/seed';
 import { startService } from '../server/src/service';
-import { type Autocannon, type AutocannonResult, autocannon } from './autocannon';
+import { autocannon } from './autocannon';
+import { scaleDemoData } from './scale';
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
-const CONNECTIONS = 10;
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
+const SMS_CODE = '246810';
+const MOBILE = '13800000000';
+const USER_RECORDS = 1000;
+
+function scaleArgument(): number {
+  const at = process.argv.indexOf('--scale');
+  if (at < 0) return 1;
+  const factor = Number(process.argv[at + 1]);
+  if (!Number.isInteger(factor) || factor < 1) throw new Error('--scale takes a whole number ≥ 1');
+  return factor;
+}
+
+interface Target {
+  name: string;
+  url: string;
+  method: 'GET' | 'POST';
+  body?: string;
+  headers?: Record<string, string>;
+}
 
 async function main() {
+  const scale = scaleArgument();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parvello-bench-'));
+  const db = await openDatabase({ dataDir });
+  await seedIfEmpty(db);
+  const uid = String(await scaleDemoData(db, scale, { mobile: MOBILE, records: USER_RECORDS }));
+  await db.close();
+
   const service = await startService({
     mainPort: 0,
     bankPort: 0,
     dataDir,
+    smsCode: SMS_CODE,
     logLevel: 'silent',
     // All load comes from one address here; the limiter still runs, it just never refuses.
     requestLimit: { max: Number.MAX_SAFE_INTEGER, windowMs: 60_000 },
   });
-  const json = { 'content-type': 'text/plain;charset=UTF-8' };
+  const main = `${service.mainOrigin}/trova/?m=api`;
+  const plain = { 'content-type': 'text/plain;charset=UTF-8' };
+  const post = async (url: string, body: object, headers: Record<string, string> = {}) =>
+    fetch(url, {
+      method: 'POST',
+      headers: { ...plain, ...headers },
+      body: JSON.stringify(body),
+    });
+  await post(`${main}&a=verify`, { mobile: MOBILE });
+  const signIn = await post(`${main}&a=verify&t=register&p=1`, {
+    mobile: MOBILE,
+    code: SMS_CODE,
+  });
+  const cookie = (signIn.headers.get('set-cookie') ?? '').split(';')[0];
+  if (!cookie) throw new Error('sign-in set no cookie');
+  const signedIn = { ...plain, cookie };
+  const course = ((await (await post(`${main}&a=home`, {})).json()) as { hot: { id: number }[] })
+    .hot[0].id;
 
-  // Baselines: a tiny answer; a POST with a body like the list requests'; and the home
-  // answer's own bytes served ready-made, which shows what the payload alone costs here.
-  const homeBytes = Buffer.from(
-    await (await fetch(`${service.mainOrigin}/trova/?m=api&a=home`)).arrayBuffer(),
-  );
   const bare = Fastify();
   bare.get('/bare', () => ({ code: 1, msg: 'ok' }));
-  bare.get('/bare-home-bytes', (_request, reply) => reply.type('application/json').send(homeBytes));
   bare.post('/bare', () => ({ code: 1, msg: 'ok' }));
   await bare.listen({ port: 0, host: '127.0.0.1' });
-  const bareOrigin = `http://127.0.0.1:${(bare.server.address() as AddressInfo).port}`;
+  const bareUrl = `http://127.0.0.1:${(bare.server.address() as AddressInfo).port}/bare`;
 
-  const listBody = JSON.stringify({ uid: '2', id: '101', grade: '1895', subject: 0 });
-  const targets: { name: string; run: () => Promise<AutocannonResult> }[] = [
-    { name: 'bare Fastify route', run: () => load({ url: `${bareOrigin}/bare` }) },
-    {
-      name: 'bare route, POST with a JSON body',
-      run: () =>
-        load({
-          url: `${bareOrigin}/bare`,
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: listBody,
-        }),
-    },
-    {
-      name: `bare route, home-sized answer (${Math.round(homeBytes.length / 1024)} KB)`,
-      run: () => load({ url: `${bareOrigin}/bare-home-bytes` }),
-    },
-    { name: 'home', run: () => load({ url: `${service.mainOrigin}/trova/?m=api&a=home` }) },
+  const json = (body: object) => JSON.stringify(body);
+  const targets: Target[] = [
+    { name: 'home', url: `${main}&a=home`, method: 'GET' },
     {
       name: 'cate list page',
-      run: () =>
-        load({
-          url: `${service.mainOrigin}/trova/?m=api&a=cate&p=1`,
-          method: 'POST',
-          headers: json,
-          body: listBody,
-        }),
+      url: `${main}&a=cate&p=1`,
+      method: 'POST',
+      headers: plain,
+      body: json({ uid: '0', id: '101', grade: '1895', subject: 0 }),
     },
     {
       name: 'search',
-      run: () =>
-        load({
-          url: `${service.mainOrigin}/trova/?m=api&a=search&p=1`,
-          method: 'POST',
-          headers: json,
-          body: JSON.stringify({ uid: 0, keys: '同步', grade: '0', subject: 0 }),
-        }),
+      url: `${main}&a=search&p=1`,
+      method: 'POST',
+      headers: plain,
+      body: json({ uid: 0, keys: '同步', grade: '0', subject: 0 }),
+    },
+    {
+      name: 'bank question list, first open (no filter)',
+      url: `${service.bankOrigin}/ctgl/appapi/getQuestion`,
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'subject=&grade=&type=&pageNo=1',
+    },
+    {
+      name: 'bank question list, grade + subject, page 3',
+      url: `${service.bankOrigin}/ctgl/appapi/getQuestion`,
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'subject=2&grade=5&type=&pageNo=3',
+    },
+    {
+      name: 'notebook list p1 (signed in)',
+      url: `${main}&a=error&p=1`,
+      method: 'POST',
+      headers: signedIn,
+      body: json({ uid }),
+    },
+    {
+      name: 'favourites p1, 10 rows (signed in)',
+      url: `${main}&a=favorite&p=1`,
+      method: 'POST',
+      headers: signedIn,
+      body: json({ uid }),
+    },
+    {
+      name: 'favourites first load, 500 rows (signed in)',
+      url: `${main}&a=favorite`,
+      method: 'POST',
+      headers: signedIn,
+      body: json({ uid }),
+    },
+    {
+      name: 'info (signed in)',
+      url: `${main}&a=info`,
+      method: 'POST',
+      headers: signedIn,
+      body: json({ uid }),
+    },
+    {
+      name: 'play (signed in)',
+      url: `${main}&a=play`,
+      method: 'POST',
+      headers: signedIn,
+      body: json({ uid, pid: String(course) }),
     },
   ];
 
+  // The bare route of the same method is measured right before each target, so both sides
+  // of a ratio see the same moment of the shared machine.
   const rows: string[] = [];
-  let baseline = 0;
   for (const target of targets) {
-    const result = await target.run();
-    if (result.non2xx > 0 || result.errors > 0) {
-      throw new Error(`${target.name}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-    }
-    baseline ||= result.requests.average;
-    const share = `${Math.round((result.requests.average / baseline) * 100)}%`;
+    const baseline = await load({
+      url: bareUrl,
+      method: target.method,
+      headers: { 'content-type': 'application/json' },
+      body: target.method === 'POST' ? json({ uid }) : undefined,
+    });
+    const result = await load(target);
+    const ratio = result.requests.average / baseline.requests.average;
+    // Requests still unanswered after autocannon's 10 s count as errors.
+    const p99 =
+      result.errors > 0 ? `> 10 s (${result.errors} timed out)` : `${result.latency.p99} ms`;
     rows.push(
-      `| ${target.name} | ${Math.round(result.requests.average)} | ${result.latency.p99} ms | ${share} |`,
+      `| ${target.name} | ${target.method} | ${Math.round(result.requests.average)} | ${p99} | ${Math.round(baseline.requests.average)} | ${baseline.latency.p99} ms | ${ratio.toFixed(2)}× |`,
     );
   }
   console.log(
-    `\n${CONNECTIONS} connections, ${DURATION} s each, loopback, ${os.cpus().length} CPUs, Node ${process.version}\n`,
+    `\nscale ×${scale}, ${CONNECTIONS} connections, ${DURATION} s each, loopback, ${os.cpus().length} CPUs, Node ${process.version}\n`,
   );
-  console.log('| target | requests/s | p99 latency | of bare route |');
-  console.log('|---|---|---|---|');
+  console.log('| target | method | req/s | p99 | bare req/s | bare p99 | of bare |');
+  console.log('|---|---|---|---|---|---|---|');
   rows.forEach((row) => console.log(row));
 
   await service.close();
@@ -101,8 +177,18 @@ async function main() {
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
 
-function load(options: Omit<Parameters<Autocannon>[0], 'connections' | 'duration'>) {
-  return autocannon({ ...options, connections: CONNECTIONS, duration: DURATION, workers: 4 });
+async function load(target: Omit<Target, 'name'>) {
+  const result = await autocannon({
+    url: target.url,
+    method: target.method,
+    headers: target.headers,
+    body: target.body,
+    connections: CONNECTIONS,
+    duration: DURATION,
+    workers: 4,
+  });
+  if (result.non2xx > 0) throw new Error(`${target.url}: ${result.non2xx} non-2xx answers`);
+  return result;
 }
 
 main().catch((error: unknown) => {

@@ -3,15 +3,15 @@
 // cache each time. The reference service serves the web build on loopback; each figure is the
 // median of BENCH_RUNS page loads (default 7), unthrottled and on a phone-like link.
 // BENCH_WEB_DIR points at an existing web build; without it one is built into a temporary folder.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { CHROMIUM_MISSING, findChromium } from '../e2e/chromium';
-import { PHONE, signIn, TEST_SMS_CODE } from '../e2e/harness';
+import { PHONE, PHONE_CONTEXT, signIn, TEST_SMS_CODE } from '../e2e/harness';
 import { startService } from '../server/src/service';
+import { buildWebClient } from './webBuild';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -36,6 +36,8 @@ const PROFILES: Profile[] = [
 const MARKS = {
   phonePage: '[aria-label="请输入手机号"]',
   homeTab: '[role="tab"][aria-label="首页"]',
+  // the first banner: the home tab has drawn its data
+  homeData: '[aria-label="轮播图1"]',
 };
 
 // Plain text, as tsx would add its own helpers to a function handed to the page.
@@ -82,23 +84,28 @@ async function main() {
   for (const profile of PROFILES) {
     const phone: number[] = [];
     const home: number[] = [];
+    const homeData: number[] = [];
     const bytes: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const fresh = await load(browser, origin, profile, undefined, 'phonePage');
       phone.push(fresh.at);
       bytes.push(fresh.bytes);
-      home.push((await load(browser, origin, profile, signedIn, 'homeTab')).at);
+      const reopened = await load(browser, origin, profile, signedIn, 'homeData');
+      home.push(Math.round(reopened.marks.homeTab));
+      homeData.push(reopened.at);
     }
     rows.push(
-      `| ${profile.name} | ${median(phone)} ms | ${median(home)} ms | ${Math.round(median(bytes) / 1024)} KB |`,
+      `| ${profile.name} | ${median(phone)} ms | ${median(home)} ms | ${median(homeData)} ms | ${Math.round(median(bytes) / 1024)} KB |`,
     );
   }
 
   console.log(
     `\nChromium ${browser.version()}, ${PHONE.width}×${PHONE.height}, empty cache, median of ${RUNS} loads, ${os.cpus().length} CPUs\n`,
   );
-  console.log('| link | phone page | home tab (signed in) | bytes to phone page |');
-  console.log('|---|---|---|---|');
+  console.log(
+    '| link | phone page | home tab (signed in) | home with its data | bytes to phone page |',
+  );
+  console.log('|---|---|---|---|---|');
   rows.forEach((row) => console.log(row));
 
   await browser.close();
@@ -110,14 +117,7 @@ async function newPhoneContext(
   browser: Browser,
   storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
 ) {
-  return browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    storageState,
-  });
+  return browser.newContext({ ...PHONE_CONTEXT, storageState });
 }
 
 async function load(
@@ -126,7 +126,7 @@ async function load(
   profile: Profile,
   storageState: Awaited<ReturnType<BrowserContext['storageState']>> | undefined,
   mark: keyof typeof MARKS,
-): Promise<{ at: number; bytes: number }> {
+): Promise<{ at: number; bytes: number; marks: Record<keyof typeof MARKS, number> }> {
   const context = await newPhoneContext(browser, storageState);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -154,23 +154,14 @@ async function load(
   });
   const at = (await handle.jsonValue()) as number;
   const loaded = bytes;
+  const marks = (await page.evaluate('window.__marks')) as Record<keyof typeof MARKS, number>;
   await context.close();
-  return { at: Math.round(at), bytes: loaded };
+  return { at: Math.round(at), bytes: loaded, marks };
 }
 
 function median(values: number[]) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
-}
-
-function buildWebClient(outDir: string) {
-  const build = spawnSync(
-    'node_modules/.bin/expo',
-    ['export', '--platform', 'web', '--output-dir', outDir],
-    { encoding: 'utf8', env: { ...process.env, CI: '1' } },
-  );
-  if (build.status !== 0) throw new Error(`web build failed:\n${build.stdout}\n${build.stderr}`);
-  return outDir;
 }
 
 main().catch((error: unknown) => {

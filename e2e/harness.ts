@@ -9,6 +9,14 @@ import { SCREENSHOT_DIR, WEB_BUILD_DIR, WORK_DIR } from './paths';
 /** The code every SMS request gets in the browser flows. */
 export const TEST_SMS_CODE = '246810';
 export const PHONE = { width: 390, height: 844 };
+/** A phone-sized browser context, as the flows and the browser benchmarks use it. */
+export const PHONE_CONTEXT = {
+  viewport: PHONE,
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
 
 export interface Product {
   service: RunningService;
@@ -59,13 +67,7 @@ export async function startProduct(flow: string): Promise<Product> {
       '--autoplay-policy=no-user-gesture-required',
     ],
   });
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (message) => {

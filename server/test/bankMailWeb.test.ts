@@ -7,6 +7,7 @@ import zlib from 'node:zlib';
 import { createPaper, renderPaper } from '../src/bank/papers';
 import { setMeta } from '../src/db/database';
 import { smtpMailer } from '../src/mail/mailer';
+import { PUBLIC_DIR } from '../src/paths';
 import { freshMobile, startTestService, type TestService } from './serviceHarness';
 
 let t: TestService;
@@ -311,7 +312,7 @@ describe('pages and the web client', () => {
       const page = async (host: string) =>
         (await rawGet(restarted.service.mainOrigin, '/', { host })).body;
       const settings = (html: string) =>
-        JSON.parse(/window\.__PARVELLO_SETTINGS__=(.*?)<\/script>/.exec(html)?.[1] ?? 'null');
+        JSON.parse(/window\.__PARVELLO_SETTINGS__=(\{.*?\});/.exec(html)?.[1] ?? 'null');
 
       const local = await page(`localhost:${new URL(restarted.service.mainOrigin).port}`);
       expect(local).toMatch(
@@ -322,6 +323,13 @@ describe('pages and the web client', () => {
         bankOrigin: `http://localhost:${bankPort}`,
         imageOrigin: `http://localhost:${new URL(restarted.service.mainOrigin).port}`,
       });
+      // The home tab's data is already on its way when the bundles start downloading.
+      const early = /window\.__PARVELLO_EARLY__\[(.*?)\]=fetch\((.*?)\)/.exec(local);
+      expect(early && [JSON.parse(early[1]), JSON.parse(early[2])]).toEqual([
+        `http://localhost:${new URL(restarted.service.mainOrigin).port}/trova/?m=api&a=home`,
+        `http://localhost:${new URL(restarted.service.mainOrigin).port}/trova/?m=api&a=home`,
+      ]);
+      expect(local.indexOf('__PARVELLO_EARLY__')).toBeLessThan(local.indexOf('<title>'));
       for (const hostile of ['evil"</script><script>alert(1)</script>', 'a b', 'x:99999']) {
         const html = await page(hostile);
         expect(html).not.toContain('alert(1)');
@@ -345,6 +353,13 @@ describe('pages and the web client', () => {
     const script = 'console.log("一二三");\n'.repeat(500);
     fs.writeFileSync(path.join(bundleDir, 'index-0a1b.js'), script);
     fs.writeFileSync(path.join(webDir, 'metadata.json'), '{"version":0}');
+    const assetDir = path.join(webDir, 'assets', 'node_modules', 'lib');
+    fs.mkdirSync(assetDir, { recursive: true });
+    const wasm = Buffer.concat([Buffer.from('\0asm\x01\0\0\0'), Buffer.alloc(20000, 7)]);
+    fs.writeFileSync(path.join(assetDir, 'lib.7ca566fbbc2ec2a172c5aefa63a20f4b.wasm'), wasm);
+    fs.writeFileSync(path.join(assetDir, 'unhashed.wasm'), wasm);
+    const picture = fs.readFileSync(path.join(PUBLIC_DIR, 'trovaapp/picup.png'));
+    fs.writeFileSync(path.join(assetDir, 'pic.4869ef23aae541469c02448a6500b2b6.png'), picture);
     const restarted = await startTestService({ webDir });
     const get = (pathname: string, headers: Record<string, string>) =>
       new Promise<{ status?: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
@@ -373,6 +388,25 @@ describe('pages and the web client', () => {
       expect(packed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
       expect(packed.body.length).toBeLessThan(script.length / 10);
       expect(zlib.gunzipSync(packed.body).toString()).toBe(script);
+
+      // Hashed assets too: SQLite's WebAssembly compressed, pictures as they are, both immutable.
+      const assets = '/assets/node_modules/lib/';
+      const packedWasm = await get(`${assets}lib.7ca566fbbc2ec2a172c5aefa63a20f4b.wasm`, {
+        'accept-encoding': 'gzip, deflate, br',
+      });
+      expect(packedWasm.headers['content-encoding']).toBe('gzip');
+      expect(packedWasm.headers['content-type']).toBe('application/wasm');
+      expect(packedWasm.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(zlib.gunzipSync(packedWasm.body).equals(wasm)).toBe(true);
+      const png = await get(`${assets}pic.4869ef23aae541469c02448a6500b2b6.png`, {
+        'accept-encoding': 'gzip',
+      });
+      expect(png.headers['content-encoding']).toBeUndefined();
+      expect(png.body.equals(picture)).toBe(true);
+      expect(png.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      // A name without a hash may change content under the same name.
+      const unhashed = await get(`${assets}unhashed.wasm`, { 'accept-encoding': 'gzip' });
+      expect(unhashed.headers['cache-control']).toBe('no-cache');
 
       const plain = await get(bundle, {});
       expect(plain.headers['content-encoding']).toBeUndefined();

@@ -76,6 +76,25 @@ describe('wrong questions', () => {
     expect(Buffer.from(await served.arrayBuffer()).equals(picture(1))).toBe(true);
   });
 
+  it('lists each record of a page with its own pictures, in the order they came', async () => {
+    const ids: number[] = [];
+    for (const txt of ['first', 'second', 'third']) ids.push(Number((await addWrong(txt)).id));
+    // Added out of record order, so a page-wide read has to sort them back to their records.
+    await upload('error', { uid: user.uid, aid: String(ids[2]) }, [picture(31)]);
+    await upload('error', { uid: user.uid, aid: String(ids[0]) }, [picture(11), picture(12)]);
+    await upload('error', { uid: user.uid, aid: String(ids[2]) }, [picture(31), picture(32)]);
+    const { list } = await wrongList(1);
+    const served = async (urls: string[]) =>
+      Promise.all(urls.map(async (url) => Buffer.from(await (await fetch(url)).arrayBuffer())));
+    const byId = new Map<number, string[]>(
+      list.map((row: { id: number; photo: string[] }) => [row.id, row.photo]),
+    );
+    expect(await served(byId.get(ids[0])!)).toEqual([picture(11), picture(12)]);
+    expect(byId.get(ids[1])).toEqual([]);
+    expect(await served(byId.get(ids[2])!)).toEqual([picture(31), picture(32)]);
+    for (const id of ids) await t.post(`${BASE}&a=error&t=del`, { uid: user.uid, id }, user.cookie);
+  });
+
   it('refuses empty text', async () => {
     expect(await addWrong('   ')).toEqual({ code: 0, msg: '请先填写内容' });
   });

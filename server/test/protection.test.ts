@@ -150,7 +150,7 @@ describe('behind a proxy', () => {
     const t = await startTestService({ webDir, trustProxy: trustProxySetting(trustProxy) });
     try {
       const html = await (await fetch(`${t.service.mainOrigin}/`, { headers: FORWARDED })).text();
-      const settings = JSON.parse(/__PARVELLO_SETTINGS__=(\{.*?\})<\/script>/.exec(html)![1]);
+      const settings = JSON.parse(/__PARVELLO_SETTINGS__=(\{.*?\});/.exec(html)![1]);
       const mobile = freshMobile();
       const post = (url: string, body: unknown, headers: Record<string, string>) =>
         fetch(t.service.mainOrigin + url, { method: 'POST', headers, body: JSON.stringify(body) });

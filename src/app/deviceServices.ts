@@ -1,4 +1,5 @@
 import { Platform, ToastAndroid } from 'react-native';
+import { withEarlyAnswers } from '../net/earlyAnswers';
 import { Endpoints } from '../net/Endpoints';
 import { HttpUtil } from '../net/HttpUtil';
 import { readFileWithFetch } from '../net/multipart';
@@ -38,7 +39,7 @@ export const appServices: AppServices = {
   endpoints: Endpoints,
   http: new OfflineReadCache(
     new HttpUtil({
-      fetch: (input, init) => fetch(input, init),
+      fetch: withEarlyAnswers((input, init) => fetch(input, init)),
       alert: (text) => noticeStore.alert(text),
       readFile: Platform.OS === 'web' ? readFileWithFetch : undefined,
       log,

@@ -95,8 +95,9 @@ export class QuestionBasketStore {
   }
 
   /**
-   * Replaces the basket by `entries`. Clearing and inserting are one transaction, so a list
-   * the table refuses (an id twice) leaves the basket as it was instead of empty.
+   * Replaces the basket by `entries`. Clearing and inserting are one batch, one transaction
+   * handed over at once, so a list the table refuses (an id twice) leaves the basket as it was
+   * instead of empty.
    */
   insertUserData(entries: readonly BasketEntry[]): void {
     this.createTable();
@@ -114,7 +115,7 @@ export class QuestionBasketStore {
         '0',
       ],
     }));
-    this.open().transaction([{ sql: DELETE_ALL }, ...inserts], (result) => {
+    this.open().batch([{ sql: DELETE_ALL }, ...inserts], (result) => {
       if (result.ok) this.notices.systemToast('加入成功');
       else {
         this.log('basket: insert failed', result.error);

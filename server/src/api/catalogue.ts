@@ -1,3 +1,4 @@
+import { andSet } from '../db/filters';
 import { optionalInt } from '../http/fields';
 import { absolute } from '../http/origins';
 import { pageWindow } from '../http/paging';
@@ -53,10 +54,13 @@ export function catalogueActions({ db }: Services): ApiTable {
         category.id,
       );
 
+    const set = andSet([
+      ['c.grade_id', grade],
+      ['c.subject_id', subject],
+    ]);
     const filter = `${SUBTREE} SELECT %COLUMNS% FROM courses c
-          WHERE c.category_id IN (SELECT id FROM tree)
-            AND (? = 0 OR c.grade_id = ?) AND (? = 0 OR c.subject_id = ?)`;
-    const params = [category.id, grade, grade, subject, subject];
+          WHERE c.category_id IN (SELECT id FROM tree)${set.sql}`;
+    const params = [category.id, ...set.params];
     const [children, grades, subjects, counted] = await Promise.all([
       db.all<{ id: number; cate_name: string; icon: string }>(
         'SELECT id, cate_name, icon FROM categories WHERE parent_id = ? ORDER BY sort, id',

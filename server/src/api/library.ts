@@ -1,3 +1,4 @@
+import { userListCount } from '../db/listCounts';
 import { pageWindow } from '../http/paging';
 import type { ApiContext, ApiTable, Services } from './context';
 import { COURSE_ITEM_COLUMNS, type CourseItemRow, courseItem } from './courseItems';
@@ -12,10 +13,7 @@ export function libraryActions({ db }: Services): ApiTable {
     const userId = await ctx.actor();
     const nowpage = ctx.page ?? 1;
     if (userId === null) return { code: 0, list: [], page: { nums: 0, pages: 0, nowpage } };
-    const { nums } = (await db.get<{ nums: number }>(
-      `SELECT COUNT(*) AS nums FROM ${table} WHERE user_id = ?`,
-      userId,
-    ))!;
+    const nums = await userListCount(db, userId, table);
     const window =
       ctx.page === undefined
         ? { limit: UNPAGED_LIMIT, offset: 0, page: { nums, pages: nums > 0 ? 1 : 0, nowpage } }
@@ -23,7 +21,7 @@ export function libraryActions({ db }: Services): ApiTable {
     const rows = await db.all<CourseItemRow & { at: number; log_sid: number | null }>(
       `SELECT ${COURSE_ITEM_COLUMNS}, x.${timeColumn} AS at, ${table === 'play_logs' ? 'x.sid' : 'NULL'} AS log_sid
        FROM ${table} x JOIN courses c ON c.id = x.course_id
-       WHERE x.user_id = ? ORDER BY x.${timeColumn} DESC, c.id LIMIT ? OFFSET ?`,
+       WHERE x.user_id = ? ORDER BY x.${timeColumn} DESC, x.course_id LIMIT ? OFFSET ?`,
       userId,
       window.limit,
       window.offset,

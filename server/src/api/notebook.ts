@@ -2,6 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 
 import type { Queries } from '../db/database';
+import { userListCount } from '../db/listCounts';
+import { beijingDateTime } from '../http/dates';
 import { BadRequest } from '../http/errors';
 import { type Fields, optionalInt, text } from '../http/fields';
 import { pageWindow } from '../http/paging';
@@ -10,7 +12,7 @@ import {
   attachPhotos,
   deletePhotos,
   PHOTO_LIMITS,
-  photoUrls,
+  photoUrlsOf,
   type ReceivedPhoto,
   receivePhoto,
   RECORD_TABLES,
@@ -58,12 +60,6 @@ export async function answerSourceQuestion(
     id,
   );
   return changed > 0;
-}
-
-export function displayTime(seconds: number): string {
-  return new Date(seconds * 1000)
-    .toLocaleString('sv-SE', { timeZone: 'Asia/Shanghai' })
-    .slice(0, 16);
 }
 
 const DAILY_RECORDS_REACHED = '今日发表已达上限，请明天再试';
@@ -139,10 +135,7 @@ export function notebookActions({ db, uploadsDir }: Services): ApiTable {
     const userId = await ctx.actor();
     const nowpage = ctx.page ?? 1;
     if (userId === null) return { code: 0, list: [], page: { nums: 0, pages: 0, nowpage } };
-    const { nums } = (await db.get<{ nums: number }>(
-      `SELECT COUNT(*) AS nums FROM ${RECORD_TABLES[kind]} WHERE user_id = ?`,
-      userId,
-    ))!;
+    const nums = await userListCount(db, userId, RECORD_TABLES[kind]);
     const window = pageWindow(nums, nowpage);
     const rows = await db.all<Row>(
       `SELECT * FROM ${RECORD_TABLES[kind]} WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
@@ -150,16 +143,19 @@ export function notebookActions({ db, uploadsDir }: Services): ApiTable {
       window.limit,
       window.offset,
     );
-    const photos = await Promise.all(
-      rows.map((row) => photoUrls(db, kind, row.id, ctx.origins.imageOrigin)),
+    const photos = await photoUrlsOf(
+      db,
+      kind,
+      rows.map((row) => row.id),
+      ctx.origins.imageOrigin,
     );
     return {
       code: 1,
-      list: rows.map((row, index) => ({
+      list: rows.map((row) => ({
         id: row.id,
-        dateline: displayTime(row.created_at),
+        dateline: beijingDateTime(row.created_at),
         ...record(row),
-        photo: photos[index],
+        photo: photos.get(row.id) ?? [],
       })),
       page: window.page,
     };
@@ -273,7 +269,7 @@ export function notebookActions({ db, uploadsDir }: Services): ApiTable {
           subject: row.subject,
           classes: row.classes,
           status: row.status,
-          answer_date: row.answer_date === null ? '' : displayTime(row.answer_date),
+          answer_date: row.answer_date === null ? '' : beijingDateTime(row.answer_date),
         })),
     },
 

@@ -1,4 +1,6 @@
 import { dialectSql } from '../db/database';
+import { commitWithOthers } from '../db/groupCommit';
+import { beijingDate } from '../http/dates';
 import { BadRequest } from '../http/errors';
 import { optionalInt } from '../http/fields';
 import { absolute } from '../http/origins';
@@ -33,10 +35,6 @@ interface LessonRow {
   icon: string;
 }
 
-export function uploadDate(seconds: number): string {
-  return new Date(seconds * 1000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
-}
-
 export function playerActions({ db }: Services): ApiTable {
   const { forUpdate } = dialectSql(db.dialect);
   const course = async (id: number | undefined) =>
@@ -59,17 +57,6 @@ export function playerActions({ db }: Services): ApiTable {
         const shownSid = requestedSid ?? (lessons.length > 0 ? lessons[0].sid : undefined);
         const now = Math.floor(Date.now() / 1000);
 
-        await db.run('UPDATE courses SET views = views + 1 WHERE id = ?', row.id);
-        if (userId !== null) {
-          await db.run(
-            `INSERT INTO play_logs (user_id, course_id, sid, dateline) VALUES (?, ?, ?, ?)
-             ON CONFLICT (user_id, course_id) DO UPDATE SET sid = excluded.sid, dateline = excluded.dateline`,
-            userId,
-            row.id,
-            shownSid ?? null,
-            now,
-          );
-        }
         const [favorite, own, sameLevel, exam] = await Promise.all([
           userId === null
             ? undefined
@@ -96,7 +83,7 @@ export function playerActions({ db }: Services): ApiTable {
           examFor(db, userId, row.id, lessonKey(shownSid)),
         ]);
 
-        return {
+        const answer = {
           code: 1,
           data: {
             id: row.id,
@@ -128,10 +115,25 @@ export function playerActions({ db }: Services): ApiTable {
                     audio: url(lesson.audio),
                     icon: url(lesson.icon),
                   })),
-            date: uploadDate(row.created_at),
+            date: beijingDate(row.created_at),
             size: row.size,
           },
         };
+        // Both writes in one commit, shared with the other plays of the moment.
+        await commitWithOthers(db, async (tx) => {
+          await tx.run('UPDATE courses SET views = views + 1 WHERE id = ?', row.id);
+          if (userId !== null) {
+            await tx.run(
+              `INSERT INTO play_logs (user_id, course_id, sid, dateline) VALUES (?, ?, ?, ?)
+               ON CONFLICT (user_id, course_id) DO UPDATE SET sid = excluded.sid, dateline = excluded.dateline`,
+              userId,
+              row.id,
+              shownSid ?? null,
+              now,
+            );
+          }
+        });
+        return answer;
       },
     },
 

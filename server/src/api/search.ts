@@ -1,4 +1,5 @@
 import { dialectSql } from '../db/database';
+import { andSet } from '../db/filters';
 import { optionalInt, text } from '../http/fields';
 import { absolute } from '../http/origins';
 import { pageWindow } from '../http/paging';
@@ -14,14 +15,13 @@ import {
 
 const matching = (like: string) => `FROM courses c
   WHERE (c.titles ${like} ? ESCAPE '\\' OR c.teacher ${like} ? ESCAPE '\\'
-         OR EXISTS (SELECT 1 FROM lessons l WHERE l.course_id = c.id AND l.subject ${like} ? ESCAPE '\\'))
-    AND (? = 0 OR c.grade_id = ?) AND (? = 0 OR c.subject_id = ?)`;
+         OR EXISTS (SELECT 1 FROM lessons l WHERE l.course_id = c.id AND l.subject ${like} ? ESCAPE '\\'))`;
 
 const SERIES_STRIP = 10;
 
 export function searchActions({ db }: Services): ApiTable {
   const cache = new AnswerCache();
-  const match = matching(dialectSql(db.dialect).like);
+  const matchWords = matching(dialectSql(db.dialect).like);
 
   async function answer(
     words: string,
@@ -31,7 +31,12 @@ export function searchActions({ db }: Services): ApiTable {
     origin: string,
   ) {
     const pattern = containsPattern(words);
-    const params = [pattern, pattern, pattern, grade, grade, subject, subject];
+    const set = andSet([
+      ['c.grade_id', grade],
+      ['c.subject_id', subject],
+    ]);
+    const match = matchWords + set.sql;
+    const params = [pattern, pattern, pattern, ...set.params];
     const nums =
       (await db.get<{ nums: number }>(`SELECT COUNT(*) AS nums ${match}`, ...params))?.nums ?? 0;
     const window = pageWindow(nums, page);

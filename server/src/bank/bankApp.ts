@@ -1,8 +1,8 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyBaseLogger } from 'fastify';
 
-import type { Db } from '../db/database';
-import { dialectSql } from '../db/database';
+import { type Db, dialectSql } from '../db/database';
+import { whereSet } from '../db/filters';
 import { bodyFields, installErrorHandler, registerBodyParsers } from '../http/bodies';
 import { BadRequest } from '../http/errors';
 import { type Fields, idList, optionalInt, text } from '../http/fields';
@@ -15,6 +15,9 @@ import { createPaper, renderPaper } from './papers';
 const MAX_PAPER_QUESTIONS = 100;
 /** The client's score field takes up to 30 characters of free text. */
 const MAX_SCORE_LENGTH = 30;
+
+/** What a question record needs; not the plain-text copy of the content kept for search. */
+const BANK_COLUMNS = 'id, grade, subject_id, type, content, answer, usetimes';
 
 interface BankRow {
   id: number;
@@ -71,7 +74,7 @@ export async function buildBankApp(
       const words = text(fields, 'content', Infinity).trim();
       if (words.length > SEARCH_TEXT_MAX) return { code: 1, list: [] };
       const rows = await db.all<BankRow>(
-        `SELECT * FROM bank_questions WHERE content_text ${like} ? ESCAPE '\\' ORDER BY id LIMIT 20`,
+        `SELECT ${BANK_COLUMNS} FROM bank_questions WHERE content_text ${like} ? ESCAPE '\\' ORDER BY id LIMIT 20`,
         containsPattern(words),
       );
       return { code: 1, list: rows.map(questionRecord) };
@@ -81,17 +84,20 @@ export async function buildBankApp(
     const type = code(fields, 'type', 7);
     const pageNo = optionalInt(fields, 'pageNo') ?? 1;
     if (pageNo < 1 || pageNo > 100000) throw new BadRequest('页码不正确');
-    const filter = `FROM bank_questions WHERE (? = 0 OR grade = ?) AND (? = 0 OR subject_id = ?)
-      AND (? = 0 OR type = ?)`;
-    const params = [grade, grade, subject, subject, type, type];
+    const filters = [
+      ['grade', grade],
+      ['subject_id', subject],
+      ['type', type],
+    ] as const;
+    const where = whereSet(filters);
     const { nums } = (await db.get<{ nums: number }>(
-      `SELECT COUNT(*) AS nums ${filter}`,
-      ...params,
+      `SELECT COALESCE(SUM(n), 0) AS nums FROM bank_question_counts ${where.sql}`,
+      ...where.params,
     ))!;
     const window = pageWindow(nums, pageNo);
     const rows = await db.all<BankRow>(
-      `SELECT * ${filter} ORDER BY id LIMIT ? OFFSET ?`,
-      ...params,
+      `SELECT ${BANK_COLUMNS} FROM bank_questions ${where.sql} ORDER BY id LIMIT ? OFFSET ?`,
+      ...where.params,
       window.limit,
       window.offset,
     );

@@ -61,14 +61,20 @@ export function isPostgresUrl(url: string | undefined): url is string {
   return url !== undefined && /^postgres(ql)?:\/\//.test(url);
 }
 
-export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
+/** A connection to the engine the settings name, its schema as it is. */
+export async function connect(settings: DatabaseSettings): Promise<Db> {
   const { databaseUrl } = settings;
   if (databaseUrl !== undefined && databaseUrl !== '' && !isPostgresUrl(databaseUrl)) {
     throw new Error('PARVELLO_DATABASE_URL must start with postgres:// or postgresql://');
   }
-  const db = isPostgresUrl(databaseUrl)
-    ? await openPostgres(databaseUrl, { poolSize: settings.poolSize })
+  return isPostgresUrl(databaseUrl)
+    ? openPostgres(databaseUrl, { poolSize: settings.poolSize })
     : openSqlite(settings.dataDir);
+}
+
+/** A connection with the schema brought up to date. */
+export async function openDatabase(settings: DatabaseSettings): Promise<Db> {
+  const db = await connect(settings);
   try {
     await db.exclusive(() => migrate(db));
   } catch (error) {

@@ -2,8 +2,10 @@ import pg from 'pg';
 
 import type { Db, Queries } from './database';
 
-// COUNT(*) and BIGINT columns arrive as text by default; every value here fits a JS number.
+// COUNT(*), SUM() and BIGINT columns arrive as text by default; every value here is a whole
+// number that fits a JS number.
 pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value));
 
 /** Any number: advisory locks are only taken by this service. */
 const STARTUP_LOCK = 731_905_128;

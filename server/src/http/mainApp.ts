@@ -30,7 +30,7 @@ import {
   type RequestLimit,
   scriptHash,
 } from './protection';
-import type { WebClient } from './webClient';
+import { HASHED_ASSET, type WebClient } from './webClient';
 
 export interface MainAppOptions {
   services: Services;
@@ -165,6 +165,22 @@ export async function buildMainApp({
       immutable: true,
       maxAge: '365d',
     });
+    // The same for the build's assets, those whose names carry their hash (all, as built).
+    if (fs.existsSync(webClient.assetDir)) {
+      await app.register(fastifyStatic, {
+        root: webClient.assetDir,
+        prefix: '/assets/',
+        decorateReply: false,
+        index: false,
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (response, file) =>
+          response.setHeader(
+            'cache-control',
+            HASHED_ASSET.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+          ),
+      });
+    }
   }
   await app.register(fastifyStatic, {
     root: webClient.available ? [services.publicDir, webClient.webDir] : services.publicDir,

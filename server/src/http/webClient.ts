@@ -6,13 +6,22 @@ import { gzipSync } from 'node:zlib';
 import type { Origins } from './origins';
 import { allowInlineScripts, newNonce } from './protection';
 
+/** The home tab's data: the same address the client's endpoints build from the origins. */
+export const homeAddress = (origins: Origins) => `${origins.mainOrigin}/trova/?m=api&a=home`;
+
 /**
  * The settings script must come first in <head>, before any bundle reads it. It carries the
  * response's nonce, which the client also gives the scripts of the frames it writes itself.
+ * The same script starts fetching the home tab's public data while the bundles download; the
+ * client takes that answer instead of asking again once it has started.
  */
 export function injectSettings(html: string, origins: Origins, nonce: string): string {
-  const json = JSON.stringify(origins).replace(/</g, '\\u003c');
-  const script = `<script nonce="${nonce}">window.__PARVELLO_SETTINGS__=${json}</script>`;
+  const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+  const home = json(homeAddress(origins));
+  const script =
+    `<script nonce="${nonce}">window.__PARVELLO_SETTINGS__=${json(origins)};` +
+    `window.__PARVELLO_EARLY__={};window.__PARVELLO_EARLY__[${home}]=` +
+    `fetch(${home}).catch(function(){return null})</script>`;
   const head = /<head[^>]*>/i.exec(html);
   if (!head) return script + html;
   const at = head.index + head[0].length;
@@ -27,6 +36,11 @@ export class WebClient {
   /** The bundles (`_expo/static/js/...`), whose file names change with their content. */
   get bundleDir(): string {
     return path.join(this.webDir, '_expo');
+  }
+
+  /** Pictures, fonts and SQLite's WebAssembly, named `<name>.<content hash>.<extension>`. */
+  get assetDir(): string {
+    return path.join(this.webDir, 'assets');
   }
 
   get available(): boolean {
@@ -45,12 +59,14 @@ export class WebClient {
   }
 
   /**
-   * Writes a gzip copy beside each bundle that lacks a current one; browsers that take gzip
-   * get those copies, which makes the start-up download about a quarter of its size.
+   * Writes a gzip copy beside each bundle and compressible asset that lacks a current one;
+   * browsers that take gzip get those copies, which makes the start-up download about a
+   * quarter of its size and SQLite's WebAssembly less than half.
    */
   precompress(): void {
-    if (!this.available || !fs.existsSync(this.bundleDir)) return;
-    for (const file of filesUnder(this.bundleDir)) {
+    if (!this.available) return;
+    const dirs = [this.bundleDir, this.assetDir].filter((dir) => fs.existsSync(dir));
+    for (const file of dirs.flatMap(filesUnder)) {
       if (!COMPRESSIBLE.has(path.extname(file))) continue;
       const packed = `${file}.gz`;
       const source = fs.statSync(file);
@@ -72,7 +88,10 @@ export class WebClient {
   }
 }
 
-const COMPRESSIBLE = new Set(['.js', '.css']);
+const COMPRESSIBLE = new Set(['.js', '.css', '.wasm', '.json', '.svg', '.ttf', '.otf']);
+
+/** An asset file named with the content hash the web build puts there (or its gzip copy). */
+export const HASHED_ASSET = /\.[0-9a-f]{32}\.\w+(\.gz)?$/;
 
 function filesUnder(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

@@ -10,7 +10,7 @@ import { type Limit, takeIn } from '../identity/limits';
 
 export type RecordKind = 'wrong' | 'source';
 /** The notebook table that holds each kind of record. */
-export const RECORD_TABLES: Record<RecordKind, string> = {
+export const RECORD_TABLES: Record<RecordKind, 'wrong_questions' | 'source_questions'> = {
   wrong: 'wrong_questions',
   source: 'source_questions',
 };
@@ -80,16 +80,16 @@ export async function receivePhoto(
       done(null, chunk);
     },
   });
-  const output = fs.createWriteStream(file, { flags: 'wx' });
+  const out = fs.createWriteStream(file, { flags: 'wx' });
   try {
-    await pipeline(stream, check, output);
+    await pipeline(stream, check, out);
     if (stream.truncated) throw new BadRequest('图片过大，单张不能超过5MB', 413);
     extension ??= imageExtension(head);
     if (!extension) throw notAPicture();
     return { file, sha256: hash.digest('hex'), extension };
   } catch (error) {
     // A stream stopped early may still be opening its file: remove it only once it is closed.
-    await finished(output).catch(() => undefined);
+    await finished(out).catch(() => undefined);
     fs.rmSync(file, { force: true });
     throw error;
   }
@@ -166,18 +166,27 @@ export async function attachPhotos(
   });
 }
 
-export async function photoUrls(
+/** The picture addresses of each of `recordIds`, in one query, by record id. */
+export async function photoUrlsOf(
   db: Queries,
   kind: RecordKind,
-  recordId: number,
+  recordIds: readonly number[],
   imageOrigin: string,
-): Promise<string[]> {
-  const rows = await db.all<{ file_name: string }>(
-    'SELECT file_name FROM photos WHERE record_kind = ? AND record_id = ? ORDER BY id',
+): Promise<Map<number, string[]>> {
+  const urls = new Map<number, string[]>(recordIds.map((id) => [id, []]));
+  if (recordIds.length === 0) return urls;
+  // One statement text per page length, so each is prepared once.
+  const rows = await db.all<{ record_id: number; file_name: string }>(
+    `SELECT record_id, file_name FROM photos
+     WHERE record_kind = ? AND record_id IN (${recordIds.map(() => '?').join(',')})
+     ORDER BY record_id, id`,
     kind,
-    recordId,
+    ...recordIds,
   );
-  return rows.map((row) => `${imageOrigin}${UPLOAD_URL_PREFIX}${row.file_name}`);
+  for (const row of rows) {
+    urls.get(row.record_id)?.push(`${imageOrigin}${UPLOAD_URL_PREFIX}${row.file_name}`);
+  }
+  return urls;
 }
 
 /** Removes a record's pictures, rows and files alike. */

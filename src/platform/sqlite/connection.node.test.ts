@@ -1,6 +1,6 @@
 import { QueuedConnection } from './connection';
 import { nodeSqliteDriver } from './node';
-import type { SqlStatement, StatementResult } from './types';
+import type { BatchResult, SqlStatement, StatementResult } from './types';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
@@ -41,6 +41,56 @@ describe('QueuedConnection', () => {
       'sqlite: result callback failed',
       'sqlite: statement failed: insert into x',
     ]);
+    await db.close();
+  });
+});
+
+describe('QueuedConnection batch', () => {
+  const counted = async (dir: string) => {
+    const engine = await nodeSqliteDriver.open(dir, 'b.db');
+    const calls = { run: 0, runBatch: 0 };
+    return {
+      calls,
+      engine: {
+        run: (statement: SqlStatement) => ((calls.run += 1), engine.run(statement)),
+        runBatch: (statements: readonly SqlStatement[]) => (
+          (calls.runBatch += 1),
+          engine.runBatch(statements)
+        ),
+        close: () => engine.close(),
+      },
+    };
+  };
+
+  test('a rewrite of a thousand rows reaches the library in one call and one transaction', async () => {
+    const dir = join(tmpdir(), `parvello-sqlite-${randomUUID()}`);
+    const { calls, engine } = await counted(dir);
+    const db = new QueuedConnection(
+      async () => engine,
+      () => undefined,
+    );
+    const rewrite = (ids: number[]) =>
+      new Promise<BatchResult>((resolve) =>
+        db.batch(
+          [
+            { sql: 'create table if not exists t(id primary key, v)' },
+            { sql: 'delete from t' },
+            ...ids.map((id) => ({ sql: 'insert into t values(?, ?)', params: [id, `题${id}`] })),
+          ],
+          resolve,
+        ),
+      );
+    const thousand = Array.from({ length: 1000 }, (_, i) => i + 1);
+    expect(await rewrite(thousand)).toEqual({ ok: true });
+    expect(calls).toEqual({ run: 0, runBatch: 1 });
+
+    // The last id repeats the first: the whole rewrite is refused and the table stays.
+    const refused = await rewrite([7, 8, 7]);
+    expect(refused.ok).toBe(false);
+    expect(await run(db, { sql: 'select count(*) as n, max(v) as v from t' })).toEqual({
+      ok: true,
+      rows: [{ n: 1000, v: '题999' }],
+    });
     await db.close();
   });
 });

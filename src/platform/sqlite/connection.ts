@@ -1,4 +1,5 @@
 import type {
+  BatchResult,
   SqlRow,
   SqlStatement,
   SqliteConnection,
@@ -87,6 +88,16 @@ export class QueuedConnection implements SqliteConnection {
             ? { ok: false, error: failure.cause, failedStatement: failure.index }
             : { ok: false, error: asError(failure), failedStatement: -1 },
         ),
+    );
+  }
+
+  batch(statements: readonly SqlStatement[], done?: (result: BatchResult) => void): void {
+    this.enqueue((engine) => engine.runBatch(statements)).then(
+      () => this.report(done, { ok: true }),
+      (failure: unknown) => {
+        this.log('sqlite: batch failed', failure);
+        this.report(done, { ok: false, error: asError(failure) });
+      },
     );
   }
 

@@ -1,10 +1,21 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 import { Platform } from 'react-native';
+import { batchScript } from './batchScript';
 import type { SqliteDriver, SqliteEngine } from './types';
 
 function engineOf(db: SQLiteDatabase): SqliteEngine {
   return {
     run: ({ sql, params = [] }) => db.getAllAsync(sql, [...params]),
+    async runBatch(statements) {
+      const script = batchScript(statements);
+      try {
+        await db.execAsync(script);
+      } catch (failure) {
+        // A script stops at its first failing statement with the transaction still open.
+        await db.execAsync('ROLLBACK').catch(() => undefined);
+        throw failure;
+      }
+    },
     close: () => db.closeAsync(),
   };
 }

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { batchScript } from './batchScript';
 import type { SqlRow, SqliteDriver } from './types';
 
 /** Real SQLite in Node (better-sqlite3), for tests and tools. */
@@ -14,6 +15,16 @@ export const nodeSqliteDriver: SqliteDriver = {
         if (statement.reader) return statement.all(...params) as SqlRow[];
         statement.run(...params);
         return [];
+      },
+      // The same script as on the device, so tests run what the device runs.
+      async runBatch(statements) {
+        const script = batchScript(statements);
+        try {
+          db.exec(script);
+        } catch (failure) {
+          if (db.inTransaction) db.exec('ROLLBACK');
+          throw failure;
+        }
       },
       async close() {
         db.close();

@@ -12,6 +12,8 @@ export interface SqlStatement {
 export interface SqliteEngine {
   /** Runs one statement; the rows for a query, an empty list otherwise. */
   run(statement: SqlStatement): Promise<SqlRow[]>;
+  /** Runs writes as one transaction in one call to the library: all or none, no rows back. */
+  runBatch(statements: readonly SqlStatement[]): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -25,6 +27,8 @@ export type TransactionResult =
 
 export type StatementResult = { ok: true; rows: SqlRow[] } | { ok: false; error: Error };
 
+export type BatchResult = { ok: true } | { ok: false; error: Error };
+
 /** A connection whose work runs in the background, one job after another in the order queued. */
 export interface SqliteConnection {
   /** All statements or none: a failing statement rolls the whole transaction back. */
@@ -32,6 +36,11 @@ export interface SqliteConnection {
     statements: readonly SqlStatement[],
     done?: (result: TransactionResult) => void,
   ): void;
+  /**
+   * Writes whose rows nobody reads, all or none, handed to the library in one go: for many
+   * statements far cheaper than `transaction`, which goes to the library once per statement.
+   */
+  batch(statements: readonly SqlStatement[], done?: (result: BatchResult) => void): void;
   /** One statement outside any explicit transaction. */
   execute(statement: SqlStatement, done?: (result: StatementResult) => void): void;
   /** Closes after the work already queued; later work fails. Resolves when the file is closed. */

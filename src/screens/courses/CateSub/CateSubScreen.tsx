@@ -1,4 +1,5 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { LONG_LIST_WINDOW } from '../../../ui/longList';
 import { TabStrip } from '../../../ui/TabStrip';
 import { useScreenController } from '../../useScreenController';
 import { PictureDialog, useCatalogueHandlers } from '../CategorySub/CatalogueParts';
@@ -28,6 +29,7 @@ export function CateSubScreen() {
         data={state.gradesublist}
         keyExtractor={(item) => String(item.id)}
         renderItem={renderItem}
+        {...LONG_LIST_WINDOW}
       />
       <PictureDialog
         visible={state.dialogshow}

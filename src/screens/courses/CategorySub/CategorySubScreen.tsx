@@ -2,6 +2,7 @@ import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'reac
 import { images } from '../../../assets/images';
 import { ListRefresh } from '../../../platform/refresh/device';
 import { ImageButton } from '../../../ui/ImageButton';
+import { LONG_LIST_WINDOW } from '../../../ui/longList';
 import { TabStrip } from '../../../ui/TabStrip';
 import { windowSize } from '../../../ui/windowSize';
 import { useScreenController } from '../../useScreenController';
@@ -51,6 +52,7 @@ export function CategorySubScreen() {
             renderItem={renderItem}
             onEndReached={() => controller.loadMore()}
             onEndReachedThreshold={0.2}
+            {...LONG_LIST_WINDOW}
             refreshControl={
               <ListRefresh refreshing={state.refreshing} onRefresh={() => controller.refresh()} />
             }

@@ -12,6 +12,7 @@ import {
 import { images } from '../../../assets/images';
 import { CachedImage } from '../../../ui/CachedImage';
 import { Stars } from '../../../ui/Stars';
+import { LONG_LIST_WINDOW } from '../../../ui/longList';
 import { TabStrip } from '../../../ui/TabStrip';
 import { useScreenController } from '../../useScreenController';
 import { KindBadge } from '../CategorySub/CatalogueParts';
@@ -192,6 +193,7 @@ export function SearchedScreen() {
         ListFooterComponent={footer ? <Text style={styles.footer}>{footer}</Text> : null}
         onEndReached={on.more}
         onEndReachedThreshold={0.2}
+        {...LONG_LIST_WINDOW}
         keyboardShouldPersistTaps="handled"
         style={styles.results}
       />

@@ -1,0 +1,120 @@
+// `npm run bench:lists`: long tasks while a phone-sized Chromium with the CPU slowed four times
+// scrolls 20 screenfuls of the catalogue and of search results, on ten times the demo data.
+// Reports, per list, the long tasks (over 50 ms) seen during the scrolling, the longest one,
+// and how many rows the page holds at the end. BENCH_WEB_DIR points at an existing web build;
+// without it one is built into a temporary folder.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+
+import { CHROMIUM_MISSING, findChromium } from '../e2e/chromium';
+import { PHONE, signIn, TEST_SMS_CODE } from '../e2e/harness';
+import { openDatabase } from '../server/src/db/database';
+import { seedIfEmpty } from '../server/src/db/seed';
+import { startService } from '../server/src/service';
+import { scaleDemoData } from './scale';
+import { buildWebClient } from './webBuild';
+
+const SCREENFULS = 20;
+const SCALE = 10;
+
+const RECORD_LONG_TASKS = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'parvello-lists-'));
+  const webDir = process.env.BENCH_WEB_DIR ?? buildWebClient(path.join(scratch, 'dist'));
+  const dataDir = path.join(scratch, 'data');
+  const db = await openDatabase({ dataDir });
+  await seedIfEmpty(db);
+  await scaleDemoData(db, SCALE);
+  await db.close();
+  const service = await startService({
+    mainPort: 0,
+    bankPort: 0,
+    dataDir,
+    smsCode: TEST_SMS_CODE,
+    webDir,
+    logLevel: 'warn',
+  });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  await page.addInitScript(RECORD_LONG_TASKS);
+  await page.goto(service.mainOrigin);
+  await signIn(page);
+  await page.getByRole('button', { name: '同意', exact: true }).click();
+  const cdp = await context.newCDPSession(page);
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+
+  const rows: string[] = [];
+  // The catalogue: 同步课堂 on the stored grade.
+  await button('同步课堂').click();
+  await page.getByText('播放次数:', { exact: false }).first().waitFor();
+  rows.push(
+    `| catalogue (同步课堂) | ${await scroll(page, cdp, () => page.getByText('播放次数:', { exact: false }).count())} |`,
+  );
+  await button('返回').click();
+
+  await button('搜一搜你想要课题').click();
+  await page.getByRole('textbox', { name: '搜一搜你想要课题' }).fill('亲子共读');
+  await button('搜 索').click();
+  await page
+    .getByText(/^\d+播放$/)
+    .first()
+    .waitFor();
+  rows.push(
+    `| search results (亲子共读) | ${await scroll(page, cdp, () => page.getByText(/^\d+播放$/).count())} |`,
+  );
+
+  console.log(
+    `\nChromium ${browser.version()}, ${PHONE.width}×${PHONE.height}, CPU ×4, ${SCREENFULS} screenfuls, demo data ×${SCALE}, ${os.cpus().length} CPUs\n`,
+  );
+  console.log('| list | long tasks | longest | rows in the page at the end | rows read |');
+  console.log('|---|---|---|---|---|');
+  rows.forEach((row) => console.log(row));
+  await browser.close();
+  await service.close();
+  fs.rmSync(scratch, { recursive: true, force: true });
+}
+
+type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>;
+
+async function scroll(page: Page, cdp: Cdp, rowsInPage: () => Promise<number>) {
+  await page.waitForTimeout(500);
+  await page.evaluate('window.__longTasks = []');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  let read = 0;
+  page.on('response', (response) => {
+    if (/a=(cate|search)&p=/.test(response.url())) read += 10;
+  });
+  await page.mouse.move(PHONE.width / 2, PHONE.height * 0.7);
+  for (let i = 0; i < SCREENFULS; i += 1) {
+    await page.mouse.wheel(0, PHONE.height);
+    await page.waitForTimeout(400);
+  }
+  await page.waitForTimeout(1000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  page.removeAllListeners('response');
+  const tasks = (await page.evaluate('window.__longTasks')) as number[];
+  const longest = tasks.length === 0 ? 0 : Math.round(Math.max(...tasks));
+  return `${tasks.length} | ${longest} ms | ${await rowsInPage()} | ${read}`;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

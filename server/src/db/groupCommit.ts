@@ -1,0 +1,52 @@
+import type { Db, Queries } from './database';
+
+type Work = (tx: Queries) => Promise<void>;
+
+interface Pending {
+  work: Work;
+  resolve: () => void;
+  reject: (failure: unknown) => void;
+}
+
+const queues = new WeakMap<Db, Pending[]>();
+
+/**
+ * Runs `work` in a transaction shared with the other writes asked for in the same turn of the
+ * event loop, and resolves once that transaction has committed. Each commit waits for the disk,
+ * so requests that write at the same moment (every `play` counts a view) share one wait; none
+ * is answered before its write is durable. A write that fails takes only itself down.
+ */
+export function commitWithOthers(db: Db, work: Work): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let queue = queues.get(db);
+    if (!queue) {
+      queue = [];
+      queues.set(db, queue);
+      setImmediate(() => {
+        queues.delete(db);
+        void commit(db, queue!);
+      });
+    }
+    queue.push({ work, resolve, reject });
+  });
+}
+
+async function commit(db: Db, batch: Pending[]): Promise<void> {
+  try {
+    await db.transaction(async (tx) => {
+      for (const pending of batch) await pending.work(tx);
+    });
+  } catch {
+    // Nothing of the batch was kept: each write again, in a transaction of its own.
+    for (const pending of batch) {
+      try {
+        await db.transaction(pending.work);
+        pending.resolve();
+      } catch (failure) {
+        pending.reject(failure);
+      }
+    }
+    return;
+  }
+  batch.forEach((pending) => pending.resolve());
+}
