@@ -1,7 +1,7 @@
 import { lockQueue, type Log } from './lockQueue';
 import type { ScreenOrientation } from './types';
 
-// Not in every TypeScript DOM library: the lock came and went with the specification's drafts.
+// Not in every TypeScript DOM library: browsers added the lock, dropped it and added it again.
 type LockableOrientation = { lock?(orientation: string): Promise<void>; unlock?(): void };
 const screenOrientation = () =>
   (typeof screen === 'undefined' ? undefined : screen.orientation) as
