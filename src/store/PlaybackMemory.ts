@@ -90,6 +90,14 @@ export class PlaybackMemory {
     return this.playbackRate;
   }
 
+  /** The speed button: the next speed round the list, kept for the next lessons too. */
+  nextRate(): PlaybackRate {
+    const index = PLAYBACK_RATES.indexOf(this.playbackRate);
+    const rate = PLAYBACK_RATES[(index + 1) % PLAYBACK_RATES.length];
+    this.setRate(rate);
+    return rate;
+  }
+
   setRate(rate: PlaybackRate): void {
     this.playbackRate = rate;
     this.rateChosen = true;

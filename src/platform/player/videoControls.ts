@@ -52,12 +52,6 @@ export interface OpenOptions {
   rate?: number;
 }
 
-/** The next speed of the speed button, round the list. */
-export function nextRate(rates: readonly number[], current: number): number {
-  const index = rates.indexOf(current);
-  return rates[(index + 1) % rates.length] ?? 1;
-}
-
 /**
  * The behaviour shared by the inline and the full-screen video: cover, centre play button,
  * a control bar that a tap shows or hides and that hides by itself, play/pause and seeking.

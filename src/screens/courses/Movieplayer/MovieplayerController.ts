@@ -5,11 +5,10 @@ import type { MediaPlayer } from '../../../platform/player/types';
 import {
   formatTime,
   INITIAL_VIDEO_STATE,
-  nextRate,
   VideoControls,
   type VideoState,
 } from '../../../platform/player/videoControls';
-import { PLAYBACK_RATES, type LessonKey, type PlaybackRate } from '../../../store/PlaybackMemory';
+import type { LessonKey } from '../../../store/PlaybackMemory';
 import { NOTICE_PAYLOAD } from '../../../ui/EventBus';
 import { decodeTestProgress } from '../../../ui/testProgressEvent';
 import { starRow } from '../../../ui/starRow';
@@ -291,8 +290,7 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
 
   /** The speed button of either mode: the next speed, kept for the next lessons too. */
   cycleRate(): void {
-    const rate = nextRate(PLAYBACK_RATES, this.services.playback.rate()) as PlaybackRate;
-    this.services.playback.setRate(rate);
+    const rate = this.services.playback.nextRate();
     this.video.setRate(rate);
     this.state.audioPlayer?.setRate(rate);
     this.setState({ playbackRate: rate });

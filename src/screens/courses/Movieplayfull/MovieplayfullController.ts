@@ -2,11 +2,9 @@ import type { AppServices } from '../../../app/services';
 import type { Navigator, RootStackParamList } from '../../../app/routes';
 import {
   INITIAL_VIDEO_STATE,
-  nextRate,
   VideoControls,
   type VideoState,
 } from '../../../platform/player/videoControls';
-import { PLAYBACK_RATES, type PlaybackRate } from '../../../store/PlaybackMemory';
 import { ScreenController } from '../../ScreenController';
 
 export type MovieplayfullParams = NonNullable<RootStackParamList['Movieplayfull']>;
@@ -57,9 +55,7 @@ export class MovieplayfullController extends ScreenController<MovieplayfullState
 
   /** The speed button, shared with the inline player and kept for the next lessons. */
   cycleRate(): void {
-    const rate = nextRate(PLAYBACK_RATES, this.services.playback.rate()) as PlaybackRate;
-    this.services.playback.setRate(rate);
-    this.video.setRate(rate);
+    this.video.setRate(this.services.playback.nextRate());
   }
 
   /** The shrink icon: back to the course player. */
