@@ -9,7 +9,7 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_MISSING, findChromium } from '../e2e/chromium';
-import { PHONE, signIn, TEST_SMS_CODE } from '../e2e/harness';
+import { PHONE, PHONE_CONTEXT, signIn, TEST_SMS_CODE } from '../e2e/harness';
 import { openDatabase } from '../server/src/db/database';
 import { seedIfEmpty } from '../server/src/db/seed';
 import { startService } from '../server/src/service';
@@ -45,13 +45,7 @@ async function main() {
     logLevel: 'warn',
   });
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   await page.addInitScript(RECORD_LONG_TASKS);
   await page.goto(service.mainOrigin);
