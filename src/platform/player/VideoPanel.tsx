@@ -1,6 +1,15 @@
 import Slider from '@react-native-community/slider';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { images } from '../../assets/images';
 import { CachedImage } from '../../ui/CachedImage';
 import { MediaView } from './MediaView';
@@ -27,9 +36,34 @@ interface Props {
 }
 
 /** The speed button's text: "倍速" at normal speed, else the speed itself. */
-export const rateLabel = (rate: number) => (rate === 1 ? '倍速' : `${rate}X`);
+const rateLabel = (rate: number) => (rate === 1 ? '倍速' : `${rate}X`);
 /** The speed button's spoken name: the speed in words, then what the button shows. */
-export const rateName = (rate: number) => `播放速度 ${rate}倍，${rateLabel(rate)}`;
+const rateName = (rate: number) => `播放速度 ${rate}倍，${rateLabel(rate)}`;
+
+/** The speed button of the video bar and of the audio mode. */
+export function RateButton({
+  rate,
+  onPress,
+  textStyle,
+  style,
+}: {
+  rate: number;
+  onPress: () => void;
+  textStyle: StyleProp<TextStyle>;
+  style?: PressableProps['style'];
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={rateName(rate)}
+      hitSlop={8}
+      onPress={onPress}
+      style={style}
+    >
+      <Text style={textStyle}>{rateLabel(rate)}</Text>
+    </Pressable>
+  );
+}
 
 const BAR_HEIGHT = 42;
 
@@ -108,14 +142,7 @@ export const VideoPanel = memo(function VideoPanel({
             thumbTintColor="#ffffff"
           />
           <Text style={styles.time}>{formatTime(state.duration)}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={rateName(state.playbackRate)}
-            hitSlop={8}
-            onPress={onRate}
-          >
-            <Text style={styles.rate}>{rateLabel(state.playbackRate)}</Text>
-          </Pressable>
+          <RateButton rate={state.playbackRate} onPress={onRate} textStyle={styles.rate} />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={corner === 'fullscreen' ? '全屏' : '退出全屏'}

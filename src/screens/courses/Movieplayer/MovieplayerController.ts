@@ -80,9 +80,8 @@ export interface TestStatus {
 
 export const NO_TEST_TEXT = '同步测试题火热制作中，敬请关注！';
 /** How long the resume notice stays unless "从头播放" is tapped. */
-export const RESUME_NOTICE_MS = 6000;
-export const resumeNoticeText = (seconds: number) =>
-  `已为您定位到上次观看位置 ${formatTime(seconds)}`;
+const RESUME_NOTICE_MS = 6000;
+const resumeNoticeText = (seconds: number) => `已为您定位到上次观看位置 ${formatTime(seconds)}`;
 
 const text = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
@@ -108,7 +107,6 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
   private readonly cateid: string;
   private readonly subjectid: string;
   private sliding = false;
-  /** A practice test was opened from here; its progress is fetched again on return. */
 
   /** `screenWidth` sizes the inline media area: that wide, 9/16 of it high. */
   constructor(
@@ -293,7 +291,6 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
     const rate = this.services.playback.nextRate();
     this.video.setRate(rate);
     this.state.audioPlayer?.setRate(rate);
-    this.setState({ playbackRate: rate });
   }
 
   /** "从头播放" on the resume notice: back to the start, playing on if it was. */
@@ -424,7 +421,6 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
   private openMedia(): void {
     const { playstate, datalist_movie, isPlaying } = this.state;
     const rate = this.services.playback.rate();
-    this.setState({ playbackRate: rate });
     if (playstate === 0) {
       const startAt = datalist_movie ? this.services.playback.resumeAt(this.lessonKey('video')) : 0;
       this.video.open(datalist_movie, isPlaying, { startAt, rate });
@@ -434,6 +430,7 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
 
   private openAudio(rate: number): void {
     this.closeAudio();
+    this.setState({ playbackRate: rate });
     const { datalist_audio, pause } = this.state;
     if (!datalist_audio) return;
     const player = this.services.player.open(

@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../../assets/images';
 import { MediaView } from '../../../platform/player/MediaView';
-import { rateLabel, rateName, VideoPanel } from '../../../platform/player/VideoPanel';
+import { RateButton, VideoPanel } from '../../../platform/player/VideoPanel';
 import { formatTime } from '../../../platform/player/videoControls';
 import { CachedImage } from '../../../ui/CachedImage';
 import { Loading3 } from '../../../ui/Loading3';
@@ -278,15 +278,12 @@ function AudioPanel({ state, player }: BlockProps) {
           thumbTintColor="#00b600"
         />
         <Text style={styles.audioTime}>{formatTime(state.duration2)}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={rateName(state.playbackRate)}
-          hitSlop={8}
+        <RateButton
+          rate={state.playbackRate}
           onPress={() => player.cycleRate()}
+          textStyle={styles.audioRate}
           style={dimWhenPressed()}
-        >
-          <Text style={styles.audioRate}>{rateLabel(state.playbackRate)}</Text>
-        </Pressable>
+        />
       </View>
       <Pressable
         accessibilityRole="button"
