@@ -81,8 +81,7 @@ export function targetFromPath(path: string): EntryTarget | undefined {
 }
 
 function linkedScreen(name: string, params: object | undefined): LinkedScreen | undefined {
-  if (name === 'Login' || name === 'bottomTabNavigator' || !(name in ROUTE_PARAMS))
-    return undefined;
+  if (name === 'Login' || !(name in ROUTE_PARAMS)) return undefined;
   const route = name as LinkedRoute;
   return { route, params: readParams(codecsOf(route), params) };
 }
@@ -177,14 +176,11 @@ export function createLinking(signedIn: () => boolean): LinkingOptions<RootStack
     prefixes: [`${APP_SCHEME}://`],
     config: linkingConfig,
     getStateFromPath: (path) => {
-      const target = signedIn()
-        ? targetFromPath(path)
-        : (recallPlace(path) ?? targetFromPath(path));
       if (!signedIn()) {
-        pending = target;
+        pending = recallPlace(path) ?? targetFromPath(path);
         return { routes: [{ name: 'Login' }] };
       }
-      const routes = entryRoutes(target);
+      const routes = entryRoutes(targetFromPath(path));
       return { index: routes.length - 1, routes };
     },
     getPathFromState: (state) => getPathFromState(state, linkingConfig),

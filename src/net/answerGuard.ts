@@ -5,7 +5,7 @@ export interface ViewFields {
 }
 
 /** The fields the course lists draw (home, catalogue): pictures and texts of every record. */
-export const COURSE_VIEW_FIELDS: ViewFields = {
+const COURSE_VIEW_FIELDS: ViewFields = {
   pictures: ['icon', 'pic'],
   texts: ['titles', 'text', 'cate_name', 'views', 'star', 'average_star'],
 };
@@ -35,6 +35,6 @@ function guardValue(value: unknown, fields: ViewFields, depth: number): unknown 
  * An answer as view data: the named picture and text fields of every record, at any depth,
  * keep only values of their kind; anything else is dropped, as if the service had left it out.
  */
-export function guardAnswer<T>(answer: T, fields: ViewFields = COURSE_VIEW_FIELDS): T {
-  return guardValue(answer, fields, 0) as T;
+export function guardAnswer<T>(answer: T): T {
+  return guardValue(answer, COURSE_VIEW_FIELDS, 0) as T;
 }

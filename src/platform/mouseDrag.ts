@@ -1,5 +1,8 @@
 // Mouse drags in the browser build, where a held button moving over a view is not a scroll.
 
+/** Past this a press counts as a drag, and the click that ends it is not a tap. */
+export const DRAG_SLOP = 8;
+
 export interface MouseDragHandlers {
   /** The left button went down on the view. */
   start(event: MouseEvent): void;

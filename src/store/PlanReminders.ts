@@ -6,7 +6,8 @@ import type { Preferences } from './Preferences';
 export const PLAN_COURSE_NAME = '磨耳朵';
 export const REMINDER_TITLE = '学习计划';
 export const PERMISSION_REFUSED_TEXT = '通知权限未开启，学习提醒不会响起；可在系统设置中开启';
-const WEEKDAY_LABELS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
+/** The plan's weekdays, Monday first, as the time setting lists them. */
+export const WEEKDAY_LABELS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
 const EVERY_DAY: readonly Weekday[] = [1, 2, 3, 4, 5, 6, 7];
 
 /** "08:00" → hour and minute; anything else is no time. */

@@ -1,4 +1,4 @@
-import type { Preferences } from './Preferences';
+import { PLAYBACK_RATE_KEY, type Preferences } from './Preferences';
 
 export const PLAYBACK_RATES = [0.75, 1, 1.25, 1.5, 2] as const;
 export type PlaybackRate = (typeof PLAYBACK_RATES)[number];
@@ -13,7 +13,6 @@ export const MIN_RESUME_SECONDS = 3;
 const WRITE_INTERVAL_MS = 5000;
 
 const POSITIONS_KEY = 'playback_positions';
-const RATE_KEY = 'playback_rate';
 
 /** A lesson as the resume store knows it: user, course, lesson and which of its media. */
 export interface LessonKey {
@@ -73,7 +72,7 @@ export class PlaybackMemory {
   private async load(): Promise<void> {
     const [positions, rate] = await Promise.all([
       this.prefs.read(POSITIONS_KEY),
-      this.prefs.read(RATE_KEY),
+      this.prefs.read(PLAYBACK_RATE_KEY),
     ]);
     // Anything remembered before the store answered is newer than what it holds.
     const stored = decodePositions(positions);
@@ -101,7 +100,7 @@ export class PlaybackMemory {
   setRate(rate: PlaybackRate): void {
     this.playbackRate = rate;
     this.rateChosen = true;
-    void this.prefs.write(RATE_KEY, String(rate));
+    void this.prefs.write(PLAYBACK_RATE_KEY, String(rate));
   }
 
   /** Where to start the lesson: its last position, or 0 when it is new, barely begun or watched. */

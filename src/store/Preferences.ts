@@ -9,8 +9,10 @@ export const DEFAULT_GRADE: Grade = { id: '1893', name: '一年级' };
 
 type ShowPolicy = '1' | '0';
 
+/** The playback speed: a choice of the device, not of the user. */
+export const PLAYBACK_RATE_KEY = 'playback_rate';
 /** Choices of the device, not of the user: sign-out keeps them. */
-export const DEVICE_KEYS = ['playback_rate'] as const;
+export const DEVICE_KEYS = [PLAYBACK_RATE_KEY] as const;
 
 function decodeJson(text: string | null): unknown {
   if (text === null) return undefined;

@@ -44,7 +44,7 @@ export class RecordedRequest {
     this.onError(new NetworkError(new TypeError('Network request failed')));
   }
 
-  /** The transport failed or the body was not JSON. */
+  /** A failure other than the network's: a body that is not JSON, the screen's own error. */
   fail(message = 'Network request failed'): void {
     this.settle();
     this.onError(new Error(message));

@@ -14,7 +14,6 @@ export const deviceBack: BackAction = {
 };
 
 const SEQ = '__parvelloSeq';
-const FLOOR = '__parvelloFloor';
 
 function seqOf(state: unknown): number | undefined {
   const seq = state && typeof state === 'object' ? (state as Record<string, unknown>)[SEQ] : null;
@@ -67,7 +66,7 @@ export function installBrowserBack(closeTop: () => boolean): void {
 
   if (seqOf(history.state) === undefined) {
     // A fresh tab: an entry of our own below the first screen, so its back stays in the app.
-    replace({ [SEQ]: 0, [FLOOR]: true }, '', window.location.href);
+    replace({ [SEQ]: 0 }, '', window.location.href);
     push({ [SEQ]: 1 }, '', window.location.href);
     last = 1;
   }

@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 import { CachedImage } from '../../ui/CachedImage';
 import { keyDownProps } from '../../ui/webKeys';
-import { followMouseDrags } from '../mouseDrag';
+import { DRAG_SLOP, followMouseDrags } from '../mouseDrag';
 import { windowSize } from '../../ui/windowSize';
 import type { PhotoViewerProps } from './types';
 import {
@@ -94,7 +94,7 @@ export function PhotoViewer({
       end: (event) => {
         const dx = event.clientX - startX;
         // A zoomed picture is moved by the drag itself.
-        if (Math.abs(dx) < PAGE_DRAG || state.current.zoomed) return Math.abs(dx) > 8;
+        if (Math.abs(dx) < PAGE_DRAG || state.current.zoomed) return Math.abs(dx) > DRAG_SLOP;
         turn(dx < 0 ? 1 : -1);
         return true;
       },

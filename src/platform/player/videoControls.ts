@@ -85,10 +85,7 @@ export class VideoControls {
     });
     this.host.write({ videoPlayer: player, currentTime: 0, playbackRate: rate });
     if (rate !== 1) player.setRate(rate);
-    if (startAt > 0) {
-      player.seekTo(startAt);
-      this.host.write({ currentTime: startAt });
-    }
+    if (startAt > 0) this.moveTo(startAt);
     if (playing) player.play();
   }
 

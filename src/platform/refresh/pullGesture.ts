@@ -1,11 +1,10 @@
 // How a pull at the top of a list becomes a refresh, apart from the events that feed it.
+import { DRAG_SLOP } from '../mouseDrag';
 
 /** How far (px) the spinner must be pulled down before letting go refreshes. */
 export const PULL_THRESHOLD = 64;
 /** The spinner follows the pointer at half its speed, up to this far. */
 export const PULL_MAX = 110;
-/** Past this the pull counts as a drag, and the click that ends it is not a tap. */
-export const DRAG_SLOP = 8;
 
 /**
  * One pull at a time. It starts only where the list is scrolled to its top, follows the
@@ -16,10 +15,6 @@ export class PullTracker {
   private startY: number | null = null;
   private pulled = 0;
   private travelled = 0;
-
-  get distance(): number {
-    return this.pulled;
-  }
 
   /** Whether the pointer moved far enough to be a drag rather than a tap. */
   get dragged(): boolean {

@@ -1,6 +1,7 @@
 import type { AppServices } from '../../../app/services';
 import type { DayEntry, Navigator, RootStackParamList } from '../../../app/routes';
 import { ScreenController } from '../../ScreenController';
+import { WEEKDAY_LABELS } from '../../../store/PlanReminders';
 
 export interface WeekdayEntry {
   xq: string;
@@ -20,7 +21,7 @@ export interface StudyplantimeState {
 
 type Params = NonNullable<RootStackParamList['Studyplantime']>;
 
-export const WEEKDAYS: readonly string[] = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
+export const WEEKDAYS: readonly string[] = WEEKDAY_LABELS;
 
 export class StudyplantimeController extends ScreenController<StudyplantimeState> {
   private leaving = false;
