@@ -24,13 +24,12 @@ export interface Product {
   dataDir: string;
   browser: Browser;
   page: Page;
-  /** Saves a screenshot of the page as `<flow>/<NN>-<step>.png`. */
-  shot(step: string): Promise<void>;
   /**
-   * Checks the screen in view with axe-core and fails on any critical or serious violation
-   * outside the pinned colour pairs; every finding is kept in `<flow>/axe.json`.
+   * Saves a screenshot of the page as `<flow>/<NN>-<step>.png`, then checks the screen with
+   * axe-core and fails on any critical or serious violation outside the pinned colour pairs;
+   * every finding is kept in `<flow>/axe.json`. `axe: false` for a screen caught mid-gesture.
    */
-  axe(screen: string): Promise<void>;
+  shot(step: string, options?: { axe?: boolean }): Promise<void>;
   /** Errors the page logged or threw, minus the ones a flow expects. */
   consoleErrors: string[];
   /** Loads the client again, as a user reopening the app. */
@@ -94,16 +93,15 @@ export async function startProduct(flow: string): Promise<Product> {
     browser,
     page,
     consoleErrors,
-    async shot(step) {
+    async shot(step, { axe = true } = {}) {
       shots += 1;
       // Fades still under way are finished first, so a dialog shows as the user sees it.
       await page.screenshot({
         path: join(shotDir, `${String(shots).padStart(2, '0')}-${step}.png`),
         animations: 'disabled',
       });
-    },
-    async axe(screen) {
-      const audit = await auditPage(page, screen);
+      if (!axe) return;
+      const audit = await auditPage(page, step);
       audits.push(audit);
       writeFileSync(join(shotDir, 'axe.json'), `${JSON.stringify(audits, null, 1)}\n`);
       if (audit.failing.length > 0) throw new Error(formatFindings(audit));

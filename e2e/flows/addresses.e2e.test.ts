@@ -34,7 +34,6 @@ describe('routes reached by their address', () => {
     await page.getByLabel('关键字搜索试题').waitFor();
     expect(pathOf(page)).toBe('/Guestbook');
     await product.shot('guestbook-after-sign-in');
-    await product.axe('guestbook-after-sign-in');
   });
 
   test('the paper builder: filters, a question with a score in the basket, a paper, a mail', async () => {
@@ -49,7 +48,6 @@ describe('routes reached by their address', () => {
     await page.getByText('客官 到底了哦~').waitFor();
     expect(await page.getByRole('button', { name: /^试题\d+$/ }).count()).toBe(1);
     await product.shot('filtered');
-    await product.axe('filtered');
 
     await button(page, '加入错题卷').click();
     // The basket dialog shows what it reads back from the browser's SQLite.
@@ -58,11 +56,9 @@ describe('routes reached by their address', () => {
     await button(page, '分数').click();
     await page.getByLabel('请输入分数').fill('8');
     await product.shot('score');
-    await product.axe('score');
     await button(page, '确定').click();
     await page.getByText('分数:8').waitFor();
     await product.shot('basket');
-    await product.axe('basket');
 
     await page.getByRole('button', { name: '生成试卷' }).last().click();
     await page.getByText('提交成功').waitFor();
@@ -74,7 +70,6 @@ describe('routes reached by their address', () => {
     await button(page, '发 送').click();
     await page.getByText('发送成功，请查收邮件').waitFor();
     await product.shot('mailed');
-    await product.axe('mailed');
     expect(mails()).toHaveLength(1);
     expect(readFileSync(join(outbox(), mails()[0]), 'utf8')).toMatch(/^To: parent@example\.com$/m);
   });
@@ -107,7 +102,6 @@ describe('routes reached by their address', () => {
     await button(page, '日期').click();
     await page.getByRole('checkbox', { name: '周一' }).click();
     await product.shot('plan-weekdays');
-    await product.axe('plan-weekdays');
     await button(page, '确定').click();
     // A reload keeps the editor with the plan week it was given, and the screens under it.
     const address = page.url();
@@ -121,7 +115,6 @@ describe('routes reached by their address', () => {
     await page.getByText('磨耳朵 第1天').waitFor();
     expect(await page.getByText(/^磨耳朵 第\d天$/).count()).toBe(7);
     await product.shot('plan');
-    await product.axe('plan');
   });
 
   test.each([

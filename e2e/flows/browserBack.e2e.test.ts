@@ -34,7 +34,6 @@ describe("the browser's back is the phone's back", () => {
     await page.getByLabel('请输入手机号').waitFor();
     expect(await page.getByLabel('请输入手机号').inputValue()).toBe('13812345678');
     await product.shot('phone-page-after-back');
-    await product.axe('phone-page-after-back');
   });
 
   test('Home → catalogue → player → runner → result: back closes each screen in turn', async () => {
@@ -71,7 +70,6 @@ describe("the browser's back is the phone's back", () => {
       dacuonum: '1',
     });
     await product.shot('result');
-    await product.axe('result');
 
     // The result screen's back acts as "重测错题": the runner below retests the wrong question.
     await back(page);
@@ -79,7 +77,6 @@ describe("the browser's back is the phone's back", () => {
     await page.getByText('强化练习(1/1)').waitFor();
     await page.getByText(first, { exact: true }).waitFor();
     await product.shot('retest-after-back');
-    await product.axe('retest-after-back');
 
     await back(page);
     await button(page, '开始测试').waitFor();
@@ -90,7 +87,6 @@ describe("the browser's back is the phone's back", () => {
     await button(page, TEST_COURSE).waitFor();
     expect(pathOf(page)).toBe(catalogue);
     await product.shot('catalogue-after-back');
-    await product.axe('catalogue-after-back');
 
     // Forward opens the player again on the same course; back closes it again.
     await forward(page);
@@ -104,7 +100,6 @@ describe("the browser's back is the phone's back", () => {
     expect(await button(page, TEST_COURSE).count()).toBe(0);
     expect(pathOf(page)).toBe('/');
     await product.shot('home-after-back');
-    await product.axe('home-after-back');
   });
 
   test('the full-screen player closes on back and the course player stays', async () => {
@@ -120,12 +115,10 @@ describe("the browser's back is the phone's back", () => {
     await title.waitFor({ state: 'hidden' });
     expect(pathOf(page)).toMatch(/^\/Movieplayfull\?datalist_movie=http/);
     await product.shot('full-screen');
-    await product.axe('full-screen');
     await back(page);
     await title.waitFor();
     expect(pathOf(page)).toMatch(/^\/Movieplayer\?/);
     await product.shot('player-after-full-screen-back');
-    await product.axe('player-after-full-screen-back');
     await back(page);
     await back(page);
     await button(page, '同步课堂').waitFor();
@@ -146,7 +139,6 @@ describe("the browser's back is the phone's back", () => {
     expect(pathOf(page)).toBe(player);
     expect(await page.getByLabel('请输入手机号').count()).toBe(0);
     await product.shot('player-after-reload');
-    await product.axe('player-after-reload');
     // The screens under it came back too: back closes the player onto the catalogue.
     await back(page);
     await button(page, TEST_COURSE).waitFor();

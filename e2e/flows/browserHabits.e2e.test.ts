@@ -40,7 +40,7 @@ async function touchPull(page: Page, x: number, y: number, distance: number) {
   for (let dy = 10; dy <= distance; dy += 10) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(dy) });
   }
-  await product.shot('catalogue-pulled');
+  await product.shot('catalogue-pulled', { axe: false });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -104,7 +104,6 @@ describe('keyboard and pointer habits of the browser build', () => {
     const alignment = await cell(3).evaluate((input) => getComputedStyle(input).textAlign);
     expect(alignment).toBe('center');
     await product.shot('code-pasted');
-    await product.axe('code-pasted');
     await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 10_000 });
     await page.waitForTimeout(2000);
     expect(sentTo('a=verify&t=register&p=1')).toHaveLength(1);
@@ -122,7 +121,6 @@ describe('keyboard and pointer habits of the browser build', () => {
     await heading('课程视频搜索结果').waitFor();
     await page.getByText('亲子共读：小熊和最好的爸爸').filter({ visible: true }).first().waitFor();
     await product.shot('searched-by-enter');
-    await product.axe('searched-by-enter');
     await button('返回').click();
     await button('返回').click();
     await page.getByRole('tab', { name: '首页' }).waitFor();
@@ -142,7 +140,6 @@ describe('keyboard and pointer habits of the browser build', () => {
     expect(again).toHaveLength(firstPages + 1);
     expect(JSON.parse(again.at(-1)!.postData() ?? '{}')).toMatchObject({ uid: '2', grade: '1893' });
     await product.shot('catalogue-refreshing');
-    await product.axe('catalogue-refreshing');
     release();
     await page.getByRole('progressbar', { name: '正在刷新' }).waitFor({ state: 'detached' });
     await button('一年级数学上册同步精讲').waitFor();
@@ -171,7 +168,6 @@ describe('keyboard and pointer habits of the browser build', () => {
     expect(area.needed).toBeLessThanOrEqual(area.shown);
     expect(area.shown).toBeGreaterThanOrEqual(5 * oneLine - 1);
     await product.shot('five-lines');
-    await product.axe('five-lines');
   });
 
   test('with three photos published, the list comes back; a mouse pull asks for page 1 again', async () => {
@@ -202,7 +198,6 @@ describe('keyboard and pointer habits of the browser build', () => {
     await page.getByRole('progressbar', { name: '正在刷新' }).waitFor();
     expect(sentTo('a=error&p=1')).toHaveLength(firstPages + 1);
     await product.shot('notebook-refreshing');
-    await product.axe('notebook-refreshing');
     release();
     await button('查看图片').waitFor();
     // Letting go of the pull over a row did not tap it.
@@ -230,7 +225,6 @@ describe('keyboard and pointer habits of the browser build', () => {
     await mouseDrag(page, [300, 420], [80, 420]);
     await text('3 / 3').waitFor();
     await product.shot('preview-dragged');
-    await product.axe('preview-dragged');
     await mouseDrag(page, [80, 420], [300, 420]);
     await text('2 / 3').waitFor();
     await button('返回').click();
@@ -259,7 +253,6 @@ describe('keyboard and pointer habits of the browser build', () => {
     await page.getByLabel('区县', { exact: true }).focus();
     await page.keyboard.press('End');
     await product.shot('wheels-by-keys');
-    await product.axe('wheels-by-keys');
     await button('确定').click();
     await text(`${province.name}${city.name}${city.districts.at(-1)}`).waitFor();
     await button('返回').click();
@@ -300,7 +293,6 @@ describe('full screen and installing in the browser', () => {
     });
     expect(fits).toEqual(['contain', 'contain']);
     await product.shot('full-screen');
-    await product.axe('full-screen');
     await button('视频画面').click({ position: { x: 24, y: 24 } });
     await button('退出全屏').click();
     await page.waitForFunction(() => document.fullscreenElement === null);

@@ -27,7 +27,6 @@ describe('browsing a category from the home tab', () => {
     await page.getByText('到底了哦~').waitFor();
     expect(await rowCount()).toBe(3);
     await product.shot('category');
-    await product.axe('category');
   });
 
   test('a subject filter narrows the list', async () => {
@@ -36,7 +35,6 @@ describe('browsing a category from the home tab', () => {
     await button('一年级数学上册同步精讲').waitFor();
     expect(await rowCount()).toBe(1);
     await product.shot('filtered');
-    await product.axe('filtered');
   });
 
   test('widening the filters again brings the other grades back', async () => {
@@ -61,7 +59,6 @@ describe('browsing a category from the home tab', () => {
     await button('二年级英语上册同步精讲图片').click();
     await picture.waitFor();
     await product.shot('picture');
-    await product.axe('picture');
     await button('关闭').click();
     await picture.waitFor({ state: 'detached' });
   });
@@ -73,7 +70,6 @@ describe('browsing a category from the home tab', () => {
     await button('六年级语文上册同步精讲').waitFor();
     expect(await rowCount()).toBeGreaterThanOrEqual(6);
     await product.shot('sub-category');
-    await product.axe('sub-category');
   });
 
   test('a category without lessons of the stored grade moves to "全年级" and shows them all', async () => {
@@ -82,7 +78,6 @@ describe('browsing a category from the home tab', () => {
     await button('名师讲堂').click();
     await button('三年级作文起步：写好一件事').waitFor();
     await product.shot('all-grades');
-    await product.axe('all-grades');
     await button('返回').click();
   });
 
@@ -102,7 +97,6 @@ describe('browsing a category from the home tab', () => {
     await page.getByText('到底了哦~').waitFor();
     expect(await rowCount()).toBe(13);
     await product.shot('next-page');
-    await product.axe('next-page');
     await button('返回').click();
   });
 });
@@ -116,13 +110,11 @@ describe('the topic page', () => {
     const course = page.frameLocator('iframe[title="专题"]').locator('[data-lesson]').first();
     await course.waitFor();
     await product.shot('topic');
-    await product.axe('topic');
     // Playwright's pointer click into the sandboxed frame times out in this harness; a DOM
     // click runs the page's own handler all the same.
     await course.dispatchEvent('click');
     await frame.waitFor({ state: 'hidden' });
     await product.shot('player-from-topic');
-    await product.axe('player-from-topic');
     expect(product.consoleErrors).toEqual([]);
   });
 });

@@ -39,7 +39,6 @@ describe('the discover tab', () => {
     expect(readOut).toMatch(/^- button "[^"]*新用户体验课券[^"]*剩余:200/);
     expect(readOut).not.toContain('...');
     await product.shot('coupons');
-    await product.axe('coupons');
 
     // The seventh coupon is the last; its picture is 1.png again.
     await page.mouse.move(195, 600);
@@ -56,7 +55,6 @@ describe('the discover tab', () => {
     expect(avatars).toEqual([8, 1, 2, 3, 4, 5, 6, 1]);
     expect(await button('马上抢').count()).toBe(7);
     await product.shot('last-coupon');
-    await product.axe('last-coupon');
     expect(product.consoleErrors).toEqual([]);
   });
 
@@ -66,7 +64,6 @@ describe('the discover tab', () => {
     const description = page.getByText('老用户续费会员立减15元，全年有效。');
     await description.waitFor();
     await product.shot('dialog');
-    await product.axe('dialog');
     await button('×').click();
     await description.waitFor({ state: 'hidden' });
   });
@@ -78,14 +75,12 @@ describe('the discover tab', () => {
     const received = page.getByText('领取成功！请到 我的优惠券 中使用');
     await received.waitFor();
     await product.shot('received');
-    await product.axe('received');
     await received.waitFor({ state: 'hidden' });
 
     await receive.click();
     const repeated = page.getByText('您已领取过该优惠券');
     await repeated.waitFor();
     await product.shot('received-again');
-    await product.axe('received-again');
     // The list is not fetched again, so the count on the card stays as listed.
     await card('续费立减券').getByText('剩余:500').waitFor();
     expect(product.consoleErrors).toEqual([]);

@@ -33,7 +33,6 @@ describe('a study file from the catalogue', () => {
     await page.getByText('使用评分').waitFor();
     await page.getByText('请您评价').waitFor();
     await product.shot('file');
-    await product.axe('file');
   });
 
   test('a bad address brings the service message and sends nothing', async () => {
@@ -42,7 +41,6 @@ describe('a study file from the catalogue', () => {
     await button('发送到邮箱').click();
     await page.getByText('请输入正确的邮箱地址').waitFor();
     await product.shot('bad-address');
-    await product.axe('bad-address');
     expect(mails()).toEqual([]);
     await page.getByText('请输入正确的邮箱地址').waitFor({ state: 'detached' });
   });
@@ -53,7 +51,6 @@ describe('a study file from the catalogue', () => {
     await button('发送到邮箱').click();
     await page.getByText('发送成功，请查收邮件').waitFor();
     await product.shot('sent');
-    await product.axe('sent');
     const sent = mails();
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatch(/\.eml$/);
@@ -72,7 +69,6 @@ describe('a study file from the catalogue', () => {
     await button('收藏').click();
     await page.getByText('收藏成功').waitFor();
     await product.shot('rated');
-    await product.axe('rated');
     expect(product.consoleErrors).toEqual([]);
   });
 });

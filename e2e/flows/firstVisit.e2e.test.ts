@@ -43,7 +43,6 @@ describe("a new pupil's first visit", () => {
     const cells = await Promise.all([0, 1, 2, 3, 4, 5].map((i) => cell(i).inputValue()));
     expect(cells).toEqual(['', '', '', '', '', '']);
     await product.shot('code-page-again');
-    await product.axe('code-page-again');
     for (const [i, digit] of [...TEST_SMS_CODE].entries()) await cell(i).fill(digit);
     await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 10_000 });
     await button('同意').click();
@@ -66,7 +65,6 @@ describe("a new pupil's first visit", () => {
     });
     expect(await marked.getAttribute('aria-selected')).toBe('true');
     await product.shot('grade-strip-marked');
-    await product.axe('grade-strip-marked');
     await button('返回').click();
   });
 
@@ -89,13 +87,11 @@ describe("a new pupil's first visit", () => {
     await button('使用').click();
     await text('使用成功').waitFor();
     await product.shot('coupon-used');
-    await product.axe('coupon-used');
     // The empty reload's toast follows once the first has had its time.
     await text('使用成功').waitFor({ state: 'detached' });
     await text('暂无数据').waitFor();
     await text('暂无数据~').waitFor();
     await product.shot('coupon-tab-empty');
-    await product.axe('coupon-tab-empty');
     await button('返回').click();
   });
 
@@ -118,11 +114,9 @@ describe("a new pupil's first visit", () => {
     await button('轮播图1').waitFor();
     await text('系列课上新榜').waitFor();
     await product.shot('home-with-bad-answer');
-    await product.axe('home-with-bad-answer');
     await button('同步课堂').click();
     await page.getByText('播放次数:', { exact: false }).first().waitFor();
     await product.shot('catalogue-with-bad-answer');
-    await product.axe('catalogue-with-bad-answer');
     expect(product.consoleErrors).toEqual([]);
   });
 });

@@ -20,7 +20,6 @@ describe('the home tab as a signed-in user walks it', () => {
     await signIn(page);
     await page.getByText('服务协议和隐私政策').waitFor();
     await product.shot('policy-dialog');
-    await product.axe('policy-dialog');
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await page.getByText('服务协议和隐私政策').waitFor({ state: 'hidden' });
   });
@@ -35,7 +34,6 @@ describe('the home tab as a signed-in user walks it', () => {
     expect(await page.getByText(/^\d+(\.\d+)?星$/).count()).toBeGreaterThan(0);
     expect(await page.getByText(/^\d+播放量$/).count()).toBeGreaterThan(0);
     await product.shot('home');
-    await product.axe('home');
     expect(product.consoleErrors).toEqual([]);
     // SQLite runs in a worker that only the paper builder's basket starts.
     expect(page.workers()).toEqual([]);
@@ -48,7 +46,6 @@ describe('the home tab as a signed-in user walks it', () => {
     await page.getByRole('tab', { name: '数学' }).click();
     await page.getByRole('tab', { name: '数学', selected: true }).waitFor();
     await product.shot('hot-and-maths');
-    await product.axe('hot-and-maths');
   });
 
   test('a category button opens its catalogue; coming back refreshes the user info only', async () => {
@@ -57,7 +54,6 @@ describe('the home tab as a signed-in user walks it', () => {
     await page.getByRole('button', { name: '同步课堂' }).click();
     await page.getByRole('heading', { name: '课程' }).waitFor();
     await product.shot('catalogue');
-    await product.axe('catalogue');
     await page.getByRole('button', { name: '返回' }).first().click();
     await page.getByRole('button', { name: '一年级 ▾' }).waitFor();
     for (let waited = 0; userInfoRequests.length === before && waited < 5000; waited += 100) {
@@ -71,7 +67,6 @@ describe('the home tab as a signed-in user walks it', () => {
     await page.getByRole('button', { name: '一年级 ▾' }).click();
     await page.getByText('设置年级').waitFor();
     await product.shot('grade-dialog');
-    await product.axe('grade-dialog');
     await page.getByRole('radio', { name: '三年级', exact: true }).click();
     await page.getByRole('button', { name: '三年级 ▾' }).waitFor();
     await product.reload();

@@ -84,7 +84,7 @@ async function atLargeText(step: string) {
   await page.evaluate(
     'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))',
   );
-  await product.shot(step);
+  await product.shot(step, { axe: false });
   expect(await page.evaluate(CLIPPED_TEXTS)).toEqual([]);
 }
 

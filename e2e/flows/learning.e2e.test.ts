@@ -51,7 +51,6 @@ describe('learning beyond the page', () => {
       () => ([...document.querySelectorAll('video')].pop()?.currentTime ?? 0) >= 3,
     );
     await product.shot('resumed');
-    await product.axe('resumed');
   });
 
   test('1.5× in the control bar plays the media element at 1.5, and the next lesson keeps it', async () => {
@@ -62,7 +61,6 @@ describe('learning beyond the page', () => {
     await page.getByText('1.5X').waitFor();
     expect((await media(page)).rate).toBe(1.5);
     await product.shot('speed');
-    await product.axe('speed');
     await page.getByRole('button', { name: '从头播放' }).click();
     await page.getByRole('button', { name: '开始播放' }).click();
     await page.waitForFunction(
@@ -88,7 +86,6 @@ describe('learning beyond the page', () => {
     await page.getByRole('button', { name: '轮播图1' }).waitFor();
     await page.getByText('系列课上新榜').waitFor();
     await product.shot('offline-home');
-    await product.axe('offline-home');
     await page.unroute('**/trova/**');
     // Only the aborted loads were logged; the app itself raised nothing.
     expect(product.consoleErrors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual(
@@ -139,6 +136,5 @@ describe('learning beyond the page', () => {
     );
     expect(await shown()).toEqual([{ title: '学习计划', body: '该学习了：磨耳朵 第2天' }]);
     await product.shot('plan-reminder-rang');
-    await product.axe('plan-reminder-rang');
   });
 });

@@ -76,7 +76,6 @@ describe('my favourites, history and coupons', () => {
     await row.getByText(shownTime(favourite.times), { exact: true }).waitFor();
     await page.getByText('到底了哦~').waitFor();
     await product.shot('favourites');
-    await product.axe('favourites');
 
     await row.click();
     await heading(COURSE).waitFor();
@@ -89,7 +88,6 @@ describe('my favourites, history and coupons', () => {
     await row.waitFor({ state: 'detached' });
     await page.getByText('暂无数据').first().waitFor();
     await product.shot('favourites-emptied');
-    await product.axe('favourites-emptied');
     await back();
   });
 
@@ -107,7 +105,6 @@ describe('my favourites, history and coupons', () => {
     await row.getByText(shownTime(watched.dateline), { exact: true }).waitFor();
     await page.getByText('到底了哦~').waitFor();
     await product.shot('history');
-    await product.axe('history');
     await row.click();
     await heading(COURSE).waitFor();
     await back();
@@ -145,7 +142,6 @@ describe('my favourites, history and coupons', () => {
     // The lecture ticket is shown at the venue only: no "使用" on it.
     expect(await button('使用').count()).toBe(1);
     await product.shot('coupons');
-    await product.axe('coupons');
 
     await titled(page, '家庭教育讲座入场券').click();
     const lecture = held[0].random;
@@ -154,7 +150,6 @@ describe('my favourites, history and coupons', () => {
     // Past the fade-in, so the picture shows the dialog as it stays.
     await page.waitForTimeout(400);
     await product.shot('coupon-code');
-    await product.axe('coupon-code');
     await button('×').click();
     await page.getByText(lecture, { exact: true }).waitFor({ state: 'hidden' });
   });
@@ -166,7 +161,6 @@ describe('my favourites, history and coupons', () => {
     await titled(page, '暑期班立减券').waitFor({ state: 'detached' });
     await titled(page, '家庭教育讲座入场券').waitFor();
     await product.shot('coupon-used');
-    await product.axe('coupon-used');
 
     await page.getByRole('tab', { name: '已使用' }).click();
     await shown('~~暑期特惠~~').waitFor();
@@ -174,7 +168,6 @@ describe('my favourites, history and coupons', () => {
     expect(await titled(page, '暑期班立减券').count()).toBe(0);
     expect(await button('使用').count()).toBe(0);
     await product.shot('coupons-used-tab');
-    await product.axe('coupons-used-tab');
 
     await page.getByRole('tab', { name: '已过期' }).click();
     // Every new user holds one coupon that has already ended.
@@ -195,7 +188,6 @@ describe('my favourites, history and coupons', () => {
     })()`);
     expect(picture).toMatch(/\/trova\/data\/avatars\/7\.png$/);
     await product.shot('coupons-expired-tab');
-    await product.axe('coupons-expired-tab');
     await back();
     await button('我的优惠券').waitFor();
     expect(product.consoleErrors).toEqual([]);

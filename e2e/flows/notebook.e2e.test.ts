@@ -201,7 +201,6 @@ describe('the wrong-question and source-question notebooks', () => {
     await page.getByLabel('录入错题0条').waitFor();
     await text('暂无数据').waitFor();
     await product.shot('empty');
-    await product.axe('empty');
   });
 
   test('the user centre counts eleven wrong questions; "错题题库" lists them newest first with photos', async () => {
@@ -216,7 +215,6 @@ describe('the wrong-question and source-question notebooks', () => {
     await text('小明有 25 颗糖，分给 5 个同学，每人几颗？列式写成了 25 + 5').waitFor();
     await button('拍照录入错题').waitFor();
     await product.shot('wrong-questions');
-    await product.axe('wrong-questions');
   });
 
   test('a tap hints at the long press; a long press opens the details', async () => {
@@ -227,7 +225,6 @@ describe('the wrong-question and source-question notebooks', () => {
     await expectThreeOnALine(product.page);
     await text('内容：').waitFor();
     await product.shot('wrong-question-details');
-    await product.axe('wrong-question-details');
     await button('关闭').click();
     await text('详   情').waitFor({ state: 'detached' });
   });
@@ -242,7 +239,6 @@ describe('the wrong-question and source-question notebooks', () => {
     }
     await text('1 + 8 = 8？进位加法又算错了').waitFor();
     await product.shot('end-of-list');
-    await product.axe('end-of-list');
     await page.mouse.wheel(0, -20000);
   });
 
@@ -252,7 +248,6 @@ describe('the wrong-question and source-question notebooks', () => {
     await page.getByRole('heading', { name: '预览' }).waitFor();
     await text('1 / 3').waitFor();
     await product.shot('preview-first');
-    await product.axe('preview-first');
     await swipeLeft(page);
     await text('2 / 3').waitFor();
     // The page settles on the second picture.
@@ -261,7 +256,6 @@ describe('the wrong-question and source-question notebooks', () => {
       return pictures.some((p) => Math.abs(p.getBoundingClientRect().left) < 1);
     });
     await product.shot('preview-second');
-    await product.axe('preview-second');
   });
 
   test('the picture zooms with two fingers and back with a double tap', async () => {
@@ -270,7 +264,6 @@ describe('the wrong-question and source-question notebooks', () => {
     await pinchOut(page);
     await waitForScale(page, 2, (scale) => scale > 2.5);
     await product.shot('preview-zoomed');
-    await product.axe('preview-zoomed');
     // While zoomed a swipe moves the picture; the viewer stays on it.
     await swipeLeft(page);
     await text('2 / 3').waitFor();
@@ -288,7 +281,6 @@ describe('the wrong-question and source-question notebooks', () => {
     await button('删除').nth(1).click();
     await text('确定删除？').waitFor();
     await product.shot('delete-confirm');
-    await product.axe('delete-confirm');
     await button('取消').click();
     await text('确定删除？').waitFor({ state: 'detached' });
     await button('删除').nth(1).click();
@@ -298,7 +290,6 @@ describe('the wrong-question and source-question notebooks', () => {
     await doomed.waitFor({ state: 'detached' });
     await text('确定删除？').waitFor({ state: 'detached' });
     await product.shot('deleted');
-    await product.axe('deleted');
   });
 
   test('closing the list makes the user centre count again', async () => {
@@ -319,7 +310,6 @@ describe('the wrong-question and source-question notebooks', () => {
     // The waiting question shows no answer line: four "答案：" for five rows.
     expect(await text('答案：').count()).toBe(4);
     await product.shot('source-questions');
-    await product.axe('source-questions');
   });
 
   test('a question published on the entry screen shows when the list comes back', async () => {
@@ -328,7 +318,6 @@ describe('the wrong-question and source-question notebooks', () => {
     await page.getByPlaceholder('请输入题目').fill('480 ÷ 6 = ?');
     await page.getByPlaceholder('请输入答案').fill('80');
     await product.shot('source-entry');
-    await product.axe('source-entry');
     await button('发表').click();
     await page.getByLabel('录入原题6条').waitFor();
     await line('480 ÷ 6 = ?').waitFor();
@@ -342,7 +331,6 @@ describe('the wrong-question and source-question notebooks', () => {
     await dialog.getByText('三年级上', { exact: true }).waitFor();
     await dialog.getByText('语文', { exact: true }).waitFor();
     await product.shot('source-question-details');
-    await product.axe('source-question-details');
     await button('关闭').click();
     await text('详   情').waitFor({ state: 'detached' });
   });
@@ -371,7 +359,6 @@ describe('the wrong-question and source-question notebooks', () => {
     await button('添加图片').click();
     await button('从手机相册选择').waitFor();
     await product.shot('wrong-entry-sheet');
-    await product.axe('wrong-entry-sheet');
     await button('取消').click();
     await button('从手机相册选择').waitFor({ state: 'detached' });
     await button('发表').click();
@@ -382,13 +369,11 @@ describe('the wrong-question and source-question notebooks', () => {
       '15 - 8 = 7，退位减法这次做对了',
     );
     await product.shot('published-without-pictures');
-    await product.axe('published-without-pictures');
     // Back on the list, it reloads from its first page.
     await button('返回').click();
     await page.getByLabel('录入错题11条').waitFor();
     await text('15 - 8 = 7，退位减法这次做对了').waitFor();
     await product.shot('published');
-    await product.axe('published');
     await button('返回').click();
     await text('错题数量: 11').waitFor();
     expect(product.consoleErrors).toEqual([]);
@@ -403,7 +388,6 @@ describe('the wrong-question and source-question notebooks', () => {
     await page.getByLabel('录入错题11条').waitFor();
     await expectThreeOnALine(page);
     await product.shot('thumbnails-360');
-    await product.axe('thumbnails-360');
     await button('关闭').click();
   });
 });

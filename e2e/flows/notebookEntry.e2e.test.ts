@@ -74,7 +74,6 @@ describe('recording a wrong question and a source question with photos', () => {
     await text('请先填写内容').waitFor({ state: 'detached' });
     await settled();
     await product.shot('picture-sheet');
-    await product.axe('picture-sheet');
     await button('取消').click();
     await button('从手机相册选择').waitFor({ state: 'detached' });
     await attachPhoto(page, '从手机相册选择', [
@@ -86,7 +85,6 @@ describe('recording a wrong question and a source question with photos', () => {
     await page.getByRole('img', { name: '图片1' }).waitFor();
     await settled();
     await product.shot('wrong-question-typed');
-    await product.axe('wrong-question-typed');
   });
 
   test('"发表" saves it and goes back; the list shows the question with its photo', async () => {
@@ -99,7 +97,6 @@ describe('recording a wrong question and a source question with photos', () => {
     // The list reloads once more when the photo is stored.
     await button('查看图片').waitFor();
     await product.shot('wrong-question-listed');
-    await product.axe('wrong-question-listed');
     await button('返回').click();
     await text('错题数量: 1').waitFor();
   });
@@ -119,7 +116,6 @@ describe('recording a wrong question and a source question with photos', () => {
     await attachPhoto(page, '拍照', ['应用题', '25 × 4 = ?', '25 × 4 = 100']);
     await page.getByRole('button', { name: '图片1' }).waitFor();
     await product.shot('source-question-typed');
-    await product.axe('source-question-typed');
   });
 
   test('a tap on the photo opens the viewer, a tap closes it', async () => {
@@ -129,7 +125,6 @@ describe('recording a wrong question and a source question with photos', () => {
     await viewed.waitFor();
     await settled();
     await product.shot('source-photo-viewer');
-    await product.axe('source-photo-viewer');
     await viewed.click();
     // A single tap is known as one once no second tap follows.
     await page.getByRole('img', { name: '图片1' }).waitFor({ state: 'detached' });
@@ -145,7 +140,6 @@ describe('recording a wrong question and a source question with photos', () => {
     await line('25 × 4 = 100 千克').waitFor();
     await button('查看图片').waitFor();
     await product.shot('source-question-listed');
-    await product.axe('source-question-listed');
     expect(product.consoleErrors).toEqual([]);
   });
 });

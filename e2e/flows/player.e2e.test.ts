@@ -64,7 +64,6 @@ describe('the course player', () => {
     await page.getByText('同步测试', { exact: true }).waitFor();
     await page.getByText('未评分').waitFor();
     await product.shot('player');
-    await product.axe('player');
   });
 
   test('the video really plays, shows its real length, and seeks to the middle at once', async () => {
@@ -86,7 +85,6 @@ describe('the course player', () => {
     expect(landed).toBeLessThan(length * 0.6);
     await waitForPosition(page, landed + 1);
     await product.shot('video-middle');
-    await product.axe('video-middle');
     if (!(await page.getByRole('button', { name: '暂停', exact: true }).isVisible())) {
       await tapVideo(page);
     }
@@ -106,7 +104,6 @@ describe('the course player', () => {
     await page.getByRole('heading', { name: COURSE }).waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: '开始播放' }).waitFor();
     await product.shot('full-screen');
-    await product.axe('full-screen');
     await page.getByRole('button', { name: '开始播放' }).click();
     await waitForPosition(page, 1);
     await tapVideo(page);
@@ -128,7 +125,6 @@ describe('the course player', () => {
     expect(length).toBeGreaterThan(120);
     await page.getByText(mmss(length), { exact: true }).waitFor();
     await product.shot('audio-playing');
-    await product.axe('audio-playing');
     await page.getByRole('tab', { name: '视 频' }).click();
     await page.getByRole('slider', { name: '音频进度' }).waitFor({ state: 'detached' });
   });
@@ -140,7 +136,6 @@ describe('the course player', () => {
     await page.getByText('评分成功:4星!').waitFor();
     await page.getByText('已评分').waitFor();
     await product.shot('rated');
-    await product.axe('rated');
   });
 
   test('another lesson of the series replaces the screen', async () => {
@@ -158,7 +153,6 @@ describe('the course player', () => {
     await page.getByRole('button', { name: /^1\. / }).waitFor();
     await page.getByText(title.replace(/^2\. /, ''), { exact: true }).first().waitFor();
     await product.shot('second-lesson');
-    await product.axe('second-lesson');
     // Back leads to the catalogue: the stack did not grow.
     await page.getByRole('button', { name: '返回' }).first().click();
     await page.getByRole('heading', { name: '课程' }).waitFor();

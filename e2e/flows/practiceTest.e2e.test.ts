@@ -22,7 +22,6 @@ describe('a practice test from the course player', () => {
     await page.getByText('强化练习(1/3)').waitFor();
     await page.getByLabel('剩余时间').waitFor();
     await product.shot('first-question');
-    await product.axe('first-question');
   });
 
   test('before a choice the buttons ask for one', async () => {
@@ -38,7 +37,6 @@ describe('a practice test from the course player', () => {
     wrongTitle = await answer(page, false, first);
     await page.getByRole('button', { name: '查看答案' }).click();
     await product.shot('answer-shown');
-    await product.axe('answer-shown');
     await page.getByRole('button', { name: '下一题' }).click();
     await page.getByText('强化练习(3/3)').waitFor();
     await page.getByRole('button', { name: '交卷' }).waitFor();
@@ -54,7 +52,6 @@ describe('a practice test from the course player', () => {
     await page.getByText('你的优秀还存在一些瑕疵。').waitFor();
     await page.getByLabel('奖杯').waitFor();
     await product.shot('result');
-    await product.axe('result');
   });
 
   test('"重测错题" retests only the wrong question', async () => {
@@ -64,7 +61,6 @@ describe('a practice test from the course player', () => {
     await page.getByText(wrongTitle, { exact: true }).waitFor();
     await page.getByRole('button', { name: '下一题' }).waitFor();
     await product.shot('retest');
-    await product.axe('retest');
     await answer(page, true);
     await page.getByRole('button', { name: '下一题' }).click();
     await page.getByText('非常完美').waitFor();
@@ -80,6 +76,5 @@ describe('a practice test from the course player', () => {
     await page.getByText('3/3', { exact: true }).waitFor();
     await page.getByText('已完成', { exact: true }).waitFor();
     await product.shot('back-on-player');
-    await product.axe('back-on-player');
   });
 });

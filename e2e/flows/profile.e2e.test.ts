@@ -38,7 +38,6 @@ describe('the profile, the manual and the invitation from the user centre', () =
     await text('请选择地区').waitFor();
     await product.page.getByPlaceholder('请输入您的称呼').waitFor();
     await product.shot('profile');
-    await product.axe('profile');
   });
 
   test('a name and a region picked on the wheels are saved, and the user centre shows the name', async () => {
@@ -56,7 +55,6 @@ describe('the profile, the manual and the invitation from the user centre', () =
     // A wheel settles once it has been still for 200 ms; nothing on the page shows that yet.
     await page.waitForTimeout(1000);
     await product.shot('region-picker');
-    await product.axe('region-picker');
     // From the keyboard, a wheel is one control that says its row and moves by the arrow keys.
     const district = page.getByRole('slider', { name: '区县', exact: true });
     await expect(district.getAttribute('aria-valuetext')).resolves.toBe('南山区');
@@ -76,7 +74,6 @@ describe('the profile, the manual and the invitation from the user centre', () =
     await page.getByRole('tab', { name: '我的' }).waitFor();
     await text('李妈妈').waitFor();
     await product.shot('user-centre-renamed');
-    await product.axe('user-centre-renamed');
   });
 
   test('the saved profile comes back when the editor opens again', async () => {
@@ -102,7 +99,6 @@ describe('the profile, the manual and the invitation from the user centre', () =
       .evaluate((frame: HTMLIFrameElement) => frame.getAttribute('sandbox'));
     expect(storage).toBe('allow-scripts');
     await product.shot('manual');
-    await product.axe('manual');
     await button('返回').click();
   });
 
@@ -110,11 +106,9 @@ describe('the profile, the manual and the invitation from the user centre', () =
     await button('邀请好友免费看').click();
     await heading('分享').waitFor();
     await product.shot('shared');
-    await product.axe('shared');
     await button('点击分享,邀请好友免费看!').click();
     await text('没有安装微信软件，请您安装微信之后再试').waitFor();
     await product.shot('shared-no-wechat');
-    await product.axe('shared-no-wechat');
     expect(product.consoleErrors).toEqual([]);
   });
 });

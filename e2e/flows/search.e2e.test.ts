@@ -24,7 +24,6 @@ describe('searching the course offer', () => {
     for (const word of ['作文', '古诗', '三字经']) await button(word).waitFor();
     expect(await heading('最近搜索').count()).toBe(0);
     await product.shot('entry');
-    await product.axe('entry');
   });
 
   test('a typed word is searched within the stored grade, and the lesson results page', async () => {
@@ -39,7 +38,6 @@ describe('searching the course offer', () => {
     expect(await lessonRowCount()).toBe(10);
     await heading('系列课程搜索结果').waitFor();
     await product.shot('results');
-    await product.axe('results');
 
     await page.mouse.move(195, 600);
     for (let i = 0; i < 6 && !(await page.getByText('到底了哦~').isVisible()); i += 1) {
@@ -49,7 +47,6 @@ describe('searching the course offer', () => {
     await page.getByText('到底了哦~').waitFor();
     expect(await lessonRowCount()).toBe(12);
     await product.shot('next-page');
-    await product.axe('next-page');
   });
 
   test('a result opens the player', async () => {
@@ -58,7 +55,6 @@ describe('searching the course offer', () => {
     await titled(page, title).last().click();
     await page.getByRole('heading', { name: title }).waitFor();
     await product.shot('player');
-    await product.axe('player');
     await button('返回').click();
     await heading('课程视频搜索结果').waitFor();
   });
@@ -68,7 +64,6 @@ describe('searching the course offer', () => {
     await page.getByRole('tab', { name: '数学', exact: true }).click();
     await page.getByText('无法搜到你想要的书！换个关键词？').waitFor();
     await product.shot('no-result');
-    await product.axe('no-result');
   });
 
   test('a series of the results opens the player', async () => {
@@ -83,7 +78,6 @@ describe('searching the course offer', () => {
       .waitFor();
     expect(await lessonRowCount()).toBe(1);
     await product.shot('series');
-    await product.axe('series');
     await titled(page, title).first().click();
     await page.getByRole('heading', { name: title }).waitFor();
     await button('返回').click();
@@ -97,7 +91,6 @@ describe('searching the course offer', () => {
     const chips = page.getByRole('button', { name: /^(同步精讲|亲子共读)$/ });
     expect(await chips.allTextContents()).toEqual(['同步精讲', '亲子共读']);
     await product.shot('recent');
-    await product.axe('recent');
 
     await button('清空最近搜索').click();
     await heading('最近搜索').waitFor({ state: 'detached' });
@@ -132,7 +125,6 @@ describe('searching the course offer', () => {
     await page.getByText('无法搜到你想要的书！换个关键词？').waitFor();
     expect(await searchBox().inputValue()).toHaveLength(50);
     await product.shot('long-word');
-    await product.axe('long-word');
     expect(product.consoleErrors).toEqual([]);
   });
 });

@@ -16,7 +16,6 @@ describe('a new user signs in and lands on the home tab', () => {
     await page.getByLabel('请输入手机号').waitFor();
     await page.getByRole('button', { name: '获取验证码' }).waitFor();
     await product.shot('phone-page');
-    await product.axe('phone-page');
     expect(product.consoleErrors).toEqual([]);
   });
 
@@ -30,7 +29,6 @@ describe('a new user signs in and lands on the home tab', () => {
     await page.getByLabel('请输入手机号').focus();
     await expect(ringOnFocused()).resolves.toBe('solid 2px');
     await product.shot('focused-field');
-    await product.axe('focused-field');
     await page.keyboard.press('Tab');
     await expect(
       page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
@@ -55,7 +53,6 @@ describe('a new user signs in and lands on the home tab', () => {
     await page.getByRole('heading', { name: '协议隐私' }).waitFor();
     await page.getByText('九、如何联系我们').waitFor();
     await product.shot('policy');
-    await product.axe('policy');
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByLabel('请输入手机号').inputValue()).resolves.toBe('13812345678');
   });
@@ -66,13 +63,11 @@ describe('a new user signs in and lands on the home tab', () => {
     await page.getByRole('button', { name: '获取验证码' }).click();
     await page.getByText('验证码已发送到：138****5678').waitFor();
     await product.shot('code-page');
-    await product.axe('code-page');
     await page.getByRole('button', { name: '返回' }).click();
     // Back on the phone page the number is kept.
     await expect(page.getByLabel('请输入手机号').inputValue()).resolves.toBe('13812345678');
     await signIn(page);
     await product.shot('home');
-    await product.axe('home');
   });
 
   test('after a reload with the stored id the phone page never shows', async () => {

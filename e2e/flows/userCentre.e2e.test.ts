@@ -58,7 +58,6 @@ describe('the user centre and its settings', () => {
     await button('系统设置').getByText('升级', { exact: true }).waitFor();
     await button('系统设置').getByLabel('新版本').waitFor();
     await product.shot('user-centre');
-    await product.axe('user-centre');
   });
 
   test('"系统设置" opens the settings with the latest version', async () => {
@@ -71,7 +70,6 @@ describe('the user centre and its settings', () => {
     await page.getByRole('link', { name: '服务协议' }).waitFor();
     await page.getByRole('link', { name: '隐私策略' }).waitFor();
     await product.shot('settings');
-    await product.axe('settings');
   });
 
   test('"关于Parvello" opens the version notes, and back returns to the settings', async () => {
@@ -81,7 +79,6 @@ describe('the user centre and its settings', () => {
     await text('最新版本v1.1.0').waitFor();
     await page.getByText('新增原题录入', { exact: false }).waitFor();
     await product.shot('version-notes');
-    await product.axe('version-notes');
     // "立即更新" opens the service's download page, not a second copy of the app.
     const [download] = await Promise.all([
       page.context().waitForEvent('page'),
@@ -99,7 +96,6 @@ describe('the user centre and its settings', () => {
     await button('退出登录').click();
     await text('确定退出？').waitFor();
     await product.shot('confirm');
-    await product.axe('confirm');
     await button('取消').click();
     await text('确定退出？').waitFor({ state: 'detached' });
     await button('关于Parvello').waitFor();
@@ -112,7 +108,6 @@ describe('the user centre and its settings', () => {
     await page.getByLabel('请输入手机号').waitFor();
     expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
     await product.shot('signed-out');
-    await product.axe('signed-out');
   });
 
   test('signed in again, leaving the settings reloads the user info once', async () => {
