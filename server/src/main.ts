@@ -12,11 +12,11 @@ function port(name: string, value: string | undefined, fallback: number): number
   return parsed;
 }
 
-function count(name: string, value: string | undefined, fallback: number): number {
+function count(name: string, value: string | undefined, fallback: number, least = 1): number {
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 1 || parsed > 1000) {
-    throw new Error(`${name} must be a whole number from 1 to 1000, got "${value}"`);
+  if (!Number.isInteger(parsed) || parsed < least || parsed > 1000) {
+    throw new Error(`${name} must be a whole number from ${least} to 1000, got "${value}"`);
   }
   return parsed;
 }
@@ -36,7 +36,8 @@ async function main() {
     host: env.PARVELLO_HOST || '127.0.0.1',
     dataDir: env.PARVELLO_DATA_DIR || DEFAULT_DATA_DIR,
     databaseUrl: env.PARVELLO_DATABASE_URL || undefined,
-    databasePool: count('PARVELLO_DATABASE_POOL', env.PARVELLO_DATABASE_POOL, 10),
+    // The start-up lock holds one connection while the schema work runs on another.
+    databasePool: count('PARVELLO_DATABASE_POOL', env.PARVELLO_DATABASE_POOL, 10, 2),
     uploadDir: env.PARVELLO_UPLOAD_DIR || undefined,
     smsCode: env.PARVELLO_SMS_CODE || undefined,
     codeKey: secret('PARVELLO_CODE_KEY', env.PARVELLO_CODE_KEY),
