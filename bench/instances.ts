@@ -13,7 +13,7 @@ import { seedIfEmpty } from '../server/src/db/seed';
 import { REPO_ROOT } from '../server/src/paths';
 import { startCluster } from '../server/test/postgresCluster';
 import { type Autocannon, type AutocannonResult, autocannon } from './autocannon';
-import { type BenchUser, benchUsers, scaleDemoData } from './scale';
+import { type BenchUser, benchUsers, ID_STEP, scaleDemoData } from './scale';
 
 const SCALE = Number(process.env.BENCH_SCALE ?? 100);
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
@@ -22,7 +22,6 @@ const LOAD_WORKERS = 4;
 const USERS = 100;
 const RECORDS_PER_USER = 30;
 /** The first copy of the demo catalogue that each instance's traffic plays. */
-const COURSE_STEP = 1_000_000;
 
 interface Setup {
   label: string;
@@ -66,7 +65,7 @@ const TARGETS: { name: string; request: Request }[] = [
       url: `${at.mainOrigin}/trova/?m=api&a=play`,
       method: 'POST',
       headers: { ...JSON_BODY, cookie: user.cookie },
-      body: JSON.stringify({ uid: String(user.uid), pid: String(1001 + index * COURSE_STEP) }),
+      body: JSON.stringify({ uid: String(user.uid), pid: String(1001 + index * ID_STEP) }),
     }),
   },
   {

@@ -5,7 +5,8 @@ import type { Db } from '../server/src/db/database';
 import { createSession } from '../server/src/identity/sessions';
 
 /** Copies of a course get ids this far apart, clear of every demo id. */
-const ID_STEP = 1_000_000;
+/** How far each copy's ids move from the demo's. */
+export const ID_STEP = 1_000_000;
 
 export interface BenchUser {
   uid: number;
