@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { lessonTest } from '../server/src/db/demoQuestions';
+import { startingWith } from './harness';
 
 // Demo content: every lesson of this course has a three-question maths test (subject 1903).
 export const TEST_COURSE = '一年级数学上册同步精讲';
@@ -28,3 +29,14 @@ export async function answer(page: Page, rightly: boolean, previous?: string): P
   await page.getByText(rightly ? '答对啦，即将进入下一题' : '好像不对哦').waitFor();
   return title;
 }
+
+/** Opens the demo course from a list that shows it and waits for its lesson. */
+export async function openCourse(page: Page): Promise<void> {
+  await page.getByRole('button', { name: startingWith(TEST_COURSE) }).click();
+  await page.getByRole('heading', { name: TEST_COURSE }).waitFor();
+  await page.getByText('loading……').waitFor({ state: 'detached' });
+}
+
+/** A tap on the video area away from its centre, where the play button sits. */
+export const tapVideo = (page: Page) =>
+  page.getByRole('button', { name: '视频画面' }).click({ position: { x: 24, y: 24 } });

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { type Product, startingWith, startSignedIn } from '../harness';
+import { openCourse, tapVideo } from '../practiceRun';
 
 let product: Product;
 
@@ -11,8 +12,6 @@ afterAll(async () => {
   await product?.close();
 });
 
-const COURSE = '一年级数学上册同步精讲';
-
 /** The shown media element: the newest screen's comes last. */
 const media = (page: Page) =>
   page.evaluate(() => {
@@ -20,15 +19,9 @@ const media = (page: Page) =>
     return { at: video?.currentTime ?? -1, rate: video?.playbackRate ?? -1 };
   });
 
-async function openCourse(page: Page) {
-  await page.getByRole('button', { name: startingWith(COURSE) }).click();
-  await page.getByRole('heading', { name: COURSE }).waitFor();
-  await page.getByText('loading……').waitFor({ state: 'detached' });
-}
-
 async function showBar(page: Page) {
   if (await page.getByRole('button', { name: /^播放速度/ }).isVisible()) return;
-  await page.getByRole('button', { name: '视频画面' }).click({ position: { x: 24, y: 24 } });
+  await tapVideo(page);
 }
 
 describe('learning beyond the page', () => {

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { type Product, startingWith, startSignedIn } from '../harness';
+import { type Product, startSignedIn } from '../harness';
+import { openCourse, tapVideo, TEST_COURSE } from '../practiceRun';
 
 let product: Product;
 
@@ -13,7 +14,7 @@ afterAll(async () => {
 
 // Demo content: this course of 同步课堂 is a series of five video lessons of two and a half
 // minutes, each with a practice test and an audio version of similar length.
-const COURSE = '一年级数学上册同步精讲';
+const COURSE = TEST_COURSE;
 
 // The newest screen's media element comes last: the player under the full-screen one keeps its own.
 /** The position of the shown media element, in seconds. */
@@ -41,16 +42,6 @@ async function waitForPosition(page: Page, atLeast: number) {
     atLeast,
     { timeout: 10_000 },
   );
-}
-
-/** A tap on the video area away from its centre, where the play button sits. */
-const tapVideo = (page: Page) =>
-  page.getByRole('button', { name: '视频画面' }).click({ position: { x: 24, y: 24 } });
-
-async function openCourse(page: Page) {
-  await page.getByRole('button', { name: startingWith(COURSE) }).click();
-  await page.getByRole('heading', { name: COURSE }).waitFor();
-  await page.getByText('loading……').waitFor({ state: 'detached' });
 }
 
 describe('the course player', () => {
