@@ -5,7 +5,7 @@ import path from 'node:path';
 import { answerSourceQuestion } from './api/notebook';
 import { openDatabase, setMeta } from './db/database';
 import { resetDemoData, seedIfEmpty } from './db/seed';
-import { DEFAULT_DATA_DIR } from './paths';
+import { DEFAULT_DATA_DIR, uploadDirOf } from './paths';
 
 const USAGE = `Usage: npm run admin -- <command>
 
@@ -21,7 +21,7 @@ PARVELLO_DATA_DIR (default server/data); photos are in PARVELLO_UPLOAD_DIR (defa
 async function run(args: string[]): Promise<number> {
   const env = process.env;
   const dataDir = path.resolve(env.PARVELLO_DATA_DIR || DEFAULT_DATA_DIR);
-  const uploadDir = path.resolve(env.PARVELLO_UPLOAD_DIR || path.join(dataDir, 'uploads'));
+  const uploadDir = uploadDirOf(dataDir, env.PARVELLO_UPLOAD_DIR || undefined);
   const [command, ...rest] = args;
   if (!command || command === 'help' || command === '--help') {
     console.log(USAGE);

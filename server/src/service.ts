@@ -12,7 +12,7 @@ import { DEFAULT_REQUEST_LIMIT, type RequestLimit } from './http/protection';
 import { WebClient } from './http/webClient';
 import { maskMobile, OtpService, type SmsSender } from './identity/otp';
 import { type Mailer, outboxMailer, smtpMailer } from './mail/mailer';
-import { DEFAULT_DATA_DIR, PUBLIC_DIR, REPO_ROOT } from './paths';
+import { DEFAULT_DATA_DIR, PUBLIC_DIR, REPO_ROOT, uploadDirOf } from './paths';
 
 export interface ServiceOptions {
   /** 0 picks a free port. */
@@ -94,7 +94,7 @@ export async function startService(opts: Partial<ServiceOptions> = {}): Promise<
       opts.mailer ??
       (opts.smtpUrl ? smtpMailer(opts.smtpUrl) : outboxMailer(path.join(dataDir, 'outbox'))),
     log: logger,
-    uploadsDir: path.resolve(opts.uploadDir ?? path.join(dataDir, 'uploads')),
+    uploadsDir: uploadDirOf(dataDir, opts.uploadDir),
     publicDir: PUBLIC_DIR,
   };
 

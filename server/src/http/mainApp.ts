@@ -23,13 +23,8 @@ import { BadRequest } from './errors';
 import { type Fields, pageParam } from './fields';
 import { type OriginSettings, originsFor, type TrustProxy } from './origins';
 import { metaValues } from '../db/database';
-import { downloadPage, shareLandingPage, TOPIC_PAGE_SCRIPT, topicPage } from './pages';
-import {
-  allowInlineScripts,
-  registerProtection,
-  type RequestLimit,
-  scriptHash,
-} from './protection';
+import { downloadPage, shareLandingPage, TOPIC_PAGE_SCRIPT_HASH, topicPage } from './pages';
+import { allowInlineScripts, registerProtection, type RequestLimit } from './protection';
 import { HASHED_ASSET, type WebClient } from './webClient';
 
 export interface MainAppOptions {
@@ -87,7 +82,7 @@ export async function buildMainApp({
     const query = request.query as Fields;
     const at = (name: string) => (typeof query[name] === 'string' ? (query[name] as string) : '');
     if (at('m') === 'style') {
-      allowInlineScripts(reply, [scriptHash(TOPIC_PAGE_SCRIPT)]);
+      allowInlineScripts(reply, [TOPIC_PAGE_SCRIPT_HASH]);
       return reply
         .type('text/html; charset=utf-8')
         .send(await topicPage(services.db, originsFor(request, origins).imageOrigin));

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { escapeHtml, page } from './html';
 import { absolute } from './origins';
+import { scriptHash } from './protection';
 
 /** The page behind shared invitation links. */
 export function shareLandingPage(imageOrigin: string): string {
@@ -36,7 +37,7 @@ export function downloadPage(version: string, notes: string): string {
 }
 
 /** The topic page's one script; its hash is what the page's policy admits. */
-export const TOPIC_PAGE_SCRIPT = `
+const TOPIC_PAGE_SCRIPT = `
 document.addEventListener('click', function (event) {
   var link = event.target.closest('[data-lesson]');
   if (!link) return;
@@ -46,6 +47,9 @@ document.addEventListener('click', function (event) {
   else if (window.parent && window.parent !== window) window.parent.postMessage(message, '*');
 });
 `;
+
+/** The page policy admits the topic page's one script by this hash. */
+export const TOPIC_PAGE_SCRIPT_HASH = scriptHash(TOPIC_PAGE_SCRIPT);
 
 /**
  * A topic page. Inside the app's web view it posts "courseId_lessonId" to the app; inside an

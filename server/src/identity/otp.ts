@@ -1,6 +1,6 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import type { Db } from '../db/database';
+import { getMeta, type Db } from '../db/database';
 import {
   HOUR_MS,
   type Limit,
@@ -211,11 +211,8 @@ export class OtpService {
       SIGN_IN_KEY,
       randomBytes(32).toString('hex'),
     );
-    const row = await this.db.get<{ value: string }>(
-      'SELECT value FROM meta WHERE key = ?',
-      SIGN_IN_KEY,
-    );
-    return digestKey(Buffer.from(row!.value, 'hex'));
+    const value = await getMeta(this.db, SIGN_IN_KEY);
+    return digestKey(Buffer.from(value!, 'hex'));
   }
 
   /** Old rows only cost room; clearing them once a minute per instance is enough. */

@@ -33,7 +33,7 @@ export async function createSession(
       at,
       at - SESSION_IDLE_SECONDS,
     );
-    if (usable(previousToken)) await endSession(tx, previousToken);
+    await endSession(tx, previousToken);
     await tx.run(
       'INSERT INTO sessions (token_hash, user_id, expires_at, last_used_at) VALUES (?, ?, ?, ?)',
       tokenHash(token),
