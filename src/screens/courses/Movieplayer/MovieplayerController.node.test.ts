@@ -634,6 +634,26 @@ describe('resume and speed', () => {
     expect(again.screen.state.currentTime).toBe(0);
   });
 
+  test('a second resume notice, in the other mode, stays its full time', async () => {
+    const t = await watchAndLeave(40);
+    const { screen } = await reopen(t);
+    const audio = () => t.player.live()[0];
+    screen.changeMode(1);
+    audio().load(200);
+    screen.toggleAudio();
+    audio().advance(50);
+    screen.toggleAudio();
+    screen.changeMode(0);
+    jest.advanceTimersByTime(4000);
+    screen.changeMode(1);
+    expect(screen.state.resumeNotice).toBe('已为您定位到上次观看位置 00:50');
+    // The video's notice would have ended here.
+    jest.advanceTimersByTime(3000);
+    expect(screen.state.resumeNotice).toBe('已为您定位到上次观看位置 00:50');
+    jest.advanceTimersByTime(3000);
+    expect(screen.state.resumeNotice).toBeNull();
+  });
+
   test('audio mode resumes its own position', async () => {
     const t = await open({ subjectid: '42' });
     t.screen.changeMode(1);

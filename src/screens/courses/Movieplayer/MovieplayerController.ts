@@ -107,6 +107,7 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
   private readonly cateid: string;
   private readonly subjectid: string;
   private sliding = false;
+  private resumeNoticeTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** `screenWidth` sizes the inline media area: that wide, 9/16 of it high. */
   constructor(
@@ -414,7 +415,12 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
   private showResumeNotice(seconds: number): void {
     if (seconds <= 0) return;
     this.setState({ resumeNotice: resumeNoticeText(seconds) });
-    this.delay(() => this.setState({ resumeNotice: null }), RESUME_NOTICE_MS);
+    // A notice for the other mode's position gets its own full time.
+    this.cancelDelay(this.resumeNoticeTimer);
+    this.resumeNoticeTimer = this.delay(
+      () => this.setState({ resumeNotice: null }),
+      RESUME_NOTICE_MS,
+    );
   }
 
   /** Opens the current mode's player on the current lesson, where the pupil left it. */
