@@ -1,6 +1,11 @@
 import type { Notices } from '../platform/notices/types';
 import { QueuedConnection } from '../platform/sqlite/connection';
-import type { SqlRow, SqliteConnection, SqliteDriver } from '../platform/sqlite/types';
+import type {
+  SqlRow,
+  SqlStatement,
+  SqliteConnection,
+  SqliteDriver,
+} from '../platform/sqlite/types';
 
 export const BASKET_FILE = 'myuser.db';
 
@@ -44,6 +49,15 @@ export function basketEntryOf(row: SqlRow): BasketEntry {
     state: column(row, 'zt'),
   };
 }
+
+/** The statements that replace the basket by `entries`; a row's `zt` is always written as "0". */
+export const rewriteStatements = (entries: readonly BasketEntry[]): SqlStatement[] => [
+  { sql: DELETE_ALL },
+  ...entries.map((e) => ({
+    sql: INSERT,
+    params: [e.queId, e.grade, e.subjectId, e.type, e.answer, e.content, e.usetimes, e.score, '0'],
+  })),
+];
 
 /**
  * The paper builder's question basket in the SQLite file `myuser.db`. One store for the
@@ -101,21 +115,7 @@ export class QuestionBasketStore {
    */
   insertUserData(entries: readonly BasketEntry[]): void {
     this.createTable();
-    const inserts = entries.map((e) => ({
-      sql: INSERT,
-      params: [
-        e.queId,
-        e.grade,
-        e.subjectId,
-        e.type,
-        e.answer,
-        e.content,
-        e.usetimes,
-        e.score,
-        '0',
-      ],
-    }));
-    this.open().batch([{ sql: DELETE_ALL }, ...inserts], (result) => {
+    this.open().batch(rewriteStatements(entries), (result) => {
       if (result.ok) this.notices.systemToast('加入成功');
       else {
         this.log('basket: insert failed', result.error);

@@ -1,0 +1,146 @@
+// `npm run bench:basket`: the paper builder's basket rewrite (clear it, write every question)
+// in a phone-sized Chromium, through the basket store, the expo-sqlite driver and its worker,
+// with 100 and with 1,000 questions from the bank. Each page is a fresh browser context: its
+// first rewrite is cold (SQLite's code and worker start, the WebAssembly loads, the file
+// opens), the later ones warm. Beside the store's own rewrite, the same statements go through
+// the connection one call each, as the store sent them before its rewrite went as one batch.
+// The client is a benchmark build (EXPO_PUBLIC_BENCH=basket), the only kind that carries the
+// page half, bench/basketPage.ts; BENCH_WEB_DIR points at an existing one.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+
+import { CHROMIUM_MISSING, findChromium } from '../e2e/chromium';
+import { PHONE, PHONE_CONTEXT, TEST_SMS_CODE } from '../e2e/harness';
+import { openDatabase } from '../server/src/db/database';
+import { seedIfEmpty } from '../server/src/db/seed';
+import { startService } from '../server/src/service';
+import { questionsOf, type QuestionReply } from '../src/screens/paper/Guestbook/questionBank';
+import type { BasketEntry } from '../src/store/QuestionBasketStore';
+import type { BasketBench, RewritePath } from './basketPage';
+import { scaleDemoData } from './scale';
+import { buildWebClient } from './webBuild';
+
+const SIZES = [100, 1000];
+/** Pages (fresh contexts) per size whose first rewrite is of that size. */
+const PAGES = Number(process.env.BENCH_RUNS ?? 5);
+/** Warm store rewrites of each size per page, and one-call-each rewrites. */
+const WARM = 10;
+const ONE_BY_ONE = 2;
+
+type Samples = Record<'cold' | 'warm' | 'oneByOne', number[]>;
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'parvello-basket-'));
+  const webDir =
+    process.env.BENCH_WEB_DIR ??
+    buildWebClient(path.join(scratch, 'dist'), { EXPO_PUBLIC_BENCH: 'basket' });
+  const dataDir = path.join(scratch, 'data');
+  const db = await openDatabase({ dataDir });
+  await seedIfEmpty(db);
+  await scaleDemoData(db, 4);
+  await db.close();
+  const service = await startService({
+    mainPort: 0,
+    bankPort: 0,
+    dataDir,
+    smsCode: TEST_SMS_CODE,
+    webDir,
+    logLevel: 'warn',
+    requestLimit: { max: Number.MAX_SAFE_INTEGER, windowMs: 60_000 },
+  });
+  const entries = await bankQuestions(service.bankOrigin, Math.max(...SIZES));
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+
+  const samples = new Map<number, Samples>(
+    SIZES.map((size) => [size, { cold: [], warm: [], oneByOne: [] }]),
+  );
+  let kept = true;
+  for (let run = 0; run < PAGES; run += 1) {
+    for (const first of SIZES) {
+      const context = await browser.newContext(PHONE_CONTEXT);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await openBench(page, service.mainOrigin);
+      const rewrite = (size: number, how: RewritePath) =>
+        page.evaluate(
+          ([list, way]) =>
+            (globalThis as unknown as { basketBench: BasketBench }).basketBench.rewrite(list, way),
+          [entries.slice(0, size), how] as const,
+        );
+      samples.get(first)!.cold.push(await rewrite(first, 'store'));
+      for (let i = 0; i < WARM; i += 1) {
+        for (const size of SIZES) samples.get(size)!.warm.push(await rewrite(size, 'store'));
+      }
+      for (let i = 0; i < ONE_BY_ONE; i += 1) {
+        for (const size of SIZES) samples.get(size)!.oneByOne.push(await rewrite(size, 'oneByOne'));
+      }
+      // The last rewrite was acknowledged: it must still be there when the page comes back.
+      await rewrite(first, 'store');
+      await openBench(page, service.mainOrigin);
+      const count = await page.evaluate(() =>
+        (globalThis as unknown as { basketBench: BasketBench }).basketBench.count(),
+      );
+      if (count !== first) kept = false;
+      if (errors.length > 0) throw new Error(`the page failed: ${errors.join('\n')}`);
+      await context.close();
+    }
+  }
+
+  console.log(
+    `\nChromium ${browser.version()}, ${PHONE.width}×${PHONE.height}, ${PAGES} fresh pages per size (cold), ${WARM} warm rewrites per size per page, ${ONE_BY_ONE} one call each, ${os.cpus().length} CPUs, load ${os.loadavg()[0].toFixed(1)}\n`,
+  );
+  console.log(
+    '| questions | cold, first rewrite in a page | warm | one call per statement, warm |',
+  );
+  console.log('|---|---|---|---|');
+  for (const [size, s] of samples) {
+    console.log(`| ${size} | ${summary(s.cold)} | ${summary(s.warm)} | ${summary(s.oneByOne)} |`);
+  }
+  console.log(
+    kept
+      ? '\nEvery page read its last acknowledged rewrite back after a reload.'
+      : '\nA page lost its last acknowledged rewrite over a reload.',
+  );
+  await browser.close();
+  await service.close();
+  fs.rmSync(scratch, { recursive: true, force: true });
+  if (!kept) process.exit(1);
+}
+
+async function openBench(page: Page, origin: string) {
+  await page.goto(origin);
+  await page.waitForFunction(() => 'basketBench' in globalThis, null, { timeout: 30_000 });
+}
+
+/** The bank's first `count` questions, page by page as the paper builder lists them. */
+async function bankQuestions(bankOrigin: string, count: number): Promise<BasketEntry[]> {
+  const entries: BasketEntry[] = [];
+  for (let pageNo = 1; entries.length < count; pageNo += 1) {
+    const response = await fetch(`${bankOrigin}/ctgl/appapi/getQuestion`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ pageNo: String(pageNo) }).toString(),
+    });
+    const list = questionsOf((await response.json()) as QuestionReply);
+    if (list.length === 0) throw new Error(`the bank has only ${entries.length} questions`);
+    entries.push(...list.map((q) => ({ ...q, score: '2', state: '0' })));
+  }
+  return entries.slice(0, count);
+}
+
+function summary(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)];
+  const ms = (v: number) => v.toFixed(1);
+  return `${ms(median)} ms (${ms(sorted[0])}–${ms(sorted[sorted.length - 1])}, ${values.length} runs)`;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
