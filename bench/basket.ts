@@ -53,64 +53,105 @@ async function main() {
     requestLimit: { max: Number.MAX_SAFE_INTEGER, windowMs: 60_000 },
   });
   const entries = await bankQuestions(service.bankOrigin, Math.max(...SIZES));
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-
-  const samples = new Map<number, Samples>(
-    SIZES.map((size) => [size, { cold: [], warm: [], oneByOne: [] }]),
-  );
+  const report: string[] = [];
   let kept = true;
-  for (let run = 0; run < PAGES; run += 1) {
-    for (const first of SIZES) {
-      const context = await browser.newContext(PHONE_CONTEXT);
-      const page = await context.newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      await openBench(page, service.mainOrigin);
-      const rewrite = (size: number, how: RewritePath) =>
-        page.evaluate(
-          ([list, way]) =>
-            (globalThis as unknown as { basketBench: BasketBench }).basketBench.rewrite(list, way),
-          [entries.slice(0, size), how] as const,
+  for (const where of PLACES) {
+    const samples = new Map<number, Samples>(
+      SIZES.map((size) => [size, { cold: [], warm: [], oneByOne: [] }]),
+    );
+    for (let run = 0; run < PAGES; run += 1) {
+      for (const first of SIZES) {
+        const { page, close } = await where.open(executablePath, scratch);
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        await openBench(page, service.mainOrigin);
+        const rewrite = (size: number, how: RewritePath) =>
+          page.evaluate(
+            ([list, way]) =>
+              (globalThis as unknown as { basketBench: BasketBench }).basketBench.rewrite(
+                list,
+                way,
+              ),
+            [entries.slice(0, size), how] as const,
+          );
+        samples.get(first)!.cold.push(await rewrite(first, 'store'));
+        // Each size in a row, as adding a question rewrites a basket one shorter.
+        for (const size of SIZES) {
+          for (let i = 0; i < WARM; i += 1)
+            samples.get(size)!.warm.push(await rewrite(size, 'store'));
+          for (let i = 0; i < ONE_BY_ONE; i += 1)
+            samples.get(size)!.oneByOne.push(await rewrite(size, 'oneByOne'));
+        }
+        // An acknowledged rewrite must still be there when the page comes back.
+        await rewrite(first, 'store');
+        await openBench(page, service.mainOrigin);
+        const count = await page.evaluate(() =>
+          (globalThis as unknown as { basketBench: BasketBench }).basketBench.count(),
         );
-      samples.get(first)!.cold.push(await rewrite(first, 'store'));
-      for (let i = 0; i < WARM; i += 1) {
-        for (const size of SIZES) samples.get(size)!.warm.push(await rewrite(size, 'store'));
+        if (count !== first) kept = false;
+        if (errors.length > 0) throw new Error(`the page failed: ${errors.join('\n')}`);
+        await close();
       }
-      for (let i = 0; i < ONE_BY_ONE; i += 1) {
-        for (const size of SIZES) samples.get(size)!.oneByOne.push(await rewrite(size, 'oneByOne'));
-      }
-      // The last rewrite was acknowledged: it must still be there when the page comes back.
-      await rewrite(first, 'store');
-      await openBench(page, service.mainOrigin);
-      const count = await page.evaluate(() =>
-        (globalThis as unknown as { basketBench: BasketBench }).basketBench.count(),
+    }
+    for (const [size, s] of samples) {
+      report.push(
+        `| ${where.name} | ${size} | ${summary(s.cold)} | ${summary(s.warm)} | ${summary(s.oneByOne)} |`,
       );
-      if (count !== first) kept = false;
-      if (errors.length > 0) throw new Error(`the page failed: ${errors.join('\n')}`);
-      await context.close();
     }
   }
 
   console.log(
-    `\nChromium ${browser.version()}, ${PHONE.width}×${PHONE.height}, ${PAGES} fresh pages per size (cold), ${WARM} warm rewrites per size per page, ${ONE_BY_ONE} one call each, ${os.cpus().length} CPUs, load ${os.loadavg()[0].toFixed(1)}\n`,
+    `\nChromium at ${PHONE.width}×${PHONE.height}, ${PAGES} fresh pages per size (cold), then per page ${WARM} store rewrites (warm) and ${ONE_BY_ONE} one call per statement of each size; ${os.cpus().length} CPUs, load ${os.loadavg()[0].toFixed(1)}\n`,
   );
   console.log(
-    '| questions | cold, first rewrite in a page | warm | one call per statement, warm |',
+    '| browser storage | questions | cold: first rewrite in a page | warm | one call per statement (before), warm |',
   );
-  console.log('|---|---|---|---|');
-  for (const [size, s] of samples) {
-    console.log(`| ${size} | ${summary(s.cold)} | ${summary(s.warm)} | ${summary(s.oneByOne)} |`);
-  }
+  console.log('|---|---|---|---|---|');
+  report.forEach((row) => console.log(row));
   console.log(
     kept
       ? '\nEvery page read its last acknowledged rewrite back after a reload.'
       : '\nA page lost its last acknowledged rewrite over a reload.',
   );
-  await browser.close();
   await service.close();
   fs.rmSync(scratch, { recursive: true, force: true });
   if (!kept) process.exit(1);
 }
+
+interface Place {
+  name: string;
+  open(executablePath: string, scratch: string): Promise<{ page: Page; close(): Promise<void> }>;
+}
+
+const ARGS = ['--disable-gpu'];
+
+// A profile of its own per page, so each first rewrite finds no file and no compiled code.
+const PLACES: Place[] = [
+  {
+    name: 'browser profile (on disk)',
+    async open(executablePath, scratch) {
+      const profile = fs.mkdtempSync(path.join(scratch, 'profile-'));
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath,
+        args: ARGS,
+        ...PHONE_CONTEXT,
+      });
+      return {
+        page: context.pages()[0] ?? (await context.newPage()),
+        close: () => context.close(),
+      };
+    },
+  },
+  {
+    // Chromium keeps a private window's origin storage in memory, behind its browser process.
+    name: 'private window',
+    async open(executablePath) {
+      const browser = await chromium.launch({ executablePath, args: ARGS });
+      const context = await browser.newContext(PHONE_CONTEXT);
+      return { page: await context.newPage(), close: () => browser.close() };
+    },
+  },
+];
 
 async function openBench(page: Page, origin: string) {
   await page.goto(origin);

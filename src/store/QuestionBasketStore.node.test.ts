@@ -53,6 +53,13 @@ describe('QuestionBasketStore over SQLite', () => {
     expect(existsSync(join(t.basketDirectory, BASKET_FILE))).toBe(true);
   });
 
+  test('a rewrite into a new file makes the table itself', async () => {
+    const t = makeTestServices();
+    t.basket.insertUserData([entry('A'), entry('B')]);
+    expect(ids(await rows(t.basket.open()))).toEqual(['A', 'B']);
+    expect(t.notices.texts('systemToast')).toEqual(['加入成功']);
+  });
+
   test('a list with an id twice is refused whole and the basket before it stays', async () => {
     const t = setup();
     t.basket.insertUserData([entry('A'), entry('B')]);

@@ -109,13 +109,12 @@ export class QuestionBasketStore {
   }
 
   /**
-   * Replaces the basket by `entries`. Clearing and inserting are one batch, one transaction
-   * handed over at once, so a list the table refuses (an id twice) leaves the basket as it was
-   * instead of empty.
+   * Replaces the basket by `entries`. Making sure of the table, clearing and inserting are one
+   * batch, one transaction handed over at once, so a list the table refuses (an id twice)
+   * leaves the basket as it was instead of empty.
    */
   insertUserData(entries: readonly BasketEntry[]): void {
-    this.createTable();
-    this.open().batch(rewriteStatements(entries), (result) => {
+    this.open().batch([{ sql: CREATE_TABLE }, ...rewriteStatements(entries)], (result) => {
       if (result.ok) this.notices.systemToast('加入成功');
       else {
         this.log('basket: insert failed', result.error);
