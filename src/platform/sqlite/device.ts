@@ -31,7 +31,19 @@ export function createDeviceSqliteDriver(
     async open(directory, fileName) {
       // Loaded on first open, so the browser build fetches it only once the basket is used.
       const { openDatabaseAsync } = await import('expo-sqlite');
-      if (Platform.OS === 'web') return engineOf(await openDatabaseAsync(fileName));
+      if (Platform.OS === 'web') {
+        const db = await openDatabaseAsync(fileName);
+        // Every write to the file is a call into the origin's file system: a write-ahead log
+        // writes a changed page once, the rollback journal twice plus a journal file made and
+        // removed per commit. The log needs the lock held for good (there is no shared memory
+        // here), which costs nothing, as the file pool is this worker's alone. synchronous=FULL
+        // keeps every commit waiting for the disk (this build's default with the log is NORMAL).
+        // A file in this mode opens only with the same settings again.
+        await db.execAsync(
+          'PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=WAL; PRAGMA synchronous=FULL;',
+        );
+        return engineOf(db);
+      }
       try {
         return engineOf(await openDatabaseAsync(fileName, undefined, directory));
       } catch (failure) {
