@@ -4,6 +4,8 @@
 // first rewrite is cold (SQLite's code and worker start, the WebAssembly loads, the file
 // opens), the later ones warm. Beside the store's own rewrite, the same statements go through
 // the connection one call each, as the store sent them before its rewrite went as one batch.
+// Each size is measured on a browser profile of its own on disk, as a user's browser keeps it,
+// and in a private window, where Chromium keeps the origin's files in memory.
 // The client is a benchmark build (EXPO_PUBLIC_BENCH=basket), the only kind that carries the
 // page half, bench/basketPage.ts; BENCH_WEB_DIR points at an existing one.
 import fs from 'node:fs';
@@ -104,7 +106,7 @@ async function main() {
     `\nChromium at ${PHONE.width}×${PHONE.height}, ${PAGES} fresh pages per size (cold), then per page ${WARM} store rewrites (warm) and ${ONE_BY_ONE} one call per statement of each size; ${os.cpus().length} CPUs, load ${os.loadavg()[0].toFixed(1)}\n`,
   );
   console.log(
-    '| browser storage | questions | cold: first rewrite in a page | warm | one call per statement (before), warm |',
+    '| browser storage | questions | cold: first rewrite in a page | warm | the same statements one call each, warm |',
   );
   console.log('|---|---|---|---|---|');
   report.forEach((row) => console.log(row));
