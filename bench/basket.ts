@@ -14,15 +14,12 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_MISSING, findChromium } from '../e2e/chromium';
-import { PHONE, PHONE_CONTEXT, TEST_SMS_CODE } from '../e2e/harness';
-import { openDatabase } from '../server/src/db/database';
-import { seedIfEmpty } from '../server/src/db/seed';
-import { startService } from '../server/src/service';
+import { PHONE, PHONE_CONTEXT } from '../e2e/harness';
 import { questionsOf, type QuestionReply } from '../src/screens/paper/Guestbook/questionBank';
 import type { BasketEntry } from '../src/store/QuestionBasketStore';
 import type { BasketBench, RewritePath } from './basketPage';
-import { scaleDemoData } from './scale';
 import { buildWebClient } from './webBuild';
+import { startScaledWebService } from './webService';
 
 const SIZES = [100, 1000];
 /** Pages (fresh contexts) per size whose first rewrite is of that size. */
@@ -40,20 +37,7 @@ async function main() {
   const webDir =
     process.env.BENCH_WEB_DIR ??
     buildWebClient(path.join(scratch, 'dist'), { EXPO_PUBLIC_BENCH: 'basket' });
-  const dataDir = path.join(scratch, 'data');
-  const db = await openDatabase({ dataDir });
-  await seedIfEmpty(db);
-  await scaleDemoData(db, 4);
-  await db.close();
-  const service = await startService({
-    mainPort: 0,
-    bankPort: 0,
-    dataDir,
-    smsCode: TEST_SMS_CODE,
-    webDir,
-    logLevel: 'warn',
-    requestLimit: { max: Number.MAX_SAFE_INTEGER, windowMs: 60_000 },
-  });
+  const service = await startScaledWebService(scratch, webDir, 4);
   const entries = await bankQuestions(service.bankOrigin, Math.max(...SIZES));
   const report: string[] = [];
   let kept = true;

@@ -9,12 +9,9 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_MISSING, findChromium } from '../e2e/chromium';
-import { PHONE, PHONE_CONTEXT, signIn, TEST_SMS_CODE } from '../e2e/harness';
-import { openDatabase } from '../server/src/db/database';
-import { seedIfEmpty } from '../server/src/db/seed';
-import { startService } from '../server/src/service';
-import { scaleDemoData } from './scale';
+import { PHONE, PHONE_CONTEXT, signIn } from '../e2e/harness';
 import { buildWebClient } from './webBuild';
+import { startScaledWebService } from './webService';
 
 const SCREENFULS = 20;
 const SCALE = 10;
@@ -31,19 +28,7 @@ async function main() {
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'parvello-lists-'));
   const webDir = process.env.BENCH_WEB_DIR ?? buildWebClient(path.join(scratch, 'dist'));
-  const dataDir = path.join(scratch, 'data');
-  const db = await openDatabase({ dataDir });
-  await seedIfEmpty(db);
-  await scaleDemoData(db, SCALE);
-  await db.close();
-  const service = await startService({
-    mainPort: 0,
-    bankPort: 0,
-    dataDir,
-    smsCode: TEST_SMS_CODE,
-    webDir,
-    logLevel: 'warn',
-  });
+  const service = await startScaledWebService(scratch, webDir, SCALE);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
