@@ -20,6 +20,28 @@ function engineOf(db: SQLiteDatabase): SqliteEngine {
   };
 }
 
+/** Log size at which its pages go back into the file: SQLite's default at 4 KB pages. */
+const LOG_BYTES = 4 * 1024 * 1024;
+
+/**
+ * In the browser every write to the file is a call into the origin's file system, and those
+ * calls are what a rewrite's time goes on. A write-ahead log writes a changed page once, where
+ * the rollback journal writes it twice and makes and removes a journal file per commit; pages of
+ * 64 KB (taken by files made from now on) mean fewer calls again. The log needs the lock held
+ * for good, as there is no shared memory here, which costs nothing since the file pool is this
+ * worker's alone. synchronous=FULL keeps every commit waiting for the disk, as it did with the
+ * journal (this build's default with the log is NORMAL). A file in this mode opens only with the
+ * same settings again.
+ */
+async function keepForTheBrowser(db: SQLiteDatabase): Promise<void> {
+  await db.execAsync(
+    'PRAGMA page_size=65536; PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=WAL; PRAGMA synchronous=FULL;',
+  );
+  const size = await db.getFirstAsync<{ page_size: number }>('PRAGMA page_size');
+  const pages = Math.max(1, Math.round(LOG_BYTES / (size?.page_size ?? 4096)));
+  await db.execAsync(`PRAGMA wal_autocheckpoint=${pages};`);
+}
+
 /**
  * expo-sqlite on the device; in the browser build the same library keeps the file in the
  * origin's private file system (directories do not exist there).
@@ -33,15 +55,7 @@ export function createDeviceSqliteDriver(
       const { openDatabaseAsync } = await import('expo-sqlite');
       if (Platform.OS === 'web') {
         const db = await openDatabaseAsync(fileName);
-        // Every write to the file is a call into the origin's file system: a write-ahead log
-        // writes a changed page once, the rollback journal twice plus a journal file made and
-        // removed per commit. The log needs the lock held for good (there is no shared memory
-        // here), which costs nothing, as the file pool is this worker's alone. synchronous=FULL
-        // keeps every commit waiting for the disk (this build's default with the log is NORMAL).
-        // A file in this mode opens only with the same settings again.
-        await db.execAsync(
-          'PRAGMA locking_mode=EXCLUSIVE; PRAGMA journal_mode=WAL; PRAGMA synchronous=FULL;',
-        );
+        await keepForTheBrowser(db);
         return engineOf(db);
       }
       try {
