@@ -1,8 +1,10 @@
 // Size of the web client as a browser downloads it: the JS the page loads before anything shows
 // (the scripts index.html names), the JS fetched later when a screen or library is first used,
-// and the packaged pictures. `node bench/bundle.mjs` builds into a temporary folder;
-// `--by-module` also builds source maps and lists what the start-up JS is made of, by package
-// (or by screen folder for our own code).
+// and the packaged pictures; beside it the start-up JS of the bare app in bench/baseline (the
+// same Expo, react-native-web and navigators, one text), built with the same export settings.
+// `node bench/bundle.mjs` builds both into temporary folders; `--by-module` also builds source
+// maps and lists what the client's start-up JS is made of, by package (or by screen folder for
+// our own code), beside what the bare app has of the same package.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -12,15 +14,28 @@ import { gzipSync } from 'node:zlib';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const byModule = process.argv.includes('--by-module');
-const out = mkdtempSync(join(tmpdir(), 'parvello-bundle-'));
-const build = spawnSync(
-  'node_modules/.bin/expo',
-  ['export', '--platform', 'web', '--output-dir', out, ...(byModule ? ['--source-maps'] : [])],
-  { encoding: 'utf8', env: { ...process.env, CI: '1' } },
-);
-if (build.status !== 0) {
-  console.error(build.stdout, build.stderr);
-  process.exit(1);
+
+/** Exports the project at `projectDir` for the web, as `npm run web:build` does the client. */
+function exportWeb(projectDir) {
+  const out = mkdtempSync(join(tmpdir(), 'parvello-bundle-'));
+  const build = spawnSync(
+    'node_modules/.bin/expo',
+    [
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      out,
+      ...(byModule ? ['--source-maps'] : []),
+      projectDir,
+    ],
+    { encoding: 'utf8', env: { ...process.env, CI: '1' } },
+  );
+  if (build.status !== 0) {
+    console.error(build.stdout, build.stderr);
+    process.exit(1);
+  }
+  return out;
 }
 
 function files(dir) {
@@ -30,15 +45,27 @@ function files(dir) {
   });
 }
 
-const all = files(out);
-const js = all.filter((f) => extname(f) === '.js');
-const html = readFileSync(join(out, 'index.html'), 'utf8');
-const startScripts = new Set(
-  [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => join(out, m[1])),
+/** The build's JavaScript, split into what index.html loads and what loads on first use. */
+function scripts(out) {
+  const js = files(out).filter((f) => extname(f) === '.js');
+  const html = readFileSync(join(out, 'index.html'), 'utf8');
+  const startScripts = new Set(
+    [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => join(out, m[1])),
+  );
+  return {
+    js,
+    atStart: js.filter((f) => startScripts.has(f)),
+    later: js.filter((f) => !startScripts.has(f)),
+  };
+}
+
+const out = exportWeb('.');
+const baselineOut = exportWeb('bench/baseline');
+const client = scripts(out);
+const baseline = scripts(baselineOut);
+const pictures = files(out).filter((f) =>
+  ['.png', '.jpg', '.jpeg', '.gif', '.webp'].includes(extname(f)),
 );
-const atStart = js.filter((f) => startScripts.has(f));
-const later = js.filter((f) => !startScripts.has(f));
-const pictures = all.filter((f) => ['.png', '.jpg', '.jpeg', '.gif', '.webp'].includes(extname(f)));
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const size = (list) => list.reduce((sum, f) => sum + statSync(f).size, 0);
 const gzipped = (list) =>
@@ -48,15 +75,21 @@ const row = (part, list) =>
 
 console.log('| part | files | size | gzipped |');
 console.log('|---|---|---|---|');
-console.log(row('JavaScript at start-up', atStart));
-console.log(row('JavaScript on first use', later));
-console.log(row('JavaScript, all', js));
+console.log(row('JavaScript at start-up', client.atStart));
+console.log(row('JavaScript on first use', client.later));
+console.log(row('JavaScript, all', client.js));
 console.log(`| pictures | ${pictures.length} | ${kb(size(pictures))} | |`);
-if (byModule) printByModule(atStart);
+console.log(row('bare app (bench/baseline): JavaScript at start-up', baseline.atStart));
+const ratio = (of) => (of(client.atStart) / of(baseline.atStart)).toFixed(2);
+console.log(
+  `\nStart-up JavaScript against the bare app: ${ratio(gzipped)}× gzipped, ${ratio(size)}× raw`,
+);
+if (byModule) printByModule(sourceSizes(client.atStart), sourceSizes(baseline.atStart));
 rmSync(out, { recursive: true, force: true });
+rmSync(baselineOut, { recursive: true, force: true });
 
 // Bytes of generated code by the source they map to: every mapped segment runs to the next one.
-function printByModule(list) {
+function sourceSizes(list) {
   const sums = new Map();
   const add = (key, bytes) => sums.set(key, (sums.get(key) ?? 0) + bytes);
   for (const file of list) {
@@ -83,10 +116,21 @@ function printByModule(list) {
       });
     });
   }
-  console.log('\n| start-up JS by source | size |');
-  console.log('|---|---|');
-  for (const [key, bytes] of [...sums].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
-    console.log(`| ${key} | ${(bytes / 1024).toFixed(1)} KB |`);
+  return sums;
+}
+
+function printByModule(sums, baselineSums) {
+  const size = (bytes) => (bytes ? `${(bytes / 1024).toFixed(1)} KB` : '');
+  console.log('\n| start-up JS by source | size | in the bare app | added |');
+  console.log('|---|---|---|---|');
+  // Largest additions first: what the client brings that the bare app does not.
+  const added = (key) => (sums.get(key) ?? 0) - (baselineSums.get(key) ?? 0);
+  const keys = [...new Set([...sums.keys(), ...baselineSums.keys()])];
+  for (const key of keys.sort((a, b) => added(b) - added(a)).slice(0, 40)) {
+    const bytes = sums.get(key) ?? 0;
+    console.log(
+      `| ${key} | ${size(bytes)} | ${size(baselineSums.get(key))} | ${size(added(key))} |`,
+    );
   }
 }
 

@@ -1,4 +1,4 @@
-import { Platform, ToastAndroid } from 'react-native';
+import { Platform } from 'react-native';
 import { withEarlyAnswers } from '../net/earlyAnswers';
 import { Endpoints } from '../net/Endpoints';
 import { HttpUtil } from '../net/HttpUtil';
@@ -8,6 +8,7 @@ import { deviceBridge } from '../platform/bridge/device';
 import { deviceImagePicker } from '../platform/imagePicker/device';
 import { deviceKeyValueStore } from '../platform/keyValue/device';
 import { deviceLinks } from '../platform/links/device';
+import { nativeSystemToast } from '../platform/notices/device';
 import { NoticeStore } from '../platform/notices/noticeStore';
 import { createDeviceOrientation } from '../platform/orientation/device';
 import { devicePermissions } from '../platform/permissions/device';
@@ -28,9 +29,7 @@ const log = (message: string, detail?: unknown) => {
   if (__DEV__) console.log(`[parvello] ${message}`, detail ?? '');
 };
 
-export const noticeStore = new NoticeStore(
-  Platform.OS === 'android' ? (text) => ToastAndroid.show(text, ToastAndroid.SHORT) : undefined,
-);
+export const noticeStore = new NoticeStore(nativeSystemToast);
 
 const prefs = new Preferences(deviceKeyValueStore);
 
