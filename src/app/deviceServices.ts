@@ -12,7 +12,7 @@ import { nativeSystemToast } from '../platform/notices/device';
 import { NoticeStore } from '../platform/notices/noticeStore';
 import { createDeviceOrientation } from '../platform/orientation/device';
 import { devicePermissions } from '../platform/permissions/device';
-import { expoPlayerPort } from '../platform/player/device';
+import { deferredPlayerPort } from '../platform/player/deferred';
 import { createDeviceSqliteDriver } from '../platform/sqlite/device';
 import { createDeviceWeChat } from '../platform/wechat/device';
 import { deviceNotifications } from '../platform/notifications/device';
@@ -57,7 +57,7 @@ export const appServices: AppServices = {
   bridge: deviceBridge,
   links: deviceLinks,
   permissions: devicePermissions,
-  player: expoPlayerPort,
+  player: deferredPlayerPort,
   orientation: createDeviceOrientation(log),
   imagePicker: deviceImagePicker,
   basket: new QuestionBasketStore(

@@ -1,14 +1,22 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 type Load = () => Promise<ComponentType>;
+
+interface Options {
+  /**
+   * Fetch the code once the browser is first idle after start-up, for a screen most users
+   * open soon (a tab), so opening it shows no spinner.
+   */
+  soon?: boolean;
+}
 
 /**
  * A screen whose code is fetched the first time it opens, so the browser build does not make
  * every user download screens most of them never visit. Until the code is there the page shows
  * a spinner below the route's own header; a failed fetch offers a retry.
  */
-export function lazyScreen(load: Load): ComponentType {
+export function lazyScreen(load: Load, { soon = false }: Options = {}): ComponentType {
   let loaded: ComponentType | undefined;
   let pending: Promise<ComponentType> | undefined;
   const fetchScreen = () => {
@@ -21,6 +29,10 @@ export function lazyScreen(load: Load): ComponentType {
     );
     return pending;
   };
+  // The device has all code at hand; only the browser build fetches it.
+  if (soon && Platform.OS === 'web' && typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => fetchScreen().catch(() => undefined));
+  }
 
   return function LazyScreen(props: object) {
     const [screen, setScreen] = useState<{ Screen?: ComponentType; failed: boolean }>(() => ({

@@ -1,10 +1,17 @@
-import { Image, type ImageProps } from 'expo-image';
+import { Image } from 'expo-image';
 import { memo } from 'react';
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
-interface Props extends Omit<ImageProps, 'source'> {
+export interface CachedImageProps {
   /** An address from a service answer, or a packaged picture. */
   source: string | ImageSourcePropType | null | undefined;
+  style?: StyleProp<ImageStyle>;
+  contentFit?: 'cover' | 'contain';
+  /** The picture's text alternative; without one it is decorative. */
+  accessibilityLabel?: string;
+  onLoad?: () => void;
+  /** iOS: keep the picture's colours when the system inverts the screen's. */
+  accessibilityIgnoresInvertColors?: boolean;
 }
 
 /**
@@ -15,8 +22,9 @@ interface Props extends Omit<ImageProps, 'source'> {
 export const CachedImage = memo(function CachedImage({
   source,
   accessibilityLabel = '',
+  onLoad,
   ...rest
-}: Props) {
+}: CachedImageProps) {
   const resolved = typeof source === 'string' ? (source ? { uri: source } : null) : source;
   return (
     <Image
@@ -25,6 +33,7 @@ export const CachedImage = memo(function CachedImage({
       transition={0}
       accessibilityLabel={accessibilityLabel}
       accessible={accessibilityLabel !== ''}
+      onLoad={onLoad && (() => onLoad())}
       {...rest}
     />
   );

@@ -1,9 +1,9 @@
 import { lazyScreen } from '../../app/lazyScreen';
 import type { ScreenMap } from '../../app/screenMap';
 import { LoginScreen } from './Login/LoginScreen';
-import { UserScreen } from './User/UserScreen';
 
-// The built screens of this room, by route; the rarely opened ones load on first use.
+// The built screens of this room, by route; the rarely opened ones load on first use, the tab
+// soon after start-up.
 export const accountScreens = {
   BanbenshuomingPage: lazyScreen(() =>
     import('./BanbenshuomingPage/BanbenshuomingPageScreen').then((m) => m.BanbenshuomingPageScreen),
@@ -19,5 +19,5 @@ export const accountScreens = {
   Read: lazyScreen(() => import('./courseListBundle').then((m) => m.ReadScreen)),
   Settings: lazyScreen(() => import('./Settings/SettingsScreen').then((m) => m.SettingsScreen)),
   Shared: lazyScreen(() => import('./Shared/SharedScreen').then((m) => m.SharedScreen)),
-  User: UserScreen,
+  User: lazyScreen(() => import('./User/UserScreen').then((m) => m.UserScreen), { soon: true }),
 } satisfies ScreenMap;
