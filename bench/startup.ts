@@ -1,8 +1,10 @@
 // `npm run bench:startup`: how long a phone-sized Chromium takes to show the phone page to a
 // first-time visitor, and the home tab to a signed-in user reopening the app, with an empty
-// cache each time. The reference service serves the web build on loopback; each figure is the
-// median of BENCH_RUNS page loads (default 7), unthrottled and on a phone-like link.
-// BENCH_WEB_DIR points at an existing web build; without it one is built into a temporary folder.
+// cache each time, beside the first text of the bare app (bench/baseline) loaded in turn with
+// them. The reference service serves both builds on loopback; each figure is the median of
+// BENCH_RUNS page loads (default 7), unthrottled and on a phone-like link, with the range.
+// BENCH_WEB_DIR points at an existing web build (copied, then the bare app added); without it
+// one is built into a temporary folder.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,7 +13,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { CHROMIUM_MISSING, findChromium } from '../e2e/chromium';
 import { PHONE, PHONE_CONTEXT, signIn, TEST_SMS_CODE } from '../e2e/harness';
 import { startService } from '../server/src/service';
-import { buildWebClient } from './webBuild';
+import { addBareApp, BARE_APP_PAGE, buildWebClient } from './webBuild';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -38,6 +40,8 @@ const MARKS = {
   homeTab: '[role="tab"][aria-label="首页"]',
   // the first banner: the home tab has drawn its data
   homeData: '[aria-label="轮播图1"]',
+  // the bare app's one text
+  bareText: '[data-testid="bare-text"]',
 };
 
 // Plain text, as tsx would add its own helpers to a function handed to the page.
@@ -57,7 +61,10 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'parvello-startup-'));
-  const webDir = process.env.BENCH_WEB_DIR ?? buildWebClient(path.join(scratch, 'dist'));
+  const webDir = path.join(scratch, 'dist');
+  if (process.env.BENCH_WEB_DIR) fs.cpSync(process.env.BENCH_WEB_DIR, webDir, { recursive: true });
+  else buildWebClient(webDir);
+  addBareApp(webDir);
   const service = await startService({
     mainPort: 0,
     bankPort: 0,
@@ -85,6 +92,7 @@ async function main() {
     const phone: number[] = [];
     const home: number[] = [];
     const homeData: number[] = [];
+    const bare: number[] = [];
     const bytes: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const fresh = await load(browser, origin, profile, undefined, 'phonePage');
@@ -93,19 +101,21 @@ async function main() {
       const reopened = await load(browser, origin, profile, signedIn, 'homeData');
       home.push(Math.round(reopened.marks.homeTab));
       homeData.push(reopened.at);
+      bare.push((await load(browser, origin, profile, undefined, 'bareText', BARE_APP_PAGE)).at);
     }
+    const ratio = (median(homeData) / median(bare)).toFixed(2);
     rows.push(
-      `| ${profile.name} | ${median(phone)} ms | ${median(home)} ms | ${median(homeData)} ms | ${Math.round(median(bytes) / 1024)} KB |`,
+      `| ${profile.name} | ${spread(phone)} | ${spread(home)} | ${spread(homeData)} | ${spread(bare)} | ${ratio}× | ${Math.round(median(bytes) / 1024)} KB |`,
     );
   }
 
   console.log(
-    `\nChromium ${browser.version()}, ${PHONE.width}×${PHONE.height}, empty cache, median of ${RUNS} loads, ${os.cpus().length} CPUs\n`,
+    `\nChromium ${browser.version()}, ${PHONE.width}×${PHONE.height}, empty cache, median (and range) of ${RUNS} loads, ${os.cpus().length} CPUs\n`,
   );
   console.log(
-    '| link | phone page | home tab (signed in) | home with its data | bytes to phone page |',
+    '| link | phone page | home tab (signed in) | home with its data | bare app, first text | home with data / bare app | bytes to phone page |',
   );
-  console.log('|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|');
   rows.forEach((row) => console.log(row));
 
   await browser.close();
@@ -126,6 +136,7 @@ async function load(
   profile: Profile,
   storageState: Awaited<ReturnType<BrowserContext['storageState']>> | undefined,
   mark: keyof typeof MARKS,
+  address = '/',
 ): Promise<{ at: number; bytes: number; marks: Record<keyof typeof MARKS, number> }> {
   const context = await newPhoneContext(browser, storageState);
   const page = await context.newPage();
@@ -147,7 +158,7 @@ async function load(
     bytes += event.encodedDataLength;
   });
   await page.addInitScript(RECORD_MARKS);
-  await page.goto(`${origin}/`);
+  await page.goto(`${origin}${address}`);
   const handle = await page.waitForFunction(`window.__marks[${JSON.stringify(mark)}]`, null, {
     timeout: 60_000,
     polling: 50,
@@ -162,6 +173,10 @@ async function load(
 function median(values: number[]) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
+}
+
+function spread(values: number[]) {
+  return `${median(values)} ms (${Math.min(...values)}–${Math.max(...values)})`;
 }
 
 main().catch((error: unknown) => {

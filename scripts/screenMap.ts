@@ -31,9 +31,10 @@ function screenFiles(): Map<string, string> {
     if (!fs.existsSync(path.join(ROOT, table))) continue;
     const text = read(table).replace(/\s+/g, ' ');
     const roomFiles = filesUnder(`src/screens/${room}`);
-    // `Route: Component,` or `Route: lazyScreen(() => import(…).then((m) => m.Component)),`
+    // `Route: Component,` or `Route: lazyScreen(() => import(…).then((m) => m.Component)),`, the
+    // import perhaps through a loader of the room's (`lessonScreens()`), perhaps with options
     for (const [, route, lazy, direct] of text.matchAll(
-      /(\w+): (?:lazyScreen\(\(\) => import\('[^']+'\)\.then\(\(m\) => m\.(\w+)\),? ?\)|(\w+)),/g,
+      /(\w+): (?:lazyScreen\(\(\) => (?:import\('[^']+'\)|\w+\(\))\.then\(\(m\) => m\.(\w+)\)(?:, \{[^}]*\})?,? ?\)|(\w+)),/g,
     )) {
       const component = lazy ?? direct;
       const file = roomFiles.find((f) => path.basename(f) === `${component}.tsx`);

@@ -10,7 +10,7 @@ const Stack = createNativeStackNavigator();
 const Tab = createBottomTabNavigator();
 
 function First() {
-  return <Text>首页</Text>;
+  return <Text testID="bare-text">首页</Text>;
 }
 
 function Tabs() {
