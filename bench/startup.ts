@@ -159,10 +159,12 @@ async function load(
   });
   await page.addInitScript(RECORD_MARKS);
   await page.goto(`${origin}${address}`);
-  const handle = await page.waitForFunction(`window.__marks[${JSON.stringify(mark)}]`, null, {
-    timeout: 60_000,
-    polling: 50,
-  });
+  // A function, not a string: the served page's script policy forbids evaluating strings.
+  const handle = await page.waitForFunction(
+    (name) => (window as unknown as { __marks: Record<string, number> }).__marks[name],
+    mark,
+    { timeout: 60_000, polling: 50 },
+  );
   const at = (await handle.jsonValue()) as number;
   const loaded = bytes;
   const marks = (await page.evaluate('window.__marks')) as Record<keyof typeof MARKS, number>;
