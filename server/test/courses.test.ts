@@ -1,3 +1,7 @@
+import http from 'node:http';
+import { gunzipSync } from 'node:zlib';
+
+import { takesGzip } from '../src/api/answerCache';
 import { freshMobile, startTestService, type TestService } from './serviceHarness';
 
 const CATE = '/trova/?m=api&a=cate';
@@ -9,7 +13,49 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
+/** The raw bytes and headers of a GET, without the decoding fetch does. */
+function rawGet(url: string, acceptEncoding: string) {
+  return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    http
+      .get(url, { headers: { 'accept-encoding': acceptEncoding } }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ headers: response.headers, body: Buffer.concat(chunks) }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
 describe('home', () => {
+  it('goes out gzipped to a client that takes gzip, the same answer once unpacked', async () => {
+    const url = `${t.service.mainOrigin}/trova/?m=api&a=home`;
+    const plain = await rawGet(url, 'identity');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers.vary).toMatch(/accept-encoding/i);
+    const packed = await rawGet(url, 'gzip, deflate, br');
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.body.length).toBeLessThan(plain.body.length / 2);
+    expect(gunzipSync(packed.body).toString('utf8')).toBe(plain.body.toString('utf8'));
+    expect((await rawGet(url, 'gzip;q=0, *')).headers['content-encoding']).toBeUndefined();
+  });
+
+  it.each([
+    ['gzip, deflate, br', true],
+    ['GZIP', true],
+    ['br;q=1.0, gzip;q=0.5', true],
+    ['*', true],
+    ['gzip;q=0', false],
+    ['gzip;q=0, *', false],
+    ['*;q=0', false],
+    ['identity', false],
+    ['', false],
+    ['x-gzip', false],
+  ])('Accept-Encoding %j takes gzip: %s', (header, expected) => {
+    expect(takesGzip(header)).toBe(expected);
+  });
+
   it('answers banners, categories, rankings and the five grids with course items', async () => {
     const { json } = await t.get('/trova/?m=api&a=home');
     expect(json.ads.length).toBeGreaterThan(0);
