@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { lazyScreen } from './lazyScreen';
 
 function Loaded({ label }: { label?: string }) {
@@ -55,5 +55,43 @@ describe('lazyScreen', () => {
     );
     expect(await screen.findAllByText('已加载')).toHaveLength(2);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a screen wanted soon is fetched when the browser is first idle, and then opens at once', async () => {
+    const idle: (() => void)[] = [];
+    const original = { os: Platform.OS, idle: globalThis.requestIdleCallback };
+    globalThis.requestIdleCallback = ((callback: () => void) => idle.push(callback)) as never;
+    Platform.OS = 'web';
+    try {
+      const load = jest.fn(() => Promise.resolve(Loaded));
+      const Screen = lazyScreen(load, { soon: true });
+      lazyScreen(load);
+      // Only the one wanted soon waits for the idle moment.
+      expect(idle).toHaveLength(1);
+      expect(load).not.toHaveBeenCalled();
+
+      idle[0]();
+      await Promise.resolve();
+      await Promise.resolve();
+      render(<Screen />);
+      expect(screen.getByText('已加载')).toBeTruthy();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      Platform.OS = original.os;
+      globalThis.requestIdleCallback = original.idle;
+    }
+  });
+
+  test('the device build fetches nothing ahead', () => {
+    const original = globalThis.requestIdleCallback;
+    globalThis.requestIdleCallback = ((callback: () => void) => callback()) as never;
+    try {
+      const load = jest.fn(() => Promise.resolve(Loaded));
+      lazyScreen(load, { soon: true });
+      expect(load).not.toHaveBeenCalled();
+    } finally {
+      globalThis.requestIdleCallback = original;
+    }
   });
 });
