@@ -1,3 +1,6 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+
 import { type Db, openDatabase } from '../src/db/database';
 import { migrations } from '../src/db/migrations';
 import { numberedPlaceholders } from '../src/db/postgres';
@@ -60,6 +63,54 @@ describe('the data layer', () => {
       id: 10001,
       created_at: 2 ** 40,
     });
+  });
+
+  // SQLite's rows are built by the data layer from the library's arrays; PostgreSQL's by pg.
+  it.each([
+    [
+      'repeated and number-like names',
+      'SELECT 1 AS a, 2 AS b, 3 AS a, 4 AS "10"',
+      '{"10":4,"a":3,"b":2}',
+    ],
+    [
+      'null, text and unicode',
+      "SELECT NULL AS n, '' AS e, 'é 汉 😀 \"q\"' AS t",
+      '{"n":null,"e":"","t":"é 汉 😀 \\"q\\""}',
+    ],
+    [
+      'names of built-ins',
+      'SELECT 1 AS "constructor", 2 AS "toString"',
+      '{"constructor":1,"toString":2}',
+    ],
+  ])('reads rows of %s as plain objects, columns in order', async (_case, text, json) => {
+    const row = await db.get<Record<string, unknown>>(text);
+    expect(JSON.stringify(row)).toBe(json);
+    expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
+    expect(JSON.stringify(await db.all(text))).toBe(`[${json}]`);
+  });
+
+  it('reads rows as the SQLite library itself would build them', async () => {
+    if (db.dialect !== 'sqlite') return;
+    const library = new Database(path.join(database.settings.dataDir, 'parvello.db'));
+    await db.run("INSERT INTO meta (key, value) VALUES ('odd', ?)", 'nul \u0000 lone \ud800 😀');
+    try {
+      for (const text of [
+        'SELECT * FROM meta ORDER BY key',
+        "SELECT key, value, length(value) AS n, CAST(1.5 AS REAL) AS r, x'00ff' AS b, NULL AS z FROM meta",
+        "SELECT key FROM meta WHERE key = 'none'",
+      ]) {
+        const own = library.prepare(text).all();
+        const layer = await db.all(text);
+        expect(layer).toEqual(own);
+        expect(layer.map((row) => Object.keys(row as object))).toEqual(
+          own.map((row) => Object.keys(row as object)),
+        );
+        expect(await db.get(text)).toEqual(library.prepare(text).get());
+      }
+    } finally {
+      library.close();
+      await db.run("DELETE FROM meta WHERE key = 'odd'");
+    }
   });
 
   it('forgets every user, record and count on reset, and seeds the demo content again', async () => {

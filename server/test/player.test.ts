@@ -165,6 +165,10 @@ describe('favourites and history', () => {
         times: expect.any(Number),
       }),
     );
+    // Clients read these fields by name, but the order is part of the answer as sent.
+    const fields = ['id', 'sid', 'genres', 'titles', 'text', 'icon', 'views', 'star', 'intros'];
+    expect(Object.keys(all.list[0])).toEqual([...fields, 'aid', 'times']);
+    expect(all.list[0].intros).toBe(all.list[0].text);
     expect((await favorites(1)).page).toEqual({ nums: 12, pages: 2, nowpage: 1 });
     expect((await favorites(2)).list).toHaveLength(2);
     expect((await favorites(3)).list).toEqual([]);
@@ -184,6 +188,10 @@ describe('favourites and history', () => {
         genres: '1',
       }),
     );
+    expect(Object.keys(row)).toEqual([
+      ...['id', 'sid', 'genres', 'titles', 'text', 'icon', 'views', 'star', 'intros'],
+      ...['aid', 'dateline'],
+    ]);
     expect(list.filter((r: { aid: number }) => r.aid === 1003)).toHaveLength(1);
     expect(page.nums).toBe(list.length);
   });

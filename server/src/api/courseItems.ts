@@ -1,3 +1,4 @@
+import type { Queries } from '../db/database';
 import { absolute } from '../http/origins';
 
 /** Columns every course list selects, so one mapper serves all of them. */
@@ -22,7 +23,11 @@ export function averageStar(total: number, count: number): number {
   return count === 0 ? 0 : Math.round((total / count) * 10) / 10;
 }
 
-/** The course item record as the home lists read it; other lists add their own fields. */
+/**
+ * The course item record as the home lists read it. Other lists add their own fields to the
+ * returned object (a fresh one each call): spreading it into a new literal costs more than
+ * reading the row.
+ */
 export function courseItem(row: CourseItemRow, imageOrigin: string) {
   return {
     id: row.id,
@@ -34,6 +39,54 @@ export function courseItem(row: CourseItemRow, imageOrigin: string) {
     views: row.views,
     star: averageStar(row.star_total, row.star_count),
   };
+}
+
+// Page lengths the look-up asks in, so each length is one prepared statement.
+const LOOKUP_SIZES = [10, 100];
+
+/**
+ * Course item rows by id, each kept for a moment: public data that per-user lists (favourites,
+ * history) show beside their own columns. As in the public answers of home and the catalogue, a
+ * course's title or counters may lag by up to `ttlMs`. Bounded, as ids come from users' lists.
+ */
+export class CourseItemRows {
+  private readonly entries = new Map<number, { at: number; row: CourseItemRow }>();
+
+  constructor(
+    private readonly db: Queries,
+    private readonly ttlMs = 2000,
+    private readonly maxEntries = 5000,
+    private readonly now = Date.now,
+  ) {}
+
+  async byId(ids: readonly number[]): Promise<Map<number, CourseItemRow>> {
+    const now = this.now();
+    const found = new Map<number, CourseItemRow>();
+    const missing: number[] = [];
+    for (const id of ids) {
+      const hit = this.entries.get(id);
+      if (hit && now - hit.at < this.ttlMs) found.set(id, hit.row);
+      else missing.push(id);
+    }
+    const size = LOOKUP_SIZES.find((n) => n >= missing.length) ?? LOOKUP_SIZES.at(-1)!;
+    for (let from = 0; from < missing.length; from += size) {
+      // A short batch repeats its last id to fill the statement's length.
+      const batch = Array.from(
+        { length: size },
+        (_, i) => missing[Math.min(from + i, missing.length - 1)],
+      );
+      const rows = await this.db.all<CourseItemRow>(
+        `SELECT ${COURSE_ITEM_COLUMNS} FROM courses c WHERE c.id IN (${batch.map(() => '?').join(',')})`,
+        ...batch,
+      );
+      if (this.entries.size + rows.length > this.maxEntries) this.entries.clear();
+      for (const row of rows) {
+        this.entries.set(row.id, { at: now, row });
+        found.set(row.id, row);
+      }
+    }
+    return found;
+  }
 }
 
 /** LIKE pattern for a user's words: their own % and _ are literal. Use with ESCAPE '\'. */

@@ -1,7 +1,7 @@
 import { userListCount } from '../db/listCounts';
 import { pageWindow } from '../http/paging';
 import type { ApiContext, ApiTable, Services } from './context';
-import { COURSE_ITEM_COLUMNS, type CourseItemRow, courseItem } from './courseItems';
+import { courseItem, CourseItemRows } from './courseItems';
 
 /** Without `&p=` the whole list is answered: the first load of these screens does not page. */
 const UNPAGED_LIMIT = 500;
@@ -9,6 +9,8 @@ const UNPAGED_LIMIT = 500;
 type LibraryTable = 'favorites' | 'play_logs';
 
 export function libraryActions({ db }: Services): ApiTable {
+  const courses = new CourseItemRows(db);
+
   async function list(table: LibraryTable, timeColumn: 'times' | 'dateline', ctx: ApiContext) {
     const userId = await ctx.actor();
     const nowpage = ctx.page ?? 1;
@@ -18,26 +20,29 @@ export function libraryActions({ db }: Services): ApiTable {
       ctx.page === undefined
         ? { limit: UNPAGED_LIMIT, offset: 0, page: { nums, pages: nums > 0 ? 1 : 0, nowpage } }
         : pageWindow(nums, ctx.page);
-    const rows = await db.all<CourseItemRow & { at: number; log_sid: number | null }>(
-      `SELECT ${COURSE_ITEM_COLUMNS}, x.${timeColumn} AS at, ${table === 'play_logs' ? 'x.sid' : 'NULL'} AS log_sid
-       FROM ${table} x JOIN courses c ON c.id = x.course_id
-       WHERE x.user_id = ? ORDER BY x.${timeColumn} DESC, x.course_id LIMIT ? OFFSET ?`,
+    // The user's own columns come from the list's index alone, the courses' from a short-lived
+    // look-up shared by every user's lists.
+    const rows = await db.all<{ course_id: number; at: number; log_sid: number | null }>(
+      `SELECT course_id, ${timeColumn} AS at, ${table === 'play_logs' ? 'sid' : 'NULL'} AS log_sid
+       FROM ${table} WHERE user_id = ? ORDER BY ${timeColumn} DESC, course_id LIMIT ? OFFSET ?`,
       userId,
       window.limit,
       window.offset,
     );
+    const found = await courses.byId(rows.map((row) => row.course_id));
     const origin = ctx.origins.imageOrigin;
-    return {
-      code: 1,
-      list: rows.map((row) => ({
-        ...courseItem(row, origin),
-        intros: row.text,
-        aid: row.id,
-        ...(table === 'play_logs' ? { sid: row.log_sid ?? '' } : {}),
-        [timeColumn]: row.at,
-      })),
-      page: window.page,
-    };
+    const list = [];
+    for (const row of rows) {
+      const course = found.get(row.course_id);
+      if (!course) continue;
+      const item: Record<string, unknown> = courseItem(course, origin);
+      item.intros = course.text;
+      item.aid = course.id;
+      if (table === 'play_logs') item.sid = row.log_sid ?? '';
+      item[timeColumn] = row.at;
+      list.push(item);
+    }
+    return { code: 1, list, page: window.page };
   }
 
   return {

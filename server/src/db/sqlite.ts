@@ -4,6 +4,54 @@ import path from 'node:path';
 
 import type { Db, Queries } from './database';
 
+interface Prepared {
+  all(params: unknown[]): unknown[];
+  get(params: unknown[]): unknown;
+  /** The number of rows a write changed. */
+  run(params: unknown[]): number;
+}
+
+/**
+ * Rows come from the library as arrays and become objects here: the library builds each row
+ * object through the engine's slow property API, which costs more than the query on a page of
+ * rows. The objects are the library's own: one property per column name in column order, a
+ * later column of the same name giving the value of the earlier.
+ */
+function prepare(statement: Statement): Prepared {
+  // RETURNING makes a write a reader in better-sqlite3's eyes.
+  if (!statement.reader) {
+    return {
+      // The library refuses these, with its own message.
+      all: (params) => statement.all(...params),
+      get: (params) => statement.get(...params),
+      run: (params) => statement.run(...params).changes,
+    };
+  }
+  statement.raw(true);
+  const toRow = rowMaker(statement.columns().map((column) => column.name));
+  return {
+    all: (params) => (statement.all(...params) as unknown[][]).map(toRow),
+    get: (params) => {
+      const values = statement.get(...params) as unknown[] | undefined;
+      return values === undefined ? undefined : toRow(values);
+    },
+    run: (params) => statement.all(...params).length,
+  };
+}
+
+/** A function making a row object from its values, with literal property names. */
+function rowMaker(names: string[]): (values: unknown[]) => Record<string, unknown> {
+  const last = new Map(names.map((name, index) => [name, index]));
+  // Names are written as JSON strings, so no column name can be read as code; a computed key
+  // makes even "__proto__" a plain property.
+  const properties = [...new Set(names)].map(
+    (name) => `[${JSON.stringify(name)}]: values[${last.get(name)}]`,
+  );
+  return new Function('values', `return { ${properties.join(', ')} };`) as (
+    values: unknown[],
+  ) => Record<string, unknown>;
+}
+
 /**
  * SQLite through better-sqlite3: one connection, synchronous underneath. While a transaction
  * waits between its steps, queries from other requests wait for it, so none of them land
@@ -17,11 +65,11 @@ export function openSqlite(dataDir: string): Db {
   connection.pragma('busy_timeout = 5000');
 
   // Prepared once: preparing on every request costs more than running small queries.
-  const statements = new Map<string, Statement>();
+  const statements = new Map<string, Prepared>();
   const statement = (text: string) => {
     let prepared = statements.get(text);
     if (!prepared) {
-      prepared = connection.prepare(text);
+      prepared = prepare(connection.prepare(text));
       statements.set(text, prepared);
     }
     return prepared;
@@ -29,14 +77,10 @@ export function openSqlite(dataDir: string): Db {
 
   const direct: Queries = {
     dialect: 'sqlite',
-    all: async <Row>(text: string, ...params: unknown[]) => statement(text).all(...params) as Row[],
+    all: async <Row>(text: string, ...params: unknown[]) => statement(text).all(params) as Row[],
     get: async <Row>(text: string, ...params: unknown[]) =>
-      statement(text).get(...params) as Row | undefined,
-    run: async (text: string, ...params: unknown[]) => {
-      const prepared = statement(text);
-      // RETURNING makes a write a reader in better-sqlite3's eyes.
-      return prepared.reader ? prepared.all(...params).length : prepared.run(...params).changes;
-    },
+      statement(text).get(params) as Row | undefined,
+    run: async (text: string, ...params: unknown[]) => statement(text).run(params),
     exec: async (text: string) => {
       connection.exec(text);
     },
