@@ -83,8 +83,8 @@ describe('course item rows', () => {
     await rows.byId(ids.slice(0, 15));
     await rows.byId(ids.slice(15, 30));
     const reads = queries.reads;
-    // The first fifteen were dropped to make room, the last fifteen are held.
-    await rows.byId(ids.slice(15, 30));
+    // Full at the twentieth: what it held was dropped to make room, the latest are held.
+    await rows.byId(ids.slice(20, 30));
     expect(queries.reads).toBe(reads);
     await rows.byId(ids.slice(0, 1));
     expect(queries.reads).toBe(reads + 1);

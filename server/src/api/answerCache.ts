@@ -1,38 +1,31 @@
 import type { FastifyReply } from 'fastify';
 import { gzipSync } from 'node:zlib';
 
+import { ShortLived } from './shortLived';
+
 // Below this an answer gains too little from gzip to pay for the header and the work.
 const GZIP_FROM_BYTES = 1024;
 
 interface Entry {
-  at: number;
   json: Buffer;
   gzip?: Buffer;
 }
 
 /**
- * Public reads (home, catalogue pages, search) are asked for far more often than they change,
+ * Public reads (home, catalogue pages, search, bank pages) are asked for far more often than they change,
  * so their serialized answers are kept for a moment, and gzipped once for the browsers that
  * take it (the home answer comes while the start-up bundles download, on the same slow link).
- * Only answers that hold nobody's personal data may go through here. Bounded, since keys carry
- * outside input (Host, search words).
+ * Only answers that hold nobody's personal data may go through here.
  */
 export class AnswerCache {
-  private readonly entries = new Map<string, Entry>();
-
-  constructor(
-    private readonly ttlMs = 2000,
-    private readonly maxEntries = 500,
-  ) {}
+  private readonly entries = new ShortLived<string, Entry>(2000, 500);
 
   // Kept as bytes: encoding a mostly-Chinese answer on every send costs more than building it.
   async send(reply: FastifyReply, key: string, build: () => Promise<unknown>): Promise<Buffer> {
     reply.type('application/json; charset=utf-8');
-    const now = Date.now();
     let entry = this.entries.get(key);
-    if (!entry || now - entry.at >= this.ttlMs) {
-      entry = { at: now, json: Buffer.from(JSON.stringify(await build())) };
-      if (this.entries.size >= this.maxEntries) this.entries.clear();
+    if (!entry) {
+      entry = { json: Buffer.from(JSON.stringify(await build())) };
       this.entries.set(key, entry);
     }
     if (entry.json.length < GZIP_FROM_BYTES) return entry.json;

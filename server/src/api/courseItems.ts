@@ -1,5 +1,6 @@
 import type { Queries } from '../db/database';
 import { absolute } from '../http/origins';
+import { ShortLived } from './shortLived';
 
 /** Columns every course list selects, so one mapper serves all of them. */
 export const COURSE_ITEM_COLUMNS = `c.id, c.genres, c.titles, c.text, c.icon, c.views,
@@ -47,25 +48,26 @@ const LOOKUP_SIZES = [10, 100];
 /**
  * Course item rows by id, each kept for a moment: public data that per-user lists (favourites,
  * history) show beside their own columns. As in the public answers of home and the catalogue, a
- * course's title or counters may lag by up to `ttlMs`. Bounded, as ids come from users' lists.
+ * course's title or counters may lag by up to `ttlMs`.
  */
 export class CourseItemRows {
-  private readonly entries = new Map<number, { at: number; row: CourseItemRow }>();
+  private readonly rows: ShortLived<number, CourseItemRow>;
 
   constructor(
     private readonly db: Queries,
-    private readonly ttlMs = 2000,
-    private readonly maxEntries = 5000,
-    private readonly now = Date.now,
-  ) {}
+    ttlMs = 2000,
+    maxEntries = 5000,
+    now: () => number = Date.now,
+  ) {
+    this.rows = new ShortLived(ttlMs, maxEntries, now);
+  }
 
   async byId(ids: readonly number[]): Promise<Map<number, CourseItemRow>> {
-    const now = this.now();
     const found = new Map<number, CourseItemRow>();
     const missing: number[] = [];
     for (const id of ids) {
-      const hit = this.entries.get(id);
-      if (hit && now - hit.at < this.ttlMs) found.set(id, hit.row);
+      const row = this.rows.get(id);
+      if (row) found.set(id, row);
       else missing.push(id);
     }
     const size = LOOKUP_SIZES.find((n) => n >= missing.length) ?? LOOKUP_SIZES.at(-1)!;
@@ -79,9 +81,8 @@ export class CourseItemRows {
         `SELECT ${COURSE_ITEM_COLUMNS} FROM courses c WHERE c.id IN (${batch.map(() => '?').join(',')})`,
         ...batch,
       );
-      if (this.entries.size + rows.length > this.maxEntries) this.entries.clear();
       for (const row of rows) {
-        this.entries.set(row.id, { at: now, row });
+        this.rows.set(row.id, row);
         found.set(row.id, row);
       }
     }

@@ -6,6 +6,7 @@ import { optionalInt } from '../http/fields';
 import { absolute } from '../http/origins';
 import type { ApiTable, Services } from './context';
 import { averageStar } from './courseItems';
+import { ShortLived } from './shortLived';
 import { examFor, lessonKey } from './practice';
 
 export interface CourseRow {
@@ -35,10 +36,48 @@ interface LessonRow {
   icon: string;
 }
 
+interface SameLevelRow {
+  id: number;
+  icon: string;
+  views: number;
+  titles: string;
+  sid: number | null;
+}
+
+interface PublicParts {
+  lessons: LessonRow[];
+  sameLevel: SameLevelRow[];
+}
+
 export function playerActions({ db }: Services): ApiTable {
   const { forUpdate } = dialectSql(db.dialect);
   const course = async (id: number | undefined) =>
     id === undefined ? undefined : db.get<CourseRow>('SELECT * FROM courses WHERE id = ?', id);
+
+  // A course's lessons and the courses of its grade are the same for everyone: kept a moment,
+  // like the public lists of home. The course's own row (its views) is read fresh.
+  const parts = new ShortLived<string, PublicParts>();
+  async function publicParts(row: CourseRow): Promise<PublicParts> {
+    const key = `${row.id} ${row.grade_id}`;
+    const kept = parts.get(key);
+    if (kept) return kept;
+    const [lessons, sameLevel] = await Promise.all([
+      db.all<LessonRow>(
+        'SELECT sid, subject, intros, video, audio, icon FROM lessons WHERE course_id = ? ORDER BY sort',
+        row.id,
+      ),
+      db.all<SameLevelRow>(
+        `SELECT c.id, c.icon, c.views, c.titles,
+           (SELECT l.sid FROM lessons l WHERE l.course_id = c.id ORDER BY l.sort LIMIT 1) AS sid
+         FROM courses c WHERE c.grade_id = ? AND c.id <> ? AND c.genres <> 4
+         ORDER BY c.views DESC, c.id LIMIT 8`,
+        row.grade_id,
+        row.id,
+      ),
+    ]);
+    parts.set(key, { lessons, sameLevel });
+    return { lessons, sameLevel };
+  }
 
   return {
     play: {
@@ -50,14 +89,11 @@ export function playerActions({ db }: Services): ApiTable {
         const userId = await actor();
         const origin = origins.imageOrigin;
         const url = (stored: string) => absolute(origin, stored);
-        const lessons = await db.all<LessonRow>(
-          'SELECT sid, subject, intros, video, audio, icon FROM lessons WHERE course_id = ? ORDER BY sort',
-          row.id,
-        );
+        const { lessons, sameLevel } = await publicParts(row);
         const shownSid = requestedSid ?? (lessons.length > 0 ? lessons[0].sid : undefined);
         const now = Math.floor(Date.now() / 1000);
 
-        const [favorite, own, sameLevel, exam] = await Promise.all([
+        const [favorite, own, exam] = await Promise.all([
           userId === null
             ? undefined
             : db.get(
@@ -72,14 +108,6 @@ export function playerActions({ db }: Services): ApiTable {
                 userId,
                 row.id,
               ),
-          db.all<{ id: number; icon: string; views: number; titles: string; sid: number | null }>(
-            `SELECT c.id, c.icon, c.views, c.titles,
-               (SELECT l.sid FROM lessons l WHERE l.course_id = c.id ORDER BY l.sort LIMIT 1) AS sid
-             FROM courses c WHERE c.grade_id = ? AND c.id <> ? AND c.genres <> 4
-             ORDER BY c.views DESC, c.id LIMIT 8`,
-            row.grade_id,
-            row.id,
-          ),
           examFor(db, userId, row.id, lessonKey(shownSid)),
         ]);
 
@@ -110,7 +138,9 @@ export function playerActions({ db }: Services): ApiTable {
               lessons.length === 0
                 ? null
                 : lessons.map((lesson) => ({
-                    ...lesson,
+                    sid: lesson.sid,
+                    subject: lesson.subject,
+                    intros: lesson.intros,
                     video: url(lesson.video),
                     audio: url(lesson.audio),
                     icon: url(lesson.icon),

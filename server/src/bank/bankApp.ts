@@ -9,6 +9,7 @@ import { type Fields, idList, optionalInt, text } from '../http/fields';
 import type { TrustProxy } from '../http/origins';
 import { pageWindow } from '../http/paging';
 import { registerProtection, type RequestLimit } from '../http/protection';
+import { AnswerCache } from '../api/answerCache';
 import { containsPattern } from '../api/courseItems';
 import { createPaper, renderPaper } from './papers';
 
@@ -66,7 +67,29 @@ export async function buildBankApp(
   await registerBodyParsers(app);
 
   const { like } = dialectSql(db.dialect);
-  app.post('/ctgl/appapi/getQuestion', async (request) => {
+  async function listPage(grade: number, subject: number, type: number, pageNo: number) {
+    const where = whereSet([
+      ['grade', grade],
+      ['subject_id', subject],
+      ['type', type],
+    ]);
+    const { nums } = (await db.get<{ nums: number }>(
+      `SELECT COALESCE(SUM(n), 0) AS nums FROM bank_question_counts ${where.sql}`,
+      ...where.params,
+    ))!;
+    const window = pageWindow(nums, pageNo);
+    const rows = await db.all<BankRow>(
+      `SELECT ${BANK_COLUMNS} FROM bank_questions ${where.sql} ORDER BY id LIMIT ? OFFSET ?`,
+      ...where.params,
+      window.limit,
+      window.offset,
+    );
+    return { code: 1, list: rows.map(questionRecord), page: window.page };
+  }
+  // Pages of the bank are public and read by every teacher alike, as catalogue pages are.
+  const pages = new AnswerCache();
+
+  app.post('/ctgl/appapi/getQuestion', async (request, reply) => {
     const fields = bodyFields(request);
     if (fields.content !== undefined) {
       // Searched on every keystroke: a text longer than any the bank looks for simply finds
@@ -84,24 +107,9 @@ export async function buildBankApp(
     const type = code(fields, 'type', 7);
     const pageNo = optionalInt(fields, 'pageNo') ?? 1;
     if (pageNo < 1 || pageNo > 100000) throw new BadRequest('页码不正确');
-    const filters = [
-      ['grade', grade],
-      ['subject_id', subject],
-      ['type', type],
-    ] as const;
-    const where = whereSet(filters);
-    const { nums } = (await db.get<{ nums: number }>(
-      `SELECT COALESCE(SUM(n), 0) AS nums FROM bank_question_counts ${where.sql}`,
-      ...where.params,
-    ))!;
-    const window = pageWindow(nums, pageNo);
-    const rows = await db.all<BankRow>(
-      `SELECT ${BANK_COLUMNS} FROM bank_questions ${where.sql} ORDER BY id LIMIT ? OFFSET ?`,
-      ...where.params,
-      window.limit,
-      window.offset,
+    return pages.send(reply, [grade, subject, type, pageNo].join(' '), () =>
+      listPage(grade, subject, type, pageNo),
     );
-    return { code: 1, list: rows.map(questionRecord), page: window.page };
   });
 
   app.post('/ctgl/appapi/save_paper', async (request) => {

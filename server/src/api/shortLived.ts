@@ -1,0 +1,24 @@
+/**
+ * Values kept for a moment, for public data read far more often than it changes: within
+ * `ttlMs` a reader may see the value as it was when it was kept. Bounded, since keys carry
+ * outside input; when full it starts again empty.
+ */
+export class ShortLived<Key, Value> {
+  private readonly entries = new Map<Key, { at: number; value: Value }>();
+
+  constructor(
+    private readonly ttlMs = 2000,
+    private readonly maxEntries = 5000,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  get(key: Key): Value | undefined {
+    const hit = this.entries.get(key);
+    return hit && this.now() - hit.at < this.ttlMs ? hit.value : undefined;
+  }
+
+  set(key: Key, value: Value): void {
+    if (this.entries.size >= this.maxEntries && !this.entries.has(key)) this.entries.clear();
+    this.entries.set(key, { at: this.now(), value });
+  }
+}
