@@ -6,6 +6,7 @@ import { isMobile } from '../identity/otp';
 import { createSession, endSession, SESSION_COOKIE, SESSION_SECONDS } from '../identity/sessions';
 import type { ApiTable, Services } from './context';
 import { seedNewUser } from './newUserDemo';
+import { ShortLived } from './shortLived';
 
 interface UserRow {
   id: number;
@@ -43,6 +44,17 @@ const cookieOptions = (request: FastifyRequest) => ({
 
 export function accountActions({ db, otp }: Services): ApiTable {
   const readUser = (id: number) => db.get<UserRow>('SELECT * FROM users WHERE id = ?', id);
+  // The same for everyone and changed only by the admin command: kept a moment.
+  const settings = new ShortLived<'app', Awaited<ReturnType<typeof readSettings>>>();
+  const readSettings = () =>
+    metaValues(db, ['app_version', 'app_introduce', 'service_telephone'] as const);
+  const appSettings = async () => {
+    const kept = settings.get('app');
+    if (kept) return kept;
+    const read = await readSettings();
+    settings.set('app', read);
+    return read;
+  };
 
   return {
     verify: {
@@ -97,7 +109,7 @@ export function accountActions({ db, otp }: Services): ApiTable {
       async handle({ actor }) {
         const userId = await actor();
         const row = userId === null ? undefined : await readUser(userId);
-        const meta = await metaValues(db, ['app_version', 'app_introduce', 'service_telephone']);
+        const meta = await appSettings();
         return {
           code: row ? 1 : 0,
           data: row ? userRecord(row) : null,
