@@ -89,6 +89,19 @@ describe('the data layer', () => {
     expect(JSON.stringify(await db.all(text))).toBe(`[${json}]`);
   });
 
+  it('reads the columns a table has now, after a column was added', async () => {
+    await db.exec('CREATE TABLE grown (a INTEGER)');
+    try {
+      await db.run('INSERT INTO grown (a) VALUES (1)');
+      expect(await db.all('SELECT * FROM grown')).toEqual([{ a: 1 }]);
+      await db.exec("ALTER TABLE grown ADD COLUMN b TEXT NOT NULL DEFAULT 'x'");
+      expect(await db.all('SELECT * FROM grown')).toEqual([{ a: 1, b: 'x' }]);
+      expect(await db.get('SELECT * FROM grown')).toEqual({ a: 1, b: 'x' });
+    } finally {
+      await db.exec('DROP TABLE grown');
+    }
+  });
+
   it('reads rows as the SQLite library itself would build them', async () => {
     if (db.dialect !== 'sqlite') return;
     const library = new Database(path.join(database.settings.dataDir, 'parvello.db'));

@@ -28,7 +28,17 @@ function prepare(statement: Statement): Prepared {
     };
   }
   statement.raw(true);
-  const toRow = rowMaker(statement.columns().map((column) => column.name));
+  let width = -1;
+  let make: (values: unknown[]) => Record<string, unknown> = () => ({});
+  const toRow = (values: unknown[]) => {
+    // SQLite prepares a statement again after a schema change, so `SELECT *` can grow.
+    if (values.length !== width) {
+      const names = statement.columns().map((column) => column.name);
+      width = names.length;
+      make = rowMaker(names);
+    }
+    return make(values);
+  };
   return {
     all: (params) => (statement.all(...params) as unknown[][]).map(toRow),
     get: (params) => {
