@@ -12,10 +12,10 @@ interface Entry {
 }
 
 /**
- * Public reads (home, catalogue pages, search, bank pages) are asked for far more often than they change,
- * so their serialized answers are kept for a moment, and gzipped once for the browsers that
- * take it (the home answer comes while the start-up bundles download, on the same slow link).
- * Only answers that hold nobody's personal data may go through here.
+ * Public reads (home, catalogue pages, search, bank pages) are asked for far more often than
+ * they change, so their serialized answers are kept for a moment, and gzipped once for the
+ * browsers that take it (the home answer comes while the start-up bundles download, on the
+ * same slow link). Only answers that hold nobody's personal data may go through here.
  */
 export class AnswerCache {
   private readonly entries = new ShortLived<string, Entry>(2000, 500);
