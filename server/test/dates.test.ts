@@ -1,16 +1,10 @@
 import { beijingDate, beijingDateTime } from '../src/http/dates';
 
+// The reference: Beijing time by the zone database, through the formatter's own short styles.
 const zoned = (options: Intl.DateTimeFormatOptions) =>
   new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai', ...options });
-const ZONE_DATE = zoned({ year: 'numeric', month: '2-digit', day: '2-digit' });
-const ZONE_DATE_TIME = zoned({
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
+const ZONE_DATE = zoned({ dateStyle: 'short' });
+const ZONE_DATE_TIME = zoned({ dateStyle: 'short', timeStyle: 'short' });
 
 describe('Beijing dates', () => {
   // Around midnight and new year in Beijing, which is UTC+8 all year.
