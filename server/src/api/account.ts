@@ -34,6 +34,8 @@ function userRecord(row: UserRow) {
   };
 }
 
+const SETTINGS = ['app_version', 'app_introduce', 'service_telephone'] as const;
+
 // Secure when the request came over TLS (directly or through a trusted proxy).
 const cookieOptions = (request: FastifyRequest) => ({
   httpOnly: true,
@@ -45,16 +47,8 @@ const cookieOptions = (request: FastifyRequest) => ({
 export function accountActions({ db, otp }: Services): ApiTable {
   const readUser = (id: number) => db.get<UserRow>('SELECT * FROM users WHERE id = ?', id);
   // The same for everyone and changed only by the admin command: kept a moment.
-  const settings = new ShortLived<'app', Awaited<ReturnType<typeof readSettings>>>();
-  const readSettings = () =>
-    metaValues(db, ['app_version', 'app_introduce', 'service_telephone'] as const);
-  const appSettings = async () => {
-    const kept = settings.get('app');
-    if (kept) return kept;
-    const read = await readSettings();
-    settings.set('app', read);
-    return read;
-  };
+  const settings = new ShortLived<'app', Partial<Record<(typeof SETTINGS)[number], string>>>();
+  const appSettings = () => settings.getOr('app', () => metaValues(db, SETTINGS));
 
   return {
     verify: {

@@ -23,11 +23,9 @@ export class AnswerCache {
   // Kept as bytes: encoding a mostly-Chinese answer on every send costs more than building it.
   async send(reply: FastifyReply, key: string, build: () => Promise<unknown>): Promise<Buffer> {
     reply.type('application/json; charset=utf-8');
-    let entry = this.entries.get(key);
-    if (!entry) {
-      entry = { json: Buffer.from(JSON.stringify(await build())) };
-      this.entries.set(key, entry);
-    }
+    const entry = await this.entries.getOr(key, async () => ({
+      json: Buffer.from(JSON.stringify(await build())),
+    }));
     if (entry.json.length < GZIP_FROM_BYTES) return entry.json;
     reply.header('vary', 'accept-encoding');
     if (!takesGzip(reply.request.headers['accept-encoding'])) return entry.json;

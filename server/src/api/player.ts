@@ -57,27 +57,24 @@ export function playerActions({ db }: Services): ApiTable {
   // A course's lessons and the courses of its grade are the same for everyone: kept a moment,
   // like the public lists of home. The course's own row (its views) is read fresh.
   const parts = new ShortLived<string, PublicParts>();
-  async function publicParts(row: CourseRow): Promise<PublicParts> {
-    const key = `${row.id} ${row.grade_id}`;
-    const kept = parts.get(key);
-    if (kept) return kept;
-    const [lessons, sameLevel] = await Promise.all([
-      db.all<LessonRow>(
-        'SELECT sid, subject, intros, video, audio, icon FROM lessons WHERE course_id = ? ORDER BY sort',
-        row.id,
-      ),
-      db.all<SameLevelRow>(
-        `SELECT c.id, c.icon, c.views, c.titles,
-           (SELECT l.sid FROM lessons l WHERE l.course_id = c.id ORDER BY l.sort LIMIT 1) AS sid
-         FROM courses c WHERE c.grade_id = ? AND c.id <> ? AND c.genres <> 4
-         ORDER BY c.views DESC, c.id LIMIT 8`,
-        row.grade_id,
-        row.id,
-      ),
-    ]);
-    parts.set(key, { lessons, sameLevel });
-    return { lessons, sameLevel };
-  }
+  const publicParts = (row: CourseRow) =>
+    parts.getOr(`${row.id} ${row.grade_id}`, async () => {
+      const [lessons, sameLevel] = await Promise.all([
+        db.all<LessonRow>(
+          'SELECT sid, subject, intros, video, audio, icon FROM lessons WHERE course_id = ? ORDER BY sort',
+          row.id,
+        ),
+        db.all<SameLevelRow>(
+          `SELECT c.id, c.icon, c.views, c.titles,
+             (SELECT l.sid FROM lessons l WHERE l.course_id = c.id ORDER BY l.sort LIMIT 1) AS sid
+           FROM courses c WHERE c.grade_id = ? AND c.id <> ? AND c.genres <> 4
+           ORDER BY c.views DESC, c.id LIMIT 8`,
+          row.grade_id,
+          row.id,
+        ),
+      ]);
+      return { lessons, sameLevel };
+    });
 
   return {
     play: {

@@ -17,6 +17,15 @@ export class ShortLived<Key, Value> {
     return hit && this.now() - hit.at < this.ttlMs ? hit.value : undefined;
   }
 
+  /** The kept value, or one `read` now and kept. */
+  async getOr(key: Key, read: () => Promise<Value>): Promise<Value> {
+    const kept = this.get(key);
+    if (kept !== undefined) return kept;
+    const value = await read();
+    this.set(key, value);
+    return value;
+  }
+
   set(key: Key, value: Value): void {
     if (this.entries.size >= this.maxEntries && !this.entries.has(key)) this.entries.clear();
     this.entries.set(key, { at: this.now(), value });
