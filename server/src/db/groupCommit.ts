@@ -12,9 +12,10 @@ const queues = new WeakMap<Db, Pending[]>();
 
 /**
  * Runs `work` in a transaction shared with the other writes asked for in the same turn of the
- * event loop, and resolves once that transaction has committed. Each commit waits for the disk,
- * so requests that write at the same moment (every `play` counts a view) share one wait; none
- * is answered before its write is durable. A write that fails takes only itself down.
+ * event loop, and resolves once that transaction has committed. Each commit is a write of the
+ * log (and on PostgreSQL a wait for the disk), so requests that write at the same moment (every
+ * `play` counts a view) share one; none is answered before its write is committed, which a
+ * killed process keeps. A write that fails takes only itself down.
  */
 export function commitWithOthers(db: Db, work: Work): Promise<void> {
   return new Promise((resolve, reject) => {
