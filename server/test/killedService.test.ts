@@ -1,0 +1,102 @@
+// A service process killed outright under write load keeps every write it had answered: each
+// `play` counts a view, so the course's views after the kill are at least the plays answered.
+import { type ChildProcess, spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { createTestDatabase, type TestDatabase } from './testDatabase';
+
+const ROOT = path.join(__dirname, '../..');
+const SMS_CODE = '135790';
+const COURSE = 1001;
+const IN_FLIGHT = 16;
+const ANSWERED_BEFORE_KILL = 300;
+
+jest.setTimeout(60_000);
+
+let database: TestDatabase;
+let child: ChildProcess | undefined;
+beforeEach(async () => {
+  database = await createTestDatabase();
+});
+afterEach(async () => {
+  child?.kill('SIGKILL');
+  await database.drop();
+});
+
+function startServiceProcess(): Promise<string> {
+  const { dataDir, databaseUrl } = database.settings;
+  child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PARVELLO_MAIN_PORT: '0',
+      PARVELLO_BANK_PORT: '0',
+      PARVELLO_DATA_DIR: dataDir,
+      PARVELLO_DATABASE_URL: databaseUrl ?? '',
+      PARVELLO_SMS_CODE: SMS_CODE,
+      PARVELLO_WEB_DIR: path.join(dataDir ?? ROOT, 'no-web-build'),
+      PARVELLO_LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child!.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /open (http:\/\/[^/\s]+)\//.exec(out);
+      if (match) resolve(match[1]);
+    });
+    child!.once('exit', (code) => reject(new Error(`service exited (${code}): ${out}`)));
+  });
+}
+
+async function post(url: string, body: object, cookie = '') {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'text/plain;charset=UTF-8', ...(cookie ? { cookie } : {}) },
+    body: JSON.stringify(body),
+  });
+  return { json: (await response.json()) as Record<string, any>, headers: response.headers };
+}
+
+test('plays answered before a kill -9 are all kept', async () => {
+  const origin = await startServiceProcess();
+  const api = `${origin}/trova/?m=api`;
+  const mobile = '13912340000';
+  await post(`${api}&a=verify`, { mobile });
+  const signIn = await post(`${api}&a=verify&t=register&p=1`, { mobile, code: SMS_CODE });
+  const cookie = (signIn.headers.get('set-cookie') ?? '').split(';')[0];
+  const uid = String(signIn.json.uid);
+  const play = () => post(`${api}&a=play`, { uid, pid: String(COURSE), sid: '' }, cookie);
+  const viewsBefore = (await play()).json.data.views as number;
+
+  let answered = 0;
+  let killed = false;
+  const exited = new Promise((resolve) => child!.once('exit', resolve));
+  const worker = async () => {
+    while (!killed) {
+      try {
+        const { json } = await play();
+        if (json.code === 1) answered += 1;
+      } catch {
+        return; // the connection went with the process
+      }
+      if (answered >= ANSWERED_BEFORE_KILL && !killed) {
+        killed = true;
+        child!.kill('SIGKILL');
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: IN_FLIGHT }, worker));
+  await exited;
+  expect(answered).toBeGreaterThanOrEqual(ANSWERED_BEFORE_KILL);
+
+  // The first play above was answered too (views counts it before answering).
+  const db = await database.open();
+  try {
+    const row = await db.get<{ views: number }>('SELECT views FROM courses WHERE id = ?', COURSE);
+    expect(row!.views).toBeGreaterThanOrEqual(viewsBefore + answered);
+  } finally {
+    await db.close();
+  }
+});
