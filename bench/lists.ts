@@ -1,7 +1,8 @@
 // `npm run bench:lists`: long tasks while a phone-sized Chromium with the CPU slowed four times
 // scrolls 20 screenfuls of the catalogue and of search results, on ten times the demo data.
 // Reports, per list, the long tasks (over 50 ms) seen during the scrolling, the longest one,
-// and how many rows the page holds at the end. BENCH_WEB_DIR points at an existing web build;
+// the main thread's busy time over the scroll (all tasks, and script, layout and style within
+// them), and how many rows the page holds at the end. BENCH_WEB_DIR points at an existing web build;
 // without it one is built into a temporary folder.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -62,8 +63,10 @@ async function main() {
   console.log(
     `\nChromium ${browser.version()}, ${PHONE.width}×${PHONE.height}, CPU ×4, ${SCREENFULS} screenfuls, demo data ×${SCALE}, ${os.cpus().length} CPUs\n`,
   );
-  console.log('| list | long tasks | longest | rows in the page at the end | rows read |');
-  console.log('|---|---|---|---|---|');
+  console.log(
+    '| list | long tasks | longest | main thread: all / script / layout / style | rows in the page at the end | rows read |',
+  );
+  console.log('|---|---|---|---|---|---|');
   rows.forEach((row) => console.log(row));
   await browser.close();
   await service.close();
@@ -80,17 +83,36 @@ async function scroll(page: Page, cdp: Cdp, rowsInPage: () => Promise<number>) {
   page.on('response', (response) => {
     if (/a=(cate|search)&p=/.test(response.url())) read += 10;
   });
+  await cdp.send('Performance.enable');
+  const before = await mainThreadTimes(cdp);
   await page.mouse.move(PHONE.width / 2, PHONE.height * 0.7);
   for (let i = 0; i < SCREENFULS; i += 1) {
     await page.mouse.wheel(0, PHONE.height);
     await page.waitForTimeout(400);
   }
   await page.waitForTimeout(1000);
+  const after = await mainThreadTimes(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   page.removeAllListeners('response');
   const tasks = (await page.evaluate('window.__longTasks')) as number[];
   const longest = tasks.length === 0 ? 0 : Math.round(Math.max(...tasks));
-  return `${tasks.length} | ${longest} ms | ${await rowsInPage()} | ${read}`;
+  const busy = MAIN_THREAD_METRICS.map((name) => Math.round(after[name] - before[name])).join(
+    ' / ',
+  );
+  return `${tasks.length} | ${longest} ms | ${busy} ms | ${await rowsInPage()} | ${read}`;
+}
+
+// Main-thread time over the whole scroll: all tasks, then script, layout and style within them.
+const MAIN_THREAD_METRICS = [
+  'TaskDuration',
+  'ScriptDuration',
+  'LayoutDuration',
+  'RecalcStyleDuration',
+];
+
+async function mainThreadTimes(cdp: Cdp): Promise<Record<string, number>> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(metrics.map((m) => [m.name, m.value * 1000]));
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { images } from '../assets/images';
+import { FixedPicture } from './FixedPicture';
 import { starRow } from './starRow';
 
 /** Five star pictures for a rating. */
@@ -15,7 +16,7 @@ export const Stars = memo(function Stars({
   return (
     <View style={styles.row} role="img" aria-label={`${row.filter(Boolean).length}颗星`}>
       {row.map((filled, i) => (
-        <Image
+        <FixedPicture
           key={i}
           source={filled ? images.pjf2 : images.pjf1}
           style={[styles.star, { width: size, height: size }]}

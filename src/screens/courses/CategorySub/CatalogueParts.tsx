@@ -15,6 +15,7 @@ import { Stars } from '../../../ui/Stars';
 import { lessonKind, playCountText, type CatalogueItem, type LessonKind } from './catalogue';
 import { dimWhenPressed } from '../../../ui/pressFeedback';
 import { AppModal } from '../../../ui/AppModal';
+import { FixedPicture } from '../../../ui/FixedPicture';
 
 const BADGES: Record<LessonKind, ImageSourcePropType | null> = {
   video: images.badge_video,
@@ -30,7 +31,7 @@ export const KindBadge = memo(function KindBadge({ genres }: { genres: unknown }
   const kind = lessonKind(genres);
   const badge = BADGES[kind];
   return badge ? (
-    <Image source={badge} style={styles.badge} accessibilityLabel={BADGE_LABELS[kind]} />
+    <FixedPicture source={badge} style={styles.badge} accessibilityLabel={BADGE_LABELS[kind]} />
   ) : null;
 });
 
