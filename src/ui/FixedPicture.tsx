@@ -1,17 +1,17 @@
+import type { CSSProperties } from 'react';
 import {
   Image,
   Platform,
   StyleSheet,
-  View,
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
-  type ViewStyle,
 } from 'react-native';
 
 interface Props {
   /** A packaged picture (`images.*`). */
   source: ImageSourcePropType;
+  /** Its box only: size, margins, position. */
   style?: StyleProp<ImageStyle>;
   /** Names the picture; without it the picture is decoration. */
   accessibilityLabel?: string;
@@ -25,38 +25,38 @@ interface WebAsset {
 
 /**
  * A small packaged picture that never changes while it shows (a rating star, a kind badge). In
- * the browser it is one element drawn the way react-native-web draws an Image's picture (the
- * background of its box, covering it), without what an Image also brings there: a size
- * observer with a measuring timer, a load request and two redraws per picture, and two more
- * elements. Lists draw a few of these per row.
+ * the browser it is a single element that draws the picture the way react-native-web draws an
+ * Image's (as the background of its box, covering it), without the rest of such an Image: a
+ * size observer measuring on a timer, a load request with two redraws, and two more elements.
+ * Lists draw several of these per row.
  */
 export function FixedPicture({ source, style, accessibilityLabel }: Props) {
   if (Platform.OS !== 'web') {
     return <Image source={source} style={style} accessibilityLabel={accessibilityLabel} />;
   }
   const asset = source as WebAsset;
-  return (
-    <View
-      style={[
-        styles.picture,
-        { width: asset.width, height: asset.height },
-        style as StyleProp<ViewStyle>,
-        { backgroundImage: `url("${asset.uri}")` } as ViewStyle,
-      ]}
-      {...(accessibilityLabel ? { role: 'img' as const, 'aria-label': accessibilityLabel } : {})}
-    />
+  const box: CSSProperties = {
+    ...WEB_PICTURE,
+    width: asset.width,
+    height: asset.height,
+    ...(StyleSheet.flatten(style) as CSSProperties),
+    backgroundImage: `url("${asset.uri}")`,
+  };
+  return accessibilityLabel ? (
+    <div role="img" aria-label={accessibilityLabel} style={box} />
+  ) : (
+    <div style={box} />
   );
 }
 
-const styles = StyleSheet.create({
-  picture: {
-    flexBasis: 'auto',
-    overflow: 'hidden',
-    zIndex: 0,
-    ...({
-      backgroundPosition: 'center',
-      backgroundRepeat: 'no-repeat',
-      backgroundSize: 'cover',
-    } as ViewStyle),
-  },
-});
+// What a react-native-web Image's box and picture layer bring, on one element.
+const WEB_PICTURE: CSSProperties = {
+  position: 'relative',
+  zIndex: 0,
+  flexShrink: 0,
+  boxSizing: 'border-box',
+  overflow: 'hidden',
+  backgroundPosition: 'center',
+  backgroundRepeat: 'no-repeat',
+  backgroundSize: 'cover',
+};

@@ -24,10 +24,6 @@ let observer: ResizeObserver | undefined;
  * cell on a timer of its own, walking up the page, and a list update between two timers makes
  * the next read lay the page out again; here every changed cell is read at once while the
  * layout is fresh, and only then told.
- *
- * A cell that has shown once is then skipped (layout and paint) while it is away from the
- * screen, at the size it last had, so a frame costs what the rows near the screen cost rather
- * than the whole window of rows.
  */
 function cellObserver(): ResizeObserver {
   observer ??= new ResizeObserver((entries) => {
@@ -44,8 +40,6 @@ function cellObserver(): ResizeObserver {
       };
     });
     for (const { cell, layout } of read) {
-      cell.style.containIntrinsicSize = `auto ${layout.width}px auto ${layout.height}px`;
-      cell.style.contentVisibility = 'auto';
       handlers.get(cell)?.({
         nativeEvent: { layout, target: cell },
       } as unknown as LayoutChangeEvent);
@@ -107,13 +101,14 @@ function DeviceCell({ style, onLayout, onFocusCapture, children }: CellProps) {
 }
 
 /**
- * Window settings for lists that grow page by page (catalogue, search results): rows are kept
- * only within a few screenfuls of what shows, so the page does not grow with every page read;
- * a page of rows (ten) renders at once, as it always has.
+ * Window settings for lists that grow page by page (catalogue, search results, favourites and
+ * history, notebooks, the question bank): rows are kept only within a few screenfuls of what
+ * shows, so the page does not grow with every page read. A page of ten rows goes in as two
+ * batches of five, each in a task of its own, rather than as one.
  */
 export const LONG_LIST_WINDOW = {
   initialNumToRender: 10,
-  maxToRenderPerBatch: 10,
+  maxToRenderPerBatch: 5,
   windowSize: 7,
   CellRendererComponent: Platform.OS === 'web' ? WebCell : DeviceCell,
 } as const;

@@ -14,6 +14,7 @@ import { images } from '../../assets/images';
 import { ListRefresh } from '../../platform/refresh/device';
 import { CachedImage } from '../../ui/CachedImage';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { LONG_LIST_WINDOW } from '../../ui/longList';
 import { windowSize } from '../../ui/windowSize';
 import {
   countText,
@@ -103,6 +104,7 @@ export function NotebookList<R extends NotebookRecord>(props: ListProps<R>): Rea
             contentContainerStyle={styles.listContent}
             onEndReached={onEndReached}
             onEndReachedThreshold={0.2}
+            {...LONG_LIST_WINDOW}
             refreshControl={<ListRefresh refreshing={state.refreshing} onRefresh={onRefresh} />}
             ListFooterComponent={footer ? <Text style={styles.footer}>{footer}</Text> : null}
           />

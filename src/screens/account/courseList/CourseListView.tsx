@@ -12,6 +12,7 @@ import {
 import { images } from '../../../assets/images';
 import { ListRefresh } from '../../../platform/refresh/device';
 import { CachedImage } from '../../../ui/CachedImage';
+import { LONG_LIST_WINDOW } from '../../../ui/longList';
 import {
   footerText,
   type CourseListController,
@@ -63,8 +64,8 @@ export function CourseListView({ state, controller }: Props) {
         refreshControl={<ListRefresh refreshing={state.refreshing} onRefresh={on.refresh} />}
         ListEmptyComponent={empty}
         ListFooterComponent={footer ? <Text style={styles.footer}>{footer}</Text> : null}
+        {...LONG_LIST_WINDOW}
         initialNumToRender={8}
-        windowSize={7}
       />
       {state.showloading ? (
         <View style={styles.loading} accessibilityRole="progressbar" accessibilityLabel="加载中">

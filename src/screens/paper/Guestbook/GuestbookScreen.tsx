@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ListRefresh } from '../../../platform/refresh/device';
 import { DropdownSelector } from '../../../ui/DropdownSelector';
+import { LONG_LIST_WINDOW } from '../../../ui/longList';
 import { useScreenController } from '../../useScreenController';
 import { BasketDialog } from './BasketDialog';
 import { DetailDialog } from './DetailDialog';
@@ -110,8 +111,8 @@ export function GuestbookScreen() {
           extraData={picked}
           onEndReached={onEnd}
           onEndReachedThreshold={0.2}
+          {...LONG_LIST_WINDOW}
           initialNumToRender={4}
-          windowSize={7}
           // This list's pull-down never shows itself busy.
           refreshControl={<ListRefresh refreshing={false} onRefresh={onRefresh} />}
           ListFooterComponent={footer ? <Text style={styles.footer}>{footer}</Text> : null}
