@@ -1,5 +1,6 @@
-// `npm run bench:lists`: long tasks while a phone-sized Chromium with the CPU slowed four times
-// scrolls 20 screenfuls of the catalogue and of search results, on ten times the demo data.
+// `npm run bench:lists [-- --scale N]`: long tasks while a phone-sized Chromium with the CPU
+// slowed four times scrolls 20 screenfuls of the catalogue and of search results, on ten times
+// the demo data (N times with `--scale`: at ten the catalogue's 一年级 ends after 30 rows).
 // Reports, per list, the long tasks (over 50 ms) seen during the scrolling, the longest one,
 // the main thread's busy time over the scroll (all tasks, and script, layout and style within
 // them), and how many rows the page holds at the end. BENCH_WEB_DIR points at an existing web build;
@@ -11,11 +12,11 @@ import { chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_MISSING, findChromium } from '../e2e/chromium';
 import { PHONE, PHONE_CONTEXT, signIn } from '../e2e/harness';
+import { scaleArgument } from './scale';
 import { buildWebClient } from './webBuild';
 import { startScaledWebService } from './webService';
 
 const SCREENFULS = 20;
-const SCALE = 10;
 
 const RECORD_LONG_TASKS = `
   window.__longTasks = [];
@@ -29,7 +30,8 @@ async function main() {
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'parvello-lists-'));
   const webDir = process.env.BENCH_WEB_DIR ?? buildWebClient(path.join(scratch, 'dist'));
-  const service = await startScaledWebService(scratch, webDir, SCALE);
+  const scale = scaleArgument(10);
+  const service = await startScaledWebService(scratch, webDir, scale);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
@@ -61,7 +63,7 @@ async function main() {
   );
 
   console.log(
-    `\nChromium ${browser.version()}, ${PHONE.width}×${PHONE.height}, CPU ×4, ${SCREENFULS} screenfuls, demo data ×${SCALE}, ${os.cpus().length} CPUs\n`,
+    `\nChromium ${browser.version()}, ${PHONE.width}×${PHONE.height}, CPU ×4, ${SCREENFULS} screenfuls, demo data ×${scale}, ${os.cpus().length} CPUs\n`,
   );
   console.log(
     '| list | long tasks | longest | main thread: all / script / layout / style | rows in the page at the end | rows read |',

@@ -8,6 +8,15 @@ import { createSession } from '../server/src/identity/sessions';
 /** How far each copy's ids move from the demo's. */
 export const ID_STEP = 1_000_000;
 
+/** The factor a benchmark was given with `--scale N`, else `fallback`. */
+export function scaleArgument(fallback = 1): number {
+  const at = process.argv.indexOf('--scale');
+  if (at < 0) return fallback;
+  const factor = Number(process.argv[at + 1]);
+  if (!Number.isInteger(factor) || factor < 1) throw new Error('--scale takes a whole number ≥ 1');
+  return factor;
+}
+
 export interface BenchUser {
   uid: number;
   cookie: string;

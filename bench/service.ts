@@ -12,21 +12,13 @@ import { openDatabase } from '../server/src/db/database';
 import { seedIfEmpty } from '../server/src/db/seed';
 import { startService } from '../server/src/service';
 import { autocannon } from './autocannon';
-import { scaleDemoData } from './scale';
+import { scaleArgument, scaleDemoData } from './scale';
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
 const SMS_CODE = '246810';
 const MOBILE = '13800000000';
 const USER_RECORDS = 1000;
-
-function scaleArgument(): number {
-  const at = process.argv.indexOf('--scale');
-  if (at < 0) return 1;
-  const factor = Number(process.argv[at + 1]);
-  if (!Number.isInteger(factor) || factor < 1) throw new Error('--scale takes a whole number ≥ 1');
-  return factor;
-}
 
 interface Target {
   name: string;
