@@ -12,7 +12,6 @@ type LayoutHandler = (event: LayoutChangeEvent) => void;
 interface CellProps {
   style?: StyleProp<ViewStyle>;
   onLayout?: LayoutHandler;
-  onFocusCapture?: unknown;
   children?: ReactNode;
 }
 
@@ -92,14 +91,6 @@ const WebCell = memo(WebCellView, (a, b) => {
   return ca.length === cb.length && ca.every((child, i) => sameChild(child, cb[i]));
 });
 
-function DeviceCell({ style, onLayout, onFocusCapture, children }: CellProps) {
-  return (
-    <View style={style} onLayout={onLayout} {...({ onFocusCapture } as object)}>
-      {children}
-    </View>
-  );
-}
-
 /**
  * Window settings for lists that grow page by page (catalogue, search results, favourites and
  * history, notebooks, the question bank): rows are kept only within a few screenfuls of what
@@ -110,5 +101,6 @@ export const LONG_LIST_WINDOW = {
   initialNumToRender: 10,
   maxToRenderPerBatch: 5,
   windowSize: 7,
-  CellRendererComponent: Platform.OS === 'web' ? WebCell : DeviceCell,
+  // On the device the list's own cells measure cheaply.
+  CellRendererComponent: Platform.OS === 'web' ? WebCell : undefined,
 } as const;
