@@ -2,11 +2,13 @@
 // first from callers without a session (refused), then from signed-in users to their own
 // records (stored). The service runs as its own process, so its memory is measured alone.
 // BENCH_SERVICE_ROOT runs another checkout's service (e.g. an older commit) the same way.
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+
+import { noWebBuild, startServiceProcess } from '../server/test/serviceProcess';
 
 const ROOT = path.resolve(process.env.BENCH_SERVICE_ROOT ?? path.join(__dirname, '..'));
 const CONCURRENT = 10;
@@ -24,27 +26,10 @@ function residentBytes(pid: number): number {
 
 async function startService(): Promise<{ child: ChildProcess; origin: string; dataDir: string }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'parvello-bench-uploads-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PARVELLO_MAIN_PORT: '0',
-      PARVELLO_BANK_PORT: '0',
-      PARVELLO_DATA_DIR: dataDir,
-      PARVELLO_SMS_CODE: SMS_CODE,
-      PARVELLO_WEB_DIR: path.join(dataDir, 'no-web-build'),
-      PARVELLO_LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const origin = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /open (http:\/\/[^/\s]+)\//.exec(out);
-      if (match) resolve(match[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`service exited (${code}): ${out}`)));
+  const { child, origin } = await startServiceProcess(ROOT, {
+    PARVELLO_DATA_DIR: dataDir,
+    PARVELLO_SMS_CODE: SMS_CODE,
+    PARVELLO_WEB_DIR: noWebBuild(dataDir),
   });
   return { child, origin, dataDir };
 }

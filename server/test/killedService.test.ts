@@ -1,8 +1,9 @@
 // A service process killed outright under write load keeps every write it had answered: each
 // `play` counts a view, so the course's views after the kill are at least the plays answered.
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
+import { noWebBuild, startServiceProcess } from './serviceProcess';
 import { createTestDatabase, type TestDatabase } from './testDatabase';
 
 const ROOT = path.join(__dirname, '../..');
@@ -23,31 +24,16 @@ afterEach(async () => {
   await database.drop();
 });
 
-function startServiceProcess(): Promise<string> {
+async function startService(): Promise<string> {
   const { dataDir, databaseUrl } = database.settings;
-  child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PARVELLO_MAIN_PORT: '0',
-      PARVELLO_BANK_PORT: '0',
-      PARVELLO_DATA_DIR: dataDir,
-      PARVELLO_DATABASE_URL: databaseUrl ?? '',
-      PARVELLO_SMS_CODE: SMS_CODE,
-      PARVELLO_WEB_DIR: path.join(dataDir ?? ROOT, 'no-web-build'),
-      PARVELLO_LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+  const started = await startServiceProcess(ROOT, {
+    PARVELLO_DATA_DIR: dataDir ?? '',
+    PARVELLO_DATABASE_URL: databaseUrl ?? '',
+    PARVELLO_SMS_CODE: SMS_CODE,
+    PARVELLO_WEB_DIR: noWebBuild(dataDir ?? ROOT),
   });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child!.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /open (http:\/\/[^/\s]+)\//.exec(out);
-      if (match) resolve(match[1]);
-    });
-    child!.once('exit', (code) => reject(new Error(`service exited (${code}): ${out}`)));
-  });
+  child = started.child;
+  return started.origin;
 }
 
 async function post(url: string, body: object, cookie = '') {
@@ -60,7 +46,7 @@ async function post(url: string, body: object, cookie = '') {
 }
 
 test('plays answered before a kill -9 are all kept', async () => {
-  const origin = await startServiceProcess();
+  const origin = await startService();
   const api = `${origin}/trova/?m=api`;
   const mobile = '13912340000';
   await post(`${api}&a=verify`, { mobile });
