@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../../assets/images';
 import { ImageButton } from '../../../ui/ImageButton';
 import { TabStrip } from '../../../ui/TabStrip';
+import { useAfterFirstPaint } from '../../../ui/afterFirstPaint';
 import { scaled, windowSize } from '../../../ui/windowSize';
 import { useScreenController } from '../../useScreenController';
 import { BannerCarousel } from './BannerCarousel';
@@ -23,6 +24,7 @@ import { RankingBox } from './RankingBox';
 import { dimWhenPressed } from '../../../ui/pressFeedback';
 
 const courseKey = (item: CourseItem, index: number) => `${index}-${item.id}`;
+const NO_COURSES: readonly CourseItem[] = [];
 
 export function HomeScreen() {
   const [state, home] = useScreenController((services, nav) => new HomeController(services, nav));
@@ -52,6 +54,9 @@ export function HomeScreen() {
     [tabId1, show_list1, show_num],
   );
 
+  // The grid starts below the fold: its cards follow the first frame that shows the data.
+  const gridShown = useAfterFirstPaint(state.data_flag);
+
   const renderCard = useCallback(
     ({ item }: { item: CourseItem }) => <CourseCard item={item} onOpen={on.gridCourse} />,
     [on],
@@ -67,7 +72,7 @@ export function HomeScreen() {
       />
 
       <FlatList
-        data={state.show_list2}
+        data={gridShown ? state.show_list2 : NO_COURSES}
         keyExtractor={courseKey}
         renderItem={renderCard}
         numColumns={2}
