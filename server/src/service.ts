@@ -8,7 +8,7 @@ import { openDatabase } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { buildMainApp } from './http/mainApp';
 import type { OriginSettings, TrustProxy } from './http/origins';
-import { DEFAULT_REQUEST_LIMIT, type RequestLimit } from './http/protection';
+import { DEFAULT_REQUEST_LIMIT, type RequestLimit } from './http/requestLimiter';
 import { WebClient } from './http/webClient';
 import { maskMobile, OtpService, type SmsSender } from './identity/otp';
 import { type Mailer, outboxMailer, smtpMailer } from './mail/mailer';

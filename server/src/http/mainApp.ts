@@ -24,7 +24,8 @@ import { type Fields, pageParam } from './fields';
 import { type OriginSettings, originsFor, type TrustProxy } from './origins';
 import { metaValues } from '../db/database';
 import { downloadPage, shareLandingPage, TOPIC_PAGE_SCRIPT_HASH, topicPage } from './pages';
-import { allowInlineScripts, registerProtection, type RequestLimit } from './protection';
+import { allowInlineScripts, registerProtection } from './protection';
+import type { RequestLimit } from './requestLimiter';
 import { HASHED_ASSET, type WebClient } from './webClient';
 
 export interface MainAppOptions {

@@ -1,19 +1,15 @@
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  onRequestHookHandler,
+  onSendHookHandler,
+} from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
 
 import { BadRequest } from './errors';
 import type { Origins } from './origins';
-
-export interface RequestLimit {
-  /** Requests per address and window, over every endpoint and file. */
-  max: number;
-  windowMs: number;
-}
-
-// Generous: a page load fetches a few dozen pictures, a busy user a few requests a second.
-export const DEFAULT_REQUEST_LIMIT: RequestLimit = { max: 1200, windowMs: 60_000 };
-export const TOO_MANY_REQUESTS = '请求过于频繁，请稍后再试';
+import { type RequestLimit, RequestLimiter } from './requestLimiter';
 
 export interface ProtectionOptions {
   limit: RequestLimit;
@@ -87,27 +83,41 @@ export async function registerProtection(
   app: FastifyInstance,
   { limit, originsFor }: ProtectionOptions,
 ): Promise<void> {
-  await app.register(rateLimit, {
-    global: true,
-    max: limit.max,
-    timeWindow: limit.windowMs,
-    // request.ip: the client's own address when the proxy in front is trusted.
-    keyGenerator: (request) => request.ip,
-    errorResponseBuilder: () => new BadRequest(TOO_MANY_REQUESTS, 429),
-  });
-
+  // Hooks in callback form: an async hook costs a promise and a turn of the microtask queue
+  // per request, and these run on every one.
   if (originsFor) {
     // SameSite=Lax stops most cross-site writes; this stops the rest, from any browser.
-    app.addHook('onRequest', async (request) => {
+    const checkOrigin: onRequestHookHandler = (request, _reply, done) => {
       const origin = request.headers.origin;
-      if (SAFE_METHODS.has(request.method) || origin === undefined) return;
+      if (SAFE_METHODS.has(request.method) || origin === undefined) return done();
       const { mainOrigin, imageOrigin } = originsFor(request);
       const from = originOf(origin);
-      if (from !== mainOrigin && from !== imageOrigin) throw new BadRequest('请求来源不正确', 403);
-    });
+      if (from !== mainOrigin && from !== imageOrigin) {
+        return done(new BadRequest('请求来源不正确', 403));
+      }
+      done();
+    };
+    app.addHook('onRequest', checkOrigin);
   }
 
-  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload) => {
+  // Every route counts, as the routes' own first request hook (so after the Origin check);
+  // unknown paths reach no route. request.ip: the client's own address when the proxy in
+  // front is trusted.
+  const limiter = new RequestLimiter(limit);
+  const countRequest: onRequestHookHandler = (request, reply, done) => {
+    try {
+      limiter.count(request.ip, reply);
+    } catch (error) {
+      return done(error as Error);
+    }
+    done();
+  };
+  app.addHook('onRoute', (route) => {
+    const own = route.onRequest;
+    route.onRequest = own === undefined ? [countRequest] : [own, countRequest].flat();
+  });
+
+  const protectiveHeaders: onSendHookHandler = (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'same-origin');
     const type = String(reply.getHeader('content-type') ?? '');
@@ -118,6 +128,7 @@ export async function registerProtection(
         contentSecurityPolicy(originsFor?.(request), scripts),
       );
     }
-    return payload;
-  });
+    done(null, payload);
+  };
+  app.addHook('onSend', protectiveHeaders);
 }
