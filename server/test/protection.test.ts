@@ -138,6 +138,75 @@ describe('requests per address', () => {
   });
 });
 
+describe('headers of every kind of answer', () => {
+  let t: TestService;
+  beforeAll(async () => {
+    t = await startTestService({ requestLimit: { max: 50, windowMs: 60_000 } });
+  });
+  afterAll(() => t.close());
+
+  // Counted: every request that reaches a route, refused or not. Not counted: paths no route
+  // has, and writes refused for their Origin before anything else looks at them.
+  it.each([
+    ['an API answer', 200, true, () => [`${t.service.mainOrigin}${INFO}`, { method: 'POST' }]],
+    ['an unknown action', 404, true, () => [`${t.service.mainOrigin}/trova/?m=api&a=nothing`]],
+    [
+      'bad JSON',
+      400,
+      true,
+      () => [`${t.service.mainOrigin}${INFO}`, { method: 'POST', body: '{' }],
+    ],
+    ['a served file', 200, true, () => [`${t.service.mainOrigin}/trovaapp/picup.png`]],
+    [
+      'a served file, HEAD',
+      200,
+      true,
+      () => [`${t.service.mainOrigin}/trovaapp/picup.png`, { method: 'HEAD' }],
+    ],
+    ['a missing file', 404, true, () => [`${t.service.mainOrigin}/trovaapp/nothing.png`]],
+    ['a path no route has', 404, false, () => [`${t.service.mainOrigin}/x`, { method: 'POST' }]],
+    [
+      'a cross-site write',
+      403,
+      false,
+      () => [
+        `${t.service.mainOrigin}${INFO}`,
+        { method: 'POST', headers: { origin: 'https://evil.example' } },
+      ],
+    ],
+    [
+      'the question bank',
+      200,
+      true,
+      () => [
+        `${t.service.bankOrigin}/ctgl/appapi/getQuestion`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: 'pageNo=1',
+        },
+      ],
+    ],
+  ] as [string, number, boolean, () => [string, RequestInit?]][])(
+    '%s (%d) carries the protective headers',
+    async (_kind, status, counted, request) => {
+      const response = await fetch(...request());
+      expect(response.status).toBe(status);
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('referrer-policy')).toBe('same-origin');
+      const limitHeaders = ['x-ratelimit-limit', 'x-ratelimit-remaining', 'x-ratelimit-reset'];
+      const seen = limitHeaders.map((name) => response.headers.get(name));
+      if (counted) {
+        expect(seen[0]).toBe('50');
+        expect(Number(seen[1])).toBeLessThan(50);
+        expect(seen[2]).toBe('60');
+      } else {
+        expect(seen).toEqual([null, null, null]);
+      }
+    },
+  );
+});
+
 describe('behind a proxy', () => {
   const FORWARDED = {
     'x-forwarded-proto': 'https',
