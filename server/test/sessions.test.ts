@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { Db } from '../src/db/database';
 import {
   createSession,
@@ -100,5 +102,19 @@ describe('session lifetime', () => {
     expect(await sessionUser(db, token, start + askedOnDay * DAY_MS)).toBe(
       signedIn ? userId : null,
     );
+  });
+
+  it('keeps the sessions of data files written before: tokens stored as their SHA-256 in hex', async () => {
+    const token = 'a token from an earlier release, 中文 included';
+    const at = Math.floor(start / 1000);
+    await db.run(
+      'INSERT INTO sessions (token_hash, user_id, expires_at, last_used_at) VALUES (?, ?, ?, ?)',
+      createHash('sha256').update(token, 'utf8').digest('hex'),
+      userId,
+      at + SESSION_SECONDS,
+      at,
+    );
+    expect(await sessionUser(db, token, start + DAY_MS)).toBe(userId);
+    expect(await sessionUser(db, `${token}.`, start + DAY_MS)).toBeNull();
   });
 });

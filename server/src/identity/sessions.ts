@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash as oneShotHash, randomBytes } from 'node:crypto';
 
 import type { Db, Queries } from '../db/database';
 
@@ -9,9 +9,10 @@ export const SESSION_IDLE_SECONDS = 14 * 24 * 3600;
 // Marking every request as a use would write on every read; once an hour is close enough.
 const TOUCH_EVERY_SECONDS = 3600;
 
-// Only a hash of the token is stored, so a copy of the data file signs nobody in.
+// Only a hash of the token is stored, so a copy of the data file signs nobody in. (The
+// one-shot form: a third of a Hash object's cost, on every signed-in request.)
 function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return oneShotHash('sha256', token, 'hex');
 }
 
 const seconds = (ms: number) => Math.floor(ms / 1000);
