@@ -1,14 +1,6 @@
-import type { CSSProperties } from 'react';
-import {
-  Image,
-  Platform,
-  StyleSheet,
-  type ImageSourcePropType,
-  type ImageStyle,
-  type StyleProp,
-} from 'react-native';
+import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 
-interface Props {
+export interface FixedPictureProps {
   /** A packaged picture (`images.*`). */
   source: ImageSourcePropType;
   /** Its box only: size, margins, position. */
@@ -17,46 +9,10 @@ interface Props {
   accessibilityLabel?: string;
 }
 
-interface WebAsset {
-  uri: string;
-  width?: number;
-  height?: number;
-}
-
 /**
- * A small packaged picture that never changes while it shows (a rating star, a kind badge). In
- * the browser it is a single element that draws the picture the way react-native-web draws an
- * Image's (as the background of its box, covering it), without the rest of such an Image: a
- * size observer measuring on a timer, a load request with two redraws, and two more elements.
- * Lists draw several of these per row.
+ * A small packaged picture that never changes while it shows (a rating star, a kind badge). On
+ * the device an ordinary image; the browser build has a lighter form of its own.
  */
-export function FixedPicture({ source, style, accessibilityLabel }: Props) {
-  if (Platform.OS !== 'web') {
-    return <Image source={source} style={style} accessibilityLabel={accessibilityLabel} />;
-  }
-  const asset = source as WebAsset;
-  const box: CSSProperties = {
-    ...WEB_PICTURE,
-    width: asset.width,
-    height: asset.height,
-    ...(StyleSheet.flatten(style) as CSSProperties),
-    backgroundImage: `url("${asset.uri}")`,
-  };
-  return accessibilityLabel ? (
-    <div role="img" aria-label={accessibilityLabel} style={box} />
-  ) : (
-    <div style={box} />
-  );
+export function FixedPicture({ source, style, accessibilityLabel }: FixedPictureProps) {
+  return <Image source={source} style={style} accessibilityLabel={accessibilityLabel} />;
 }
-
-// What a react-native-web Image's box and picture layer bring, on one element.
-const WEB_PICTURE: CSSProperties = {
-  position: 'relative',
-  zIndex: 0,
-  flexShrink: 0,
-  boxSizing: 'border-box',
-  overflow: 'hidden',
-  backgroundPosition: 'center',
-  backgroundRepeat: 'no-repeat',
-  backgroundSize: 'cover',
-};

@@ -54,13 +54,9 @@ export class RequestLimiter {
 
     const resetSeconds = Math.ceil(ttlMs / 1000);
     reply.header('x-ratelimit-limit', max);
-    if (window.count <= max) {
-      reply.header('x-ratelimit-remaining', max - window.count);
-      reply.header('x-ratelimit-reset', resetSeconds);
-      return;
-    }
-    reply.header('x-ratelimit-remaining', 0);
+    reply.header('x-ratelimit-remaining', Math.max(0, max - window.count));
     reply.header('x-ratelimit-reset', resetSeconds);
+    if (window.count <= max) return;
     reply.header('retry-after', resetSeconds);
     throw new BadRequest(TOO_MANY_REQUESTS, 429);
   }
