@@ -138,10 +138,13 @@ async function main() {
     },
   ];
 
+  // `--only TEXT` keeps the targets whose name holds TEXT (for profiling one of them).
+  const onlyAt = process.argv.indexOf('--only');
+  const only = onlyAt < 0 ? '' : (process.argv[onlyAt + 1] ?? '');
   // The bare route of the same method is measured right before each target, so both sides
   // of a ratio see the same moment of the shared machine.
   const rows: string[] = [];
-  for (const target of targets) {
+  for (const target of targets.filter(({ name }) => name.includes(only))) {
     const baseline = await load({
       url: bareUrl,
       method: target.method,

@@ -86,3 +86,90 @@ test('a data file from before the totals existed gets them counted when it upgra
   ]);
   await db.close();
 });
+
+test("a list's version moves with every change to its rows or their pictures, and only its own", async () => {
+  const db = await (await fresh()).open();
+  await seedIfEmpty(db);
+  const [a, b] = [10001, 10002];
+  await db.run(
+    `INSERT INTO users (id, mobile, created_at) VALUES (${a}, '13800000011', 0), (${b}, '13800000012', 0)`,
+  );
+  const course = (await db.get<{ id: number }>('SELECT MIN(id) AS id FROM courses'))!.id;
+  const other = (await db.get<{ id: number }>('SELECT MAX(id) AS id FROM courses'))!.id;
+  const versions = async () =>
+    Object.fromEntries(
+      (
+        await db.all<{ user_id: number; list: string; version: number }>(
+          'SELECT user_id, list, version FROM user_list_counts',
+        )
+      ).map((row) => [`${row.user_id} ${row.list}`, row.version]),
+    );
+  const source = `INSERT INTO source_questions (id, user_id, subject, classes, titles, answer, kinds, status, created_at)
+    VALUES (?, ?, '数学', '三年级上', 't', '', 2, '1', 0)`;
+  // Each step names the one list whose version it must move; B has a row in every list throughout.
+  for (const [id, user] of [
+    [1, b],
+    [2, a],
+  ]) {
+    await db.run(
+      'INSERT INTO wrong_questions (id, user_id, txt, created_at) VALUES (?, ?, ?, 0)',
+      id,
+      user,
+      't',
+    );
+    await db.run(source, id, user);
+    await db.run(
+      'INSERT INTO favorites (user_id, course_id, times) VALUES (?, ?, 0)',
+      user,
+      course,
+    );
+    await db.run(
+      'INSERT INTO play_logs (user_id, course_id, dateline) VALUES (?, ?, 0)',
+      user,
+      course,
+    );
+  }
+  const steps: [string, string, unknown[]][] = [
+    [
+      'wrong_questions',
+      'INSERT INTO wrong_questions (id, user_id, txt, created_at) VALUES (3, ?, ?, 0)',
+      [a, 'u'],
+    ],
+    ['wrong_questions', 'UPDATE wrong_questions SET txt = ? WHERE id = 3', ['v']],
+    [
+      'wrong_questions',
+      "INSERT INTO photos (record_kind, record_id, file_name, sha256) VALUES ('wrong', 2, 'p.jpg', 'h1')",
+      [],
+    ],
+    ['wrong_questions', "DELETE FROM photos WHERE record_kind = 'wrong' AND record_id = 2", []],
+    ['wrong_questions', 'DELETE FROM wrong_questions WHERE id = 3', []],
+    [
+      'source_questions',
+      "INSERT INTO photos (record_kind, record_id, file_name, sha256) VALUES ('source', 2, 'q.jpg', 'h2')",
+      [],
+    ],
+    [
+      'source_questions',
+      "UPDATE source_questions SET answer = ?, status = '2' WHERE id = 2",
+      ['答'],
+    ],
+    ['source_questions', "DELETE FROM photos WHERE record_kind = 'source'", []],
+    ['favorites', 'INSERT INTO favorites (user_id, course_id, times) VALUES (?, ?, 1)', [a, other]],
+    ['favorites', 'DELETE FROM favorites WHERE user_id = ? AND course_id = ?', [a, other]],
+    // A second play of the same course, as the player writes it.
+    [
+      'play_logs',
+      `INSERT INTO play_logs (user_id, course_id, sid, dateline) VALUES (?, ?, NULL, 5)
+       ON CONFLICT (user_id, course_id) DO UPDATE SET sid = excluded.sid, dateline = excluded.dateline`,
+      [a, course],
+    ],
+  ];
+  for (const [list, text, params] of steps) {
+    const before = await versions();
+    await db.run(text, ...params);
+    const after = await versions();
+    const moved = Object.keys(after).filter((key) => after[key] !== before[key]);
+    expect([text, moved]).toEqual([text, [`${a} ${list}`]]);
+  }
+  await db.close();
+});

@@ -2,7 +2,6 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 
 import type { Queries } from '../db/database';
-import { userListCount } from '../db/listCounts';
 import { beijingDateTime } from '../http/dates';
 import { BadRequest } from '../http/errors';
 import { type Fields, optionalInt, text } from '../http/fields';
@@ -19,6 +18,7 @@ import {
   type RecordKind,
 } from '../uploads/photos';
 import { type ApiContext, type ApiTable, sameUser, type Services } from './context';
+import { UserListAnswers } from './userListAnswers';
 
 export const CLASS_LABELS = [
   '一年级上',
@@ -127,6 +127,8 @@ export function notebookActions({ db, uploadsDir }: Services): ApiTable {
       userId,
     )) !== undefined;
 
+  const pages = new UserListAnswers(db);
+
   async function list<Row extends { id: number; created_at: number }>(
     kind: RecordKind,
     ctx: ApiContext,
@@ -135,30 +137,33 @@ export function notebookActions({ db, uploadsDir }: Services): ApiTable {
     const userId = await ctx.actor();
     const nowpage = ctx.page ?? 1;
     if (userId === null) return { code: 0, list: [], page: { nums: 0, pages: 0, nowpage } };
-    const nums = await userListCount(db, userId, RECORD_TABLES[kind]);
-    const window = pageWindow(nums, nowpage);
-    const rows = await db.all<Row>(
-      `SELECT * FROM ${RECORD_TABLES[kind]} WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
-      userId,
-      window.limit,
-      window.offset,
-    );
-    const photos = await photoUrlsOf(
-      db,
-      kind,
-      rows.map((row) => row.id),
-      ctx.origins.imageOrigin,
-    );
-    return {
-      code: 1,
-      list: rows.map((row) => ({
-        id: row.id,
-        dateline: beijingDateTime(row.created_at),
-        ...record(row),
-        photo: photos.get(row.id) ?? [],
-      })),
-      page: window.page,
-    };
+    const imageOrigin = ctx.origins.imageOrigin;
+    const table = RECORD_TABLES[kind];
+    return pages.send(ctx.reply, userId, table, `${nowpage} ${imageOrigin}`, async (nums) => {
+      const window = pageWindow(nums, nowpage);
+      const rows = await db.all<Row>(
+        `SELECT * FROM ${table} WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+        userId,
+        window.limit,
+        window.offset,
+      );
+      const photos = await photoUrlsOf(
+        db,
+        kind,
+        rows.map((row) => row.id),
+        imageOrigin,
+      );
+      return {
+        code: 1,
+        list: rows.map((row) => ({
+          id: row.id,
+          dateline: beijingDateTime(row.created_at),
+          ...record(row),
+          photo: photos.get(row.id) ?? [],
+        })),
+        page: window.page,
+      };
+    });
   }
 
   async function remove(kind: RecordKind, { body, actor }: ApiContext) {

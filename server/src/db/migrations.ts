@@ -414,6 +414,101 @@ const POSTGRES_COUNT_TRIGGERS = `
   ).join('\n  ')}
   `;
 
+// A list's version: a new random value at every change of its rows or of their pictures, so an
+// answer built at one version can be known current on any instance, and a version never comes
+// back for other data (52 bits: exact in a JavaScript number).
+const NEW_VERSION: Record<Dialect, string> = {
+  sqlite: '(random() >> 12)',
+  postgres: 'floor(random() * 4503599627370496)::bigint',
+};
+const KIND_LISTS = [
+  ['wrong', 'wrong_questions'],
+  ['source', 'source_questions'],
+] as const;
+
+const fourthStep = (dialect: Dialect) => {
+  const version = NEW_VERSION[dialect];
+  if (dialect === 'sqlite') {
+    return `
+  ALTER TABLE user_list_counts ADD COLUMN version INTEGER NOT NULL DEFAULT 0;
+  ${COUNTED_LISTS.map(
+    (list) => `DROP TRIGGER ${list}_counted_in;
+  DROP TRIGGER ${list}_counted_out;
+  CREATE TRIGGER ${list}_counted_in AFTER INSERT ON ${list} BEGIN
+    INSERT INTO user_list_counts (user_id, list, n, version)
+      VALUES (NEW.user_id, '${list}', 1, ${version})
+      ON CONFLICT (user_id, list) DO UPDATE SET n = n + 1, version = ${version};
+  END;
+  CREATE TRIGGER ${list}_counted_out AFTER DELETE ON ${list} BEGIN
+    UPDATE user_list_counts SET n = n - 1, version = ${version}
+      WHERE user_id = OLD.user_id AND list = '${list}';
+  END;
+  CREATE TRIGGER ${list}_changed AFTER UPDATE ON ${list} BEGIN
+    UPDATE user_list_counts SET version = ${version}
+      WHERE user_id IN (OLD.user_id, NEW.user_id) AND list = '${list}';
+  END;`,
+  ).join('\n  ')}
+  ${['INSERT', 'DELETE', 'UPDATE']
+    .map((event) => {
+      const rows = event === 'INSERT' ? ['NEW'] : event === 'DELETE' ? ['OLD'] : ['OLD', 'NEW'];
+      return `CREATE TRIGGER photos_${event.toLowerCase()}_changes_list AFTER ${event} ON photos BEGIN
+    ${rows
+      .flatMap((row) =>
+        KIND_LISTS.map(
+          ([kind, list]) => `UPDATE user_list_counts SET version = ${version}
+      WHERE ${row}.record_kind = '${kind}' AND list = '${list}'
+        AND user_id = (SELECT user_id FROM ${list} WHERE id = ${row}.record_id);`,
+        ),
+      )
+      .join('\n    ')}
+  END;`;
+    })
+    .join('\n  ')}`;
+  }
+  return `
+  ALTER TABLE user_list_counts ADD COLUMN version BIGINT NOT NULL DEFAULT 0;
+  CREATE OR REPLACE FUNCTION user_list_counted() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_OP = 'INSERT' THEN
+      INSERT INTO user_list_counts (user_id, list, n, version)
+        VALUES (NEW.user_id, TG_ARGV[0], 1, ${version})
+        ON CONFLICT (user_id, list)
+        DO UPDATE SET n = user_list_counts.n + 1, version = ${version};
+    ELSIF TG_OP = 'DELETE' THEN
+      UPDATE user_list_counts SET n = n - 1, version = ${version}
+        WHERE user_id = OLD.user_id AND list = TG_ARGV[0];
+    ELSE
+      UPDATE user_list_counts SET version = ${version}
+        WHERE user_id IN (OLD.user_id, NEW.user_id) AND list = TG_ARGV[0];
+    END IF;
+    RETURN NULL;
+  END $$;
+  ${COUNTED_LISTS.map(
+    (list) => `CREATE TRIGGER ${list}_changed AFTER UPDATE ON ${list}
+    FOR EACH ROW EXECUTE FUNCTION user_list_counted('${list}');`,
+  ).join('\n  ')}
+  CREATE FUNCTION photos_change_list() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_OP IN ('DELETE', 'UPDATE') THEN
+      UPDATE user_list_counts SET version = ${version}
+        WHERE list = CASE OLD.record_kind WHEN 'wrong' THEN 'wrong_questions' ELSE 'source_questions' END
+          AND user_id = CASE OLD.record_kind
+            WHEN 'wrong' THEN (SELECT user_id FROM wrong_questions WHERE id = OLD.record_id)
+            ELSE (SELECT user_id FROM source_questions WHERE id = OLD.record_id) END;
+    END IF;
+    IF TG_OP IN ('INSERT', 'UPDATE') THEN
+      UPDATE user_list_counts SET version = ${version}
+        WHERE list = CASE NEW.record_kind WHEN 'wrong' THEN 'wrong_questions' ELSE 'source_questions' END
+          AND user_id = CASE NEW.record_kind
+            WHEN 'wrong' THEN (SELECT user_id FROM wrong_questions WHERE id = NEW.record_id)
+            ELSE (SELECT user_id FROM source_questions WHERE id = NEW.record_id) END;
+    END IF;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER photos_change_list AFTER INSERT OR DELETE OR UPDATE ON photos
+    FOR EACH ROW EXECUTE FUNCTION photos_change_list();`;
+};
+
 const forBoth = (step: (t: Spelling) => string): Migration => ({
   sqlite: step(SPELLING.sqlite),
   postgres: step(SPELLING.postgres),
@@ -423,4 +518,5 @@ export const migrations: readonly Migration[] = [
   forBoth(firstStep),
   forBoth(secondStep),
   forBoth(thirdStep),
+  { sqlite: fourthStep('sqlite'), postgres: fourthStep('postgres') },
 ];
