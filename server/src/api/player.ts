@@ -7,7 +7,7 @@ import { absolute } from '../http/origins';
 import type { ApiTable, Services } from './context';
 import { averageStar } from './courseItems';
 import { ShortLived } from './shortLived';
-import { examFor, lessonKey } from './practice';
+import { examFor, lessonKey, lessonQuestionIds } from './practice';
 
 export interface CourseRow {
   id: number;
@@ -75,6 +75,10 @@ export function playerActions({ db }: Services): ApiTable {
       ]);
       return { lessons, sameLevel };
     });
+  // Which questions a lesson's test has is public too; what the user has done of them is not.
+  const questionIds = new ShortLived<string, number[]>();
+  const lessonQuestions = (courseId: number, key: number) =>
+    questionIds.getOr(`${courseId} ${key}`, () => lessonQuestionIds(db, courseId, key));
 
   return {
     play: {
@@ -105,7 +109,9 @@ export function playerActions({ db }: Services): ApiTable {
                 userId,
                 row.id,
               ),
-          examFor(db, userId, row.id, lessonKey(shownSid)),
+          lessonQuestions(row.id, lessonKey(shownSid)).then((lesson) =>
+            examFor(db, userId, row.id, lessonKey(shownSid), lesson),
+          ),
         ]);
 
         const answer = {

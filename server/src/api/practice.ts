@@ -17,7 +17,11 @@ interface ProgressRow {
 const toIds = (list: string): number[] => (list === '' ? [] : list.split(',').map(Number));
 const fromIds = (ids: Iterable<number>): string => [...ids].join(',');
 
-async function lessonQuestionIds(db: Queries, courseId: number, key: number): Promise<number[]> {
+export async function lessonQuestionIds(
+  db: Queries,
+  courseId: number,
+  key: number,
+): Promise<number[]> {
   const rows = await db.all<{ id: number }>(
     'SELECT id FROM test_questions WHERE course_id = ? AND lesson_key = ? ORDER BY sort, id',
     courseId,
@@ -64,8 +68,15 @@ async function writeProgress(
 }
 
 /** The player's test block: questions in the lesson, how many the user has done and has wrong. */
-export async function examFor(db: Queries, userId: number | null, courseId: number, key: number) {
-  const all = await lessonQuestionIds(db, courseId, key);
+/** A user's counts in a lesson's test; `lesson` is its question ids, when the caller has them. */
+export async function examFor(
+  db: Queries,
+  userId: number | null,
+  courseId: number,
+  key: number,
+  lesson?: readonly number[],
+) {
+  const all = lesson ?? (await lessonQuestionIds(db, courseId, key));
   if (userId === null) return { all_num: all.length, current_num: 0, error_num: 0 };
   const progress = await readProgress(db, userId, courseId, key);
   const inLesson = new Set(all);
