@@ -426,6 +426,14 @@ const KIND_LISTS = [
   ['source', 'source_questions'],
 ] as const;
 
+// A picture changes the list of the record it belongs to.
+const photoChangesList = (row: string, version: string) =>
+  KIND_LISTS.map(
+    ([kind, list]) => `UPDATE user_list_counts SET version = ${version}
+      WHERE ${row}.record_kind = '${kind}' AND list = '${list}'
+        AND user_id = (SELECT user_id FROM ${list} WHERE id = ${row}.record_id);`,
+  ).join('\n    ');
+
 const fourthStep = (dialect: Dialect) => {
   const version = NEW_VERSION[dialect];
   if (dialect === 'sqlite') {
@@ -452,15 +460,7 @@ const fourthStep = (dialect: Dialect) => {
     .map((event) => {
       const rows = event === 'INSERT' ? ['NEW'] : event === 'DELETE' ? ['OLD'] : ['OLD', 'NEW'];
       return `CREATE TRIGGER photos_${event.toLowerCase()}_changes_list AFTER ${event} ON photos BEGIN
-    ${rows
-      .flatMap((row) =>
-        KIND_LISTS.map(
-          ([kind, list]) => `UPDATE user_list_counts SET version = ${version}
-      WHERE ${row}.record_kind = '${kind}' AND list = '${list}'
-        AND user_id = (SELECT user_id FROM ${list} WHERE id = ${row}.record_id);`,
-        ),
-      )
-      .join('\n    ')}
+    ${rows.map((row) => photoChangesList(row, version)).join('\n    ')}
   END;`;
     })
     .join('\n  ')}`;
@@ -490,18 +490,10 @@ const fourthStep = (dialect: Dialect) => {
   CREATE FUNCTION photos_change_list() RETURNS trigger LANGUAGE plpgsql AS $$
   BEGIN
     IF TG_OP IN ('DELETE', 'UPDATE') THEN
-      UPDATE user_list_counts SET version = ${version}
-        WHERE list = CASE OLD.record_kind WHEN 'wrong' THEN 'wrong_questions' ELSE 'source_questions' END
-          AND user_id = CASE OLD.record_kind
-            WHEN 'wrong' THEN (SELECT user_id FROM wrong_questions WHERE id = OLD.record_id)
-            ELSE (SELECT user_id FROM source_questions WHERE id = OLD.record_id) END;
+    ${photoChangesList('OLD', version)}
     END IF;
     IF TG_OP IN ('INSERT', 'UPDATE') THEN
-      UPDATE user_list_counts SET version = ${version}
-        WHERE list = CASE NEW.record_kind WHEN 'wrong' THEN 'wrong_questions' ELSE 'source_questions' END
-          AND user_id = CASE NEW.record_kind
-            WHEN 'wrong' THEN (SELECT user_id FROM wrong_questions WHERE id = NEW.record_id)
-            ELSE (SELECT user_id FROM source_questions WHERE id = NEW.record_id) END;
+    ${photoChangesList('NEW', version)}
     END IF;
     RETURN NULL;
   END $$;
