@@ -4,8 +4,7 @@
 import type { Db } from '../server/src/db/database';
 import { createSession } from '../server/src/identity/sessions';
 
-/** Copies of a course get ids this far apart, clear of every demo id. */
-/** How far each copy's ids move from the demo's. */
+/** How far each copy's ids move from the demo's: far enough to clear every demo id. */
 export const ID_STEP = 1_000_000;
 
 /** The factor a benchmark was given with `--scale N`, else `fallback`. */
