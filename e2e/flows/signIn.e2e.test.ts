@@ -70,19 +70,32 @@ describe('a new user signs in and lands on the home tab', () => {
     await product.shot('home');
   });
 
-  test('after a reload with the stored id the phone page never shows', async () => {
+  test('after a reload with the stored id the phone page never shows, nor the start picture', async () => {
     const { page } = product;
-    const sawPhonePage: boolean[] = [];
+    // The browser reads the stored id before the first draw, so the tab set is the first thing
+    // put in the page; home's data comes from the page's own early request.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __seen: string[] }).__seen = seen;
+      new MutationObserver(() => {
+        for (const label of ['请输入手机号', '启动页', '首页', '轮播图1']) {
+          if (!seen.includes(label) && document.querySelector(`[aria-label="${label}"]`)) {
+            seen.push(label);
+          }
+        }
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    });
+    const homeRequests: string[] = [];
+    const countHome = (request: { url(): string }) => {
+      if (/[?&]a=home(&|$)/.test(request.url())) homeRequests.push(request.url());
+    };
+    page.on('request', countHome);
     await product.reload();
-    const watch = setInterval(() => {
-      void page
-        .getByLabel('请输入手机号')
-        .count()
-        .then((n) => sawPhonePage.push(n > 0))
-        .catch(() => undefined);
-    }, 20);
-    await page.getByRole('tab', { name: '首页' }).waitFor();
-    clearInterval(watch);
-    expect(sawPhonePage.some(Boolean)).toBe(false);
+    await page.getByRole('button', { name: '轮播图1' }).waitFor();
+    page.off('request', countHome);
+    const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+    expect(seen).toEqual(['首页', '轮播图1']);
+    expect(homeRequests).toHaveLength(1);
+    expect(product.consoleErrors).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import { appServices, noticeStore } from './deviceServices';
 import { createLinking, rememberPlace } from './linking';
 import { rootNavigation, signedIn } from './navigation';
 import { RootStack } from './RootStack';
+import { startSafeArea } from './safeAreaStart';
 import { ServicesProvider } from './ServicesContext';
 
 // The browser's back takes the path of the device's back key, which closes the top screen.
@@ -21,6 +22,8 @@ installBrowserBack(() => {
 // was opened with waits for that decision.
 const linking = createLinking(signedIn);
 
+const safeArea = startSafeArea();
+
 /** The root wrapper: the route container, the notice host, and the start-up permission requests. */
 export function App() {
   useEffect(() => {
@@ -29,7 +32,7 @@ export function App() {
 
   return (
     <ServicesProvider services={appServices}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <NavigationContainer ref={rootNavigation} linking={linking} onStateChange={rememberPlace}>
           <RootStack />
         </NavigationContainer>

@@ -4,7 +4,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { useServices } from '../app/ServicesContext';
 import { navigatorFor } from '../app/navigation';
 import type { AppServices } from '../app/services';
@@ -13,12 +13,22 @@ import type { ScreenController } from './ScreenController';
 
 type StateOf<C> = C extends ScreenController<infer S> ? S : never;
 
+interface Binding {
+  /**
+   * First shown as the screen's first draw is put in the page, before the browser paints it,
+   * so what the controller decides at once (a route replaced, a page chosen) is the first thing
+   * seen. Only for a screen no suspense boundary hides and shows again, as that would close it.
+   */
+  shownBeforePaint?: boolean;
+}
+
 /**
  * Creates the screen's controller once and binds it to the screen's life: mounted = first
  * shown, a later focus event = gains focus, unmounted (left the stack) = closes.
  */
 export function useScreenController<C extends ScreenController<object>, P extends object>(
   create: (services: AppServices, nav: Navigator, params: P) => C,
+  { shownBeforePaint = false }: Binding = {},
 ): [StateOf<C>, C] {
   const services = useServices();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -27,8 +37,15 @@ export function useScreenController<C extends ScreenController<object>, P extend
     create(services, navigatorFor(navigation), (route.params ?? {}) as P),
   );
 
-  useEffect(() => {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Fixed per screen, so the hooks keep their order.
+  const useBindingEffect = shownBeforePaint ? useLayoutEffect : useEffect;
+  useBindingEffect(() => {
     controller.firstShown();
+    // An update made here is drawn before the paint, and React first runs the effects still
+    // waiting, the subscriptions among them: so what first shown changed (the controller's
+    // state, the route) is drawn in this same pass.
+    if (shownBeforePaint) redraw();
     // The screen is focused when it mounts; only a later return to it counts as gaining focus.
     let focused = navigation.isFocused();
     const offFocus = navigation.addListener('focus', () => {

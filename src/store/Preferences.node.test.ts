@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore } from '../platform/keyValue/fake';
+import { ImmediateMemoryKeyValueStore, MemoryKeyValueStore } from '../platform/keyValue/fake';
 import type { KeyValueStore } from '../platform/keyValue/types';
 import { Preferences } from './Preferences';
 
@@ -69,5 +69,36 @@ describe('Preferences', () => {
     expect(await prefs.getRecentSearchList()).toEqual([]);
     await prefs.clearAll();
     expect(store.items.size).toBe(0);
+  });
+
+  test('the user id reads at once only where the store can, and only with no change on its way', async () => {
+    expect(new Preferences(new MemoryKeyValueStore({ uid: '9' })).getUidNow()).toBeUndefined();
+
+    const store = new ImmediateMemoryKeyValueStore({ uid: '9' });
+    const prefs = new Preferences(store);
+    const read = prefs.getNianji();
+    // A read under way changes nothing, so it does not hold the answer back.
+    expect(prefs.getUidNow()).toBe('9');
+    await read;
+
+    for (const change of [
+      () => prefs.setUid(12),
+      () => prefs.clearAll(),
+      () => prefs.remove('uid'),
+    ]) {
+      const done = change();
+      expect(prefs.getUidNow()).toBeUndefined();
+      await done;
+    }
+    expect(prefs.getUidNow()).toBeNull();
+    await prefs.setUid(12);
+    expect(prefs.getUidNow()).toBe('12');
+
+    // A store that refuses the read (a browser's blocked storage) leaves it to the waiting read.
+    const refusing = new ImmediateMemoryKeyValueStore();
+    refusing.getItemNow = () => {
+      throw new Error('SecurityError');
+    };
+    expect(new Preferences(refusing).getUidNow()).toBeUndefined();
   });
 });

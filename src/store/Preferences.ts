@@ -29,18 +29,37 @@ function decodeJson(text: string | null): unknown {
  */
 export class Preferences {
   private tail: Promise<unknown> = Promise.resolve();
+  /** Writes, removals and clears started and not yet finished. */
+  private changing = 0;
   private readonly clearListeners = new Set<() => void>();
 
   constructor(private readonly store: KeyValueStore) {}
 
-  private run<T>(operation: () => Promise<T>): Promise<T> {
+  private run<T>(operation: () => Promise<T>, changes = true): Promise<T> {
+    if (changes) this.changing += 1;
     const result = this.tail.then(operation, operation);
-    this.tail = result.catch(() => undefined);
+    const settled = () => {
+      if (changes) this.changing -= 1;
+    };
+    this.tail = result.then(settled, settled);
     return result;
   }
 
   read(key: string): Promise<string | null> {
-    return this.run(() => this.store.getItem(key));
+    return this.run(() => this.store.getItem(key), false);
+  }
+
+  /**
+   * The stored text at once, where the store reads without waiting and no change started
+   * earlier is still on its way; undefined when only `read` can tell.
+   */
+  readNow(key: string): string | null | undefined {
+    if (this.changing > 0 || !this.store.getItemNow) return undefined;
+    try {
+      return this.store.getItemNow(key);
+    } catch {
+      return undefined;
+    }
   }
 
   write(key: string, text: string): Promise<void> {
@@ -75,6 +94,11 @@ export class Preferences {
   /** The stored id text, never decoded: it is sent back exactly as stored. */
   getUid(): Promise<string | null> {
     return this.read('uid');
+  }
+
+  /** `getUid` at once where possible (see `readNow`). */
+  getUidNow(): string | null | undefined {
+    return this.readNow('uid');
   }
 
   setUid(uid: unknown): Promise<void> {

@@ -5,7 +5,7 @@ import type { AppServices } from '../app/services';
 import { resolveSettings } from '../app/settings';
 import { makeEndpoints } from '../net/Endpoints';
 import { ScriptedImagePicker } from '../platform/imagePicker/fake';
-import { MemoryKeyValueStore } from '../platform/keyValue/fake';
+import { ImmediateMemoryKeyValueStore, MemoryKeyValueStore } from '../platform/keyValue/fake';
 import { LinkRecorder } from '../platform/links/fake';
 import { NoticeRecorder } from '../platform/notices/fake';
 import { OrientationRecorder } from '../platform/orientation/fake';
@@ -24,12 +24,20 @@ import { NavigationRecorder } from './NavigationRecorder';
 
 export const TEST_ORIGINS = { mainOrigin: 'http://main.test', bankOrigin: 'http://bank.test:2018' };
 
-/** Fakes for every collaborator, with the real bus and preferences over an in-memory store. */
-export function makeTestServices(stored: Record<string, string> = {}) {
+/**
+ * Fakes for every collaborator, with the real bus and preferences over an in-memory store;
+ * `readsAtOnce` gives the store the browser's reads without waiting.
+ */
+export function makeTestServices(
+  stored: Record<string, string> = {},
+  { readsAtOnce = false }: { readsAtOnce?: boolean } = {},
+) {
   const settings = resolveSettings(TEST_ORIGINS);
   const notices = new NoticeRecorder();
   const http = new FakeRequestLayer(notices);
-  const store = new MemoryKeyValueStore(stored);
+  const store = readsAtOnce
+    ? new ImmediateMemoryKeyValueStore(stored)
+    : new MemoryKeyValueStore(stored);
   const wechat = new ScriptedWeChat();
   const links = new LinkRecorder();
   const nav = new NavigationRecorder();

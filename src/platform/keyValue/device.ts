@@ -1,10 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { asyncStorageStore } from './asyncStorage';
 import type { KeyValueStore } from './types';
 
-// AsyncStorage is backed by SQLite on Android and by localStorage in the browser build.
-export const deviceKeyValueStore: KeyValueStore = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-  clear: () => AsyncStorage.clear(),
-};
+/** On the device every read waits for AsyncStorage's SQLite. */
+export const deviceKeyValueStore: KeyValueStore = asyncStorageStore;

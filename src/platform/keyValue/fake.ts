@@ -24,3 +24,10 @@ export class MemoryKeyValueStore implements KeyValueStore {
     this.items.clear();
   }
 }
+
+/** The browser's store: besides the waiting operations it also reads at once. */
+export class ImmediateMemoryKeyValueStore extends MemoryKeyValueStore {
+  getItemNow(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+}

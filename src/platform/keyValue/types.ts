@@ -4,4 +4,6 @@ export interface KeyValueStore {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   clear(): Promise<void>;
+  /** The stored text without waiting, where the platform's store can read that way. */
+  getItemNow?(key: string): string | null;
 }

@@ -1,8 +1,8 @@
 import { flush, makeTestServices } from '../../../testing/testServices';
 import { LoginController, maskMobile } from './LoginController';
 
-function setup(stored: Record<string, string> = {}) {
-  const t = makeTestServices(stored);
+function setup(stored: Record<string, string> = {}, readsAtOnce = false) {
+  const t = makeTestServices(stored, { readsAtOnce });
   const login = new LoginController(t.services, t.nav);
   return { ...t, login };
 }
@@ -41,6 +41,26 @@ describe('Login', () => {
     expect(known.nav.calls).toEqual([
       { op: 'replace', route: 'bottomTabNavigator', params: undefined },
     ]);
+  });
+
+  test('where the id reads at once, the decision is made as the screen is first shown', async () => {
+    const fresh = setup({}, true);
+    fresh.login.firstShown();
+    expect(fresh.login.state.showlog).toBe(true);
+
+    const known = setup({ uid: '17' }, true);
+    const closeEvents: unknown[] = [];
+    known.services.bus.listen('msg', (payload) => closeEvents.push(payload));
+    known.login.firstShown();
+    expect(known.login.state.showlog).toBe(false);
+    expect(known.nav.calls).toEqual([
+      { op: 'replace', route: 'bottomTabNavigator', params: undefined },
+    ]);
+    // Replaced, the screen closes as before and says so.
+    known.login.closes();
+    expect(closeEvents).toEqual(['发送了个通知']);
+    await flush();
+    expect(known.nav.calls).toHaveLength(1);
   });
 
   test('asking for a code: the toasts, then any number length is sent', async () => {

@@ -71,13 +71,18 @@ export class LoginController extends ScreenController<LoginState> {
   }
 
   protected onFirstShown(): void {
-    this.readUid((uid) => {
-      if (uid === null) {
-        this.setState((s) => ({ showlog: true, can_log: canLog(s.username, s.password) }));
-      } else {
-        this.nav.replace('bottomTabNavigator');
-      }
-    });
+    // Where the id reads at once (the browser), the start picture never needs to be drawn.
+    const stored = this.services.prefs.getUidNow();
+    if (stored !== undefined) this.decide(stored);
+    else this.readUid((uid) => this.decide(uid));
+  }
+
+  private decide(uid: string | null): void {
+    if (uid === null) {
+      this.setState((s) => ({ showlog: true, can_log: canLog(s.username, s.password) }));
+    } else {
+      this.nav.replace('bottomTabNavigator');
+    }
   }
 
   protected onClose(): void {

@@ -20,7 +20,10 @@ import { dimWhenPressed } from '../../../ui/pressFeedback';
 import { useBackHandler } from '../../../platform/back/useBackHandler';
 
 export function LoginScreen() {
-  const [state, login] = useScreenController((services, nav) => new LoginController(services, nav));
+  const [state, login] = useScreenController(
+    (services, nav) => new LoginController(services, nav),
+    { shownBeforePaint: true },
+  );
   if (!state.showlog) {
     return (
       <Image
