@@ -324,7 +324,10 @@ describe('pages and the web client', () => {
         imageOrigin: `http://localhost:${new URL(restarted.service.mainOrigin).port}`,
       });
       // The home tab's data is already on its way when the bundles start downloading.
-      const early = /window\.__PARVELLO_EARLY__\[(.*?)\]=fetch\((.*?)\)/.exec(local);
+      const early =
+        /window\.__PARVELLO_EARLY__\[(.*?)\]=\(function\(u\)\{.*?fetch\(u\).*?\}\)\((.*?)\)<\/script>/.exec(
+          local,
+        );
       expect(early && [JSON.parse(early[1]), JSON.parse(early[2])]).toEqual([
         `http://localhost:${new URL(restarted.service.mainOrigin).port}/trova/?m=api&a=home`,
         `http://localhost:${new URL(restarted.service.mainOrigin).port}/trova/?m=api&a=home`,

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { withEarlyAnswers } from '../net/earlyAnswers';
+import { EarlyAnswers } from '../net/earlyAnswers';
 import { Endpoints } from '../net/Endpoints';
 import { HttpUtil } from '../net/HttpUtil';
 import { readFileWithFetch } from '../net/multipart';
@@ -32,13 +32,15 @@ const log = (message: string, detail?: unknown) => {
 export const noticeStore = new NoticeStore(nativeSystemToast);
 
 const prefs = new Preferences(deviceKeyValueStore);
+const early = new EarlyAnswers();
 
 export const appServices: AppServices = {
   settings,
   endpoints: Endpoints,
   http: new OfflineReadCache(
     new HttpUtil({
-      fetch: withEarlyAnswers((input, init) => fetch(input, init)),
+      fetch: early.fetch((input, init) => fetch(input, init)),
+      answerNow: early.now,
       alert: (text) => noticeStore.alert(text),
       readFile: Platform.OS === 'web' ? readFileWithFetch : undefined,
       log,

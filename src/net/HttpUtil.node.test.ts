@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { HttpUtil, type ResponseBody } from './HttpUtil';
+import { HttpUtil, UNREADABLE_ANSWER_TEXT as UNREADABLE, type ResponseBody } from './HttpUtil';
 
 interface Seen {
   method: string;
@@ -253,5 +253,55 @@ describe('HttpUtil over real HTTP', () => {
     expect(body).toContain('name="pic"; filename="image.jpg"');
     expect(body).toContain('Content-Type: application/octet-stream');
     expect(body).toContain('\xff\xd8\xff\xe0');
+  });
+});
+
+describe('an answer already at hand', () => {
+  test.each([
+    ['a good answer', { status: 200, text: '{"ads":[1]}' }, { ok: { ads: [1] } }, []],
+    [
+      'a bad status',
+      { status: 502, text: '{}' },
+      { failed: '服务器错误（502）' },
+      ['服务器繁忙，请稍后再试；\r\nCode:502'],
+    ],
+    ['a body that is not JSON', { status: 200, text: '<html>' }, { failed: UNREADABLE }, []],
+  ])(
+    '%s reaches its callback before the request call returns',
+    (_name, ready, expected, alerts) => {
+      const shown: string[] = [];
+      const fetched: string[] = [];
+      const http = new HttpUtil({
+        fetch: async (input) => {
+          fetched.push(input);
+          return new Response('{}');
+        },
+        alert: (t) => shown.push(t),
+        answerNow: (address, init) =>
+          address.endsWith('a=home') && init.method === 'GET' ? ready : undefined,
+      });
+      const outcomes: unknown[] = [];
+      http.getRequest(
+        `${origin}/trova/?m=api&a=home`,
+        (ok) => outcomes.push({ ok }),
+        (failed) => outcomes.push({ failed: failed.message }),
+      );
+      expect(outcomes).toEqual([expected]);
+      expect(shown).toEqual(alerts);
+      expect(fetched).toEqual([]);
+    },
+  );
+
+  test('requests it has nothing for are fetched as before', async () => {
+    const http = new HttpUtil({
+      fetch: (input, init) => fetch(input, init),
+      alert: () => undefined,
+      answerNow: () => undefined,
+    });
+    const outcome = await new Promise((resolve) =>
+      http.getRequest(`${origin}/trova/?m=api&a=home`, resolve, resolve),
+    );
+    expect(outcome).toEqual({ code: 1, msg: 'ok' });
+    expect(seen.map((s) => s.url)).toEqual(['/trova/?m=api&a=home']);
   });
 });

@@ -70,6 +70,11 @@ export interface HttpUtilOptions {
   /** Web builds turn picked file addresses into blobs; devices pass file objects as they are. */
   readFile?: ReadFile;
   log?: (message: string, failure: unknown) => void;
+  /**
+   * An answer already at hand for this request (the served page's early one), taken instead
+   * of fetching: handled without waiting, so the caller has it before it next draws.
+   */
+  answerNow?: (address: string, init: RequestInit) => { status: number; text: string } | undefined;
 }
 
 function asError(failure: unknown): Error {
@@ -127,6 +132,19 @@ export class HttpUtil implements RequestLayer {
     onError: OnError,
   ): void {
     const { log } = this.options;
+    const ready = this.options.answerNow?.(address, init);
+    if (ready) {
+      let decoded: T;
+      try {
+        this.checkStatus(address, ready.status, alertOnStatus);
+        decoded = this.parse<T>(address, ready.text);
+      } catch (failure) {
+        this.fail(onError, failure);
+        return;
+      }
+      this.deliver(decoded, onSuccess, onError);
+      return;
+    }
     this.options
       .fetch(address, init)
       .catch((failure: unknown) => {
@@ -134,11 +152,7 @@ export class HttpUtil implements RequestLayer {
         throw new NetworkError(failure);
       })
       .then(async (response) => {
-        if (response.status < 200 || response.status > 299) {
-          if (alertOnStatus) this.options.alert(busyAlertText(response.status));
-          log?.(`request to ${address} answered HTTP ${response.status}`, undefined);
-          throw new HttpStatusError(response.status);
-        }
+        this.checkStatus(address, response.status, alertOnStatus);
         let text: string;
         try {
           text = await response.text();
@@ -146,23 +160,36 @@ export class HttpUtil implements RequestLayer {
           log?.(`answer of ${address} broke off`, failure);
           throw new NetworkError(failure);
         }
-        try {
-          return JSON.parse(text) as T;
-        } catch (failure) {
-          log?.(`answer of ${address} is not JSON`, failure);
-          throw new UnreadableAnswerError(failure);
-        }
+        return this.parse<T>(address, text);
       })
       .then(
-        (decoded) => {
-          try {
-            onSuccess(decoded);
-          } catch (failure) {
-            this.fail(onError, failure);
-          }
-        },
+        (decoded) => this.deliver(decoded, onSuccess, onError),
         (failure) => this.fail(onError, failure),
       );
+  }
+
+  private checkStatus(address: string, status: number, alertOnStatus: boolean): void {
+    if (status >= 200 && status <= 299) return;
+    if (alertOnStatus) this.options.alert(busyAlertText(status));
+    this.options.log?.(`request to ${address} answered HTTP ${status}`, undefined);
+    throw new HttpStatusError(status);
+  }
+
+  private parse<T>(address: string, text: string): T {
+    try {
+      return JSON.parse(text) as T;
+    } catch (failure) {
+      this.options.log?.(`answer of ${address} is not JSON`, failure);
+      throw new UnreadableAnswerError(failure);
+    }
+  }
+
+  private deliver<T>(decoded: T, onSuccess: OnSuccess<T>, onError: OnError): void {
+    try {
+      onSuccess(decoded);
+    } catch (failure) {
+      this.fail(onError, failure);
+    }
   }
 
   private fail(onError: OnError, failure: unknown): void {

@@ -12,16 +12,18 @@ export const homeAddress = (origins: Origins) => `${origins.mainOrigin}/trova/?m
 /**
  * The settings script must come first in <head>, before any bundle reads it. It carries the
  * response's nonce, which the client also gives the scripts of the frames it writes itself.
- * The same script starts fetching the home tab's public data while the bundles download; the
- * client takes that answer instead of asking again once it has started.
+ * The same script starts fetching the home tab's public data while the bundles download and
+ * reads its body as it arrives; the client takes that answer instead of asking again once it
+ * has started (src/net/earlyAnswers.ts), at once when it is already there.
  */
 export function injectSettings(html: string, origins: Origins, nonce: string): string {
   const json = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
   const home = json(homeAddress(origins));
   const script =
     `<script nonce="${nonce}">window.__PARVELLO_SETTINGS__=${json(origins)};` +
-    `window.__PARVELLO_EARLY__={};window.__PARVELLO_EARLY__[${home}]=` +
-    `fetch(${home}).catch(function(){return null})</script>`;
+    `window.__PARVELLO_EARLY__={};window.__PARVELLO_EARLY__[${home}]=(function(u){var q={};` +
+    `q.answer=fetch(u).then(function(r){return r.text().then(function(t){` +
+    `return q.arrived={status:r.status,text:t}})}).catch(function(){return null});return q})(${home})</script>`;
   const head = /<head[^>]*>/i.exec(html);
   if (!head) return script + html;
   const at = head.index + head[0].length;
