@@ -29,7 +29,7 @@ describe('Login', () => {
   test('without a stored id the phone page shows; with one the screen passes to the tab set', async () => {
     const fresh = setup();
     fresh.login.firstShown();
-    expect(fresh.login.state.showlog).toBe(false);
+    expect(fresh.login.state).toMatchObject({ showlog: false, reading: true });
     await flush();
     expect(fresh.login.state.showlog).toBe(true);
     expect(fresh.nav.calls).toEqual([]);
@@ -43,16 +43,18 @@ describe('Login', () => {
     ]);
   });
 
-  test('where the id reads at once, the decision is made as the screen is first shown', async () => {
+  test('where the id reads at once, nothing waits for it and the start picture is not drawn', async () => {
     const fresh = setup({}, true);
+    // The first draw is already the phone page.
+    expect(fresh.login.state).toMatchObject({ showlog: true, reading: false });
     fresh.login.firstShown();
-    expect(fresh.login.state.showlog).toBe(true);
+    expect(fresh.login.state).toMatchObject({ showlog: true, can_log: false });
 
     const known = setup({ uid: '17' }, true);
     const closeEvents: unknown[] = [];
     known.services.bus.listen('msg', (payload) => closeEvents.push(payload));
+    expect(known.login.state).toMatchObject({ showlog: false, reading: false });
     known.login.firstShown();
-    expect(known.login.state.showlog).toBe(false);
     expect(known.nav.calls).toEqual([
       { op: 'replace', route: 'bottomTabNavigator', params: undefined },
     ]);

@@ -14,6 +14,12 @@ export interface LoginState {
   uid: unknown;
   /** false: the start picture; true: the sign-in pages. */
   showlog: boolean;
+  /**
+   * The stored id is being read, so the start picture shows until the answer: where it reads
+   * at once (the browser) the first draw is already the phone page, or nothing for the moment
+   * before the tab set replaces the screen, so the picture is not even fetched.
+   */
+  reading: boolean;
   /** true: the phone page; false: the code page. */
   show_codepage: boolean;
   isChecked: boolean;
@@ -53,11 +59,13 @@ export class LoginController extends ScreenController<LoginState> {
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor(services: AppServices, nav: Navigator) {
+    const stored = services.prefs.getUidNow();
     super(services, nav, {
       username: '',
       password: '',
       uid: 0,
-      showlog: false,
+      showlog: stored === null,
+      reading: stored === undefined,
       show_codepage: true,
       isChecked: false,
       getcode_state: false,
@@ -71,10 +79,13 @@ export class LoginController extends ScreenController<LoginState> {
   }
 
   protected onFirstShown(): void {
-    // Where the id reads at once (the browser), the start picture never needs to be drawn.
     const stored = this.services.prefs.getUidNow();
-    if (stored !== undefined) this.decide(stored);
-    else this.readUid((uid) => this.decide(uid));
+    if (stored !== undefined) {
+      this.decide(stored);
+      return;
+    }
+    this.setState({ reading: true });
+    this.readUid((uid) => this.decide(uid));
   }
 
   private decide(uid: string | null): void {

@@ -25,6 +25,7 @@ export function LoginScreen() {
     { shownBeforePaint: true },
   );
   if (!state.showlog) {
+    if (!state.reading) return null;
     return (
       <Image
         source={images.start}
