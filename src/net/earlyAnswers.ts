@@ -6,7 +6,10 @@ export interface EarlyAnswer {
   text: string;
 }
 
-/** One request the served page started: its answer (null when it failed on the way), and the same answer once it has arrived. */
+/**
+ * One request the served page started: its answer (null when it failed on the way), and the
+ * same answer, kept once it has arrived.
+ */
 export interface EarlyRequest {
   answer: Promise<EarlyAnswer | null>;
   arrived?: EarlyAnswer;

@@ -23,7 +23,8 @@ export function injectSettings(html: string, origins: Origins, nonce: string): s
     `<script nonce="${nonce}">window.__PARVELLO_SETTINGS__=${json(origins)};` +
     `window.__PARVELLO_EARLY__={};window.__PARVELLO_EARLY__[${home}]=(function(u){var q={};` +
     `q.answer=fetch(u).then(function(r){return r.text().then(function(t){` +
-    `return q.arrived={status:r.status,text:t}})}).catch(function(){return null});return q})(${home})</script>`;
+    `return q.arrived={status:r.status,text:t}})}).catch(function(){return null});` +
+    `return q})(${home})</script>`;
   const head = /<head[^>]*>/i.exec(html);
   if (!head) return script + html;
   const at = head.index + head[0].length;
