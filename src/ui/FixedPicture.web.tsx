@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ImageSourcePropType } from 'react-native';
 import type { FixedPictureProps } from './FixedPicture';
 
 interface WebAsset {
@@ -8,12 +8,15 @@ interface WebAsset {
   height?: number;
 }
 
+/** Where the browser build serves a packaged picture. */
+export const webAssetUri = (source: ImageSourcePropType): string => (source as WebAsset).uri;
+
 /**
  * A small packaged picture that never changes while it shows (a rating star, a kind badge), as
  * a single element that draws the picture the way react-native-web draws an Image's (as the
  * background of its box, covering it), without the rest of such an Image: a size observer
- * measuring on a timer, a load request with two redraws, and two more elements. Lists draw
- * several of these per row.
+ * measuring on a timer, a load request with two redraws, and two more elements. List rows
+ * draw one (the kind badge).
  */
 export function FixedPicture({ source, style, accessibilityLabel }: FixedPictureProps) {
   const asset = source as WebAsset;
@@ -22,7 +25,7 @@ export function FixedPicture({ source, style, accessibilityLabel }: FixedPicture
     width: asset.width,
     height: asset.height,
     ...(StyleSheet.flatten(style) as CSSProperties),
-    backgroundImage: `url("${asset.uri}")`,
+    backgroundImage: `url("${webAssetUri(source)}")`,
   };
   return accessibilityLabel ? (
     <div role="img" aria-label={accessibilityLabel} style={box} />
@@ -32,7 +35,7 @@ export function FixedPicture({ source, style, accessibilityLabel }: FixedPicture
 }
 
 // What a react-native-web Image's box and picture layer bring, on one element.
-const WEB_PICTURE: CSSProperties = {
+export const WEB_PICTURE: CSSProperties = {
   position: 'relative',
   zIndex: 0,
   flexShrink: 0,

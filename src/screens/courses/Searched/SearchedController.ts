@@ -94,6 +94,13 @@ export function markedGradeIndex(s: SearchedState): number {
   );
 }
 
+/**
+ * Whether an empty series strip may say so: not while a new search is out or the box is being
+ * edited, but still while a later page of lessons loads (the strip does not change then, and
+ * blanking it would move every lesson row).
+ */
+export const seriesSettled = (s: SearchedState) => !s.isLoading || s.searchlist_colum.length > 0;
+
 /** The lesson list shows while a search runs or the box is edited, or when it holds rows. */
 export const lessonsShown = (s: SearchedState) => s.isLoading || s.searchlist_colum.length > 0;
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import { withPage } from '../../../net/Endpoints';
 import { renderScreen } from '../../../testing/renderScreen';
 import { SearchedScreen } from './SearchedScreen';
@@ -78,5 +79,35 @@ describe('Searched view', () => {
     expect(screen.getByText(NO_SERIES)).toBeTruthy();
     expect(screen.getByText('系列课程搜索结果')).toBeTruthy();
     expect(screen.getByText('课程视频搜索结果')).toBeTruthy();
+  });
+
+  test('an empty series strip keeps its message while later lessons load, not while a new search runs', async () => {
+    const t = await renderSearched();
+    const lesson = (id: number) => ({ id, genres: '1', subject: `作文课${id}`, plays: id });
+    act(() =>
+      t.http.next(t.services.endpoints.search).reply({
+        list: [],
+        series: [lesson(1), lesson(2)],
+        pages: { nowpage: 1, pages: 2 },
+      }),
+    );
+    expect(screen.getByText(NO_SERIES)).toBeTruthy();
+
+    // The lesson list is the vertical one; its end asks for page 2.
+    const lessons = screen.UNSAFE_getAllByType(FlatList).find((list) => !list.props.horizontal)!;
+    act(() => lessons.props.onEndReached({ distanceFromEnd: 0 }));
+    const page2 = t.http.next(withPage(t.services.endpoints.search, 2));
+    expect(screen.getByText(NO_SERIES)).toBeTruthy();
+    act(() => page2.reply({ list: [], series: [lesson(3)], pages: { nowpage: 2, pages: 2 } }));
+    expect(screen.getByText('作文课3')).toBeTruthy();
+    expect(screen.getByText(NO_SERIES)).toBeTruthy();
+
+    // A new search empties the lists: nothing is known about series until it answers.
+    fireEvent.press(screen.getByRole('button', { name: '搜 索' }));
+    expect(screen.queryByText(NO_SERIES)).toBeNull();
+    act(() =>
+      t.http.next(withPage(t.services.endpoints.search, 1)).reply({ list: [], series: [] }),
+    );
+    expect(screen.getByText(NO_SERIES)).toBeTruthy();
   });
 });

@@ -22,6 +22,7 @@ import {
   lessonsShown,
   markedGradeIndex,
   SearchedController,
+  seriesSettled,
   type LessonResult,
   type SearchedParams,
   type SeriesResult,
@@ -92,7 +93,7 @@ const LessonRow = memo(function LessonRow({
 
 interface TopProps {
   series: readonly SeriesResult[];
-  /** No search running: an empty strip then says so. */
+  /** The search answered: an empty strip then says so. */
   settled: boolean;
   onOpen: OpenResult;
 }
@@ -175,7 +176,7 @@ export function SearchedScreen() {
         keyExtractor={resultKey}
         renderItem={renderLesson}
         ListHeaderComponent={
-          <ResultsTop series={state.searchlist} settled={!state.isLoading} onOpen={on.open} />
+          <ResultsTop series={state.searchlist} settled={seriesSettled(state)} onOpen={on.open} />
         }
         ListEmptyComponent={
           !shown ? (
