@@ -45,6 +45,11 @@ describe('searching the course offer', () => {
       await page.waitForTimeout(300);
     }
     await page.getByText('到底了哦~').waitFor();
+    // Rows a list adds later draw a task or so after their page arrives.
+    await page
+      .getByText(/^\d+播放$/)
+      .nth(11)
+      .waitFor();
     expect(await lessonRowCount()).toBe(12);
     await product.shot('next-page');
   });
