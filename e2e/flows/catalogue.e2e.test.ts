@@ -26,6 +26,22 @@ describe('browsing a category from the home tab', () => {
       await button(`一年级${subject}上册同步精讲`).waitFor();
     await page.getByText('到底了哦~').waitFor();
     expect(await rowCount()).toBe(3);
+    // A rating's five stars are one picture of five layers, the filled stars first.
+    const ratings = await page.getByRole('img', { name: /^\d颗星$/ }).evaluateAll((boxes) =>
+      boxes.map((box) => [
+        box.getAttribute('aria-label'),
+        getComputedStyle(box)
+          .backgroundImage.split('url(')
+          .slice(1)
+          .map((layer) => (layer.includes('pjf2') ? '★' : '☆'))
+          .join(''),
+      ]),
+    );
+    expect(ratings).toEqual([
+      ['4颗星', '★★★★☆'],
+      ['5颗星', '★★★★★'],
+      ['3颗星', '★★★☆☆'],
+    ]);
     await product.shot('category');
   });
 

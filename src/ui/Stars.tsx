@@ -4,14 +4,14 @@ import { images } from '../assets/images';
 import { FixedPicture } from './FixedPicture';
 import { starRow } from './starRow';
 
-/** Five star pictures for a rating. */
-export const Stars = memo(function Stars({
-  rating,
-  size = 12,
-}: {
+export interface StarsProps {
   rating: unknown;
+  /** Each star's side. */
   size?: number;
-}) {
+}
+
+/** Five star pictures for a rating. */
+export const Stars = memo(function Stars({ rating, size = 12 }: StarsProps) {
   const row = starRow(rating);
   return (
     <View style={styles.row} role="img" aria-label={`${row.filter(Boolean).length}颗星`}>

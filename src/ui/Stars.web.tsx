@@ -1,6 +1,7 @@
 import { memo, type CSSProperties } from 'react';
 import { images } from '../assets/images';
 import { WEB_PICTURE, webAssetUri } from './FixedPicture.web';
+import type { StarsProps } from './Stars';
 import { starRow } from './starRow';
 
 const GAP = 2;
@@ -11,13 +12,7 @@ const GAP = 2;
  * picture covers its own box. A list row shows one of these; five elements each would be
  * most of the row's.
  */
-export const Stars = memo(function Stars({
-  rating,
-  size = 12,
-}: {
-  rating: unknown;
-  size?: number;
-}) {
+export const Stars = memo(function Stars({ rating, size = 12 }: StarsProps) {
   const row = starRow(rating);
   const box: CSSProperties = {
     ...WEB_PICTURE,
