@@ -1,11 +1,10 @@
 import * as Application from 'expo-application';
+import { PACKAGE_VERSION } from './packageVersion';
 import type { BridgeManager } from './types';
-import { version as packageVersion } from '../../../package.json';
 
 export const deviceBridge: BridgeManager = {
   getAppVersion(callback) {
-    // The browser build has no native version; it reports the package's.
-    const version = Application.nativeApplicationVersion ?? packageVersion;
+    const version = Application.nativeApplicationVersion ?? PACKAGE_VERSION;
     setTimeout(() => callback(version), 0);
   },
 };
