@@ -152,8 +152,11 @@ async function swipeLeft(page: Page) {
     type: 'touchStart',
     touchPoints: [{ x: 340, y }],
   });
+  // A move a frame, as a finger goes: moves sent all at once make a fling that can carry the
+  // pager past the next picture.
   for (let x = 320; x >= 40; x -= 20) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
