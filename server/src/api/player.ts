@@ -92,6 +92,7 @@ export function playerActions({ db }: Services): ApiTable {
         const url = (stored: string) => absolute(origin, stored);
         const { lessons, sameLevel } = await publicParts(row);
         const shownSid = requestedSid ?? (lessons.length > 0 ? lessons[0].sid : undefined);
+        const key = lessonKey(shownSid);
         const now = Math.floor(Date.now() / 1000);
 
         const [favorite, own, exam] = await Promise.all([
@@ -109,9 +110,7 @@ export function playerActions({ db }: Services): ApiTable {
                 userId,
                 row.id,
               ),
-          lessonQuestions(row.id, lessonKey(shownSid)).then((lesson) =>
-            examFor(db, userId, row.id, lessonKey(shownSid), lesson),
-          ),
+          lessonQuestions(row.id, key).then((lesson) => examFor(db, userId, row.id, key, lesson)),
         ]);
 
         const answer = {

@@ -67,8 +67,10 @@ async function writeProgress(
   );
 }
 
-/** The player's test block: questions in the lesson, how many the user has done and has wrong. */
-/** A user's counts in a lesson's test; `lesson` is its question ids, when the caller has them. */
+/**
+ * The player's test block: questions in the lesson, how many the user has done and has wrong.
+ * `lesson` is the lesson's question ids, when the caller has them.
+ */
 export async function examFor(
   db: Queries,
   userId: number | null,
