@@ -212,9 +212,11 @@ describe('practice test', () => {
     });
 
     const wrong = `${run[0].id},${run[2].id}`;
-    expect(
-      (await t.post(UPANSWER, { ...lesson, error_id: wrong }, user.cookie)).json,
-    ).toMatchObject({ code: 1, msg: '提交成功' });
+    expect((await t.post(UPANSWER, { ...lesson, error_id: wrong }, user.cookie)).json).toEqual({
+      code: 1,
+      msg: '提交成功',
+      exam: { all_num: 3, current_num: 3, error_num: 2 },
+    });
     expect((await play(1004, lesson.psid)).exam).toEqual({
       all_num: 3,
       current_num: 3,

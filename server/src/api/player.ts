@@ -3,11 +3,12 @@ import { commitWithOthers } from '../db/groupCommit';
 import { beijingDate } from '../http/dates';
 import { BadRequest } from '../http/errors';
 import { optionalInt } from '../http/fields';
+import { JsonText, toJson } from '../http/jsonText';
 import { absolute } from '../http/origins';
 import type { ApiTable, Services } from './context';
 import { averageStar } from './courseItems';
 import { ShortLived } from './shortLived';
-import { examFor, lessonKey, lessonQuestionIds } from './practice';
+import { examCounts, lessonKey, lessonQuestionIds } from './practice';
 
 export interface CourseRow {
   id: number;
@@ -44,9 +45,26 @@ interface SameLevelRow {
   sid: number | null;
 }
 
+/** What the signed-in user has of a course: favourite, own rating, the lesson test's progress. */
+interface OwnParts {
+  favorite: number | null;
+  star: number | null;
+  done_ids: string | null;
+  wrong_ids: string | null;
+}
+
+// One read for all of them: a play is read far more often than anything else a user does.
+const OWN_PARTS = `SELECT
+  (SELECT 1 FROM favorites WHERE user_id = ? AND course_id = ?) AS favorite,
+  (SELECT star FROM ratings WHERE user_id = ? AND course_id = ?) AS star,
+  (SELECT done_ids FROM test_progress WHERE user_id = ? AND course_id = ? AND lesson_key = ?) AS done_ids,
+  (SELECT wrong_ids FROM test_progress WHERE user_id = ? AND course_id = ? AND lesson_key = ?) AS wrong_ids`;
+
+/** A course's public lists, as JSON text for one image origin. */
 interface PublicParts {
-  lessons: LessonRow[];
-  sameLevel: SameLevelRow[];
+  firstSid: number | undefined;
+  gradeList: JsonText;
+  list: JsonText;
 }
 
 export function playerActions({ db }: Services): ApiTable {
@@ -55,10 +73,12 @@ export function playerActions({ db }: Services): ApiTable {
     id === undefined ? undefined : db.get<CourseRow>('SELECT * FROM courses WHERE id = ?', id);
 
   // A course's lessons and the courses of its grade are the same for everyone: kept a moment,
-  // like the public lists of home. The course's own row (its views) is read fresh.
+  // like the public lists of home, and serialized once. The course's own row (its views) is
+  // read fresh.
   const parts = new ShortLived<string, PublicParts>();
-  const publicParts = (row: CourseRow) =>
-    parts.getOr(`${row.id} ${row.grade_id}`, async () => {
+  const publicParts = (row: CourseRow, origin: string) =>
+    parts.getOr(`${row.id} ${row.grade_id} ${origin}`, async () => {
+      const url = (stored: string) => absolute(origin, stored);
       const [lessons, sameLevel] = await Promise.all([
         db.all<LessonRow>(
           'SELECT sid, subject, intros, video, audio, icon FROM lessons WHERE course_id = ? ORDER BY sort',
@@ -73,7 +93,29 @@ export function playerActions({ db }: Services): ApiTable {
           row.id,
         ),
       ]);
-      return { lessons, sameLevel };
+      const gradeList = sameLevel.map((c) => ({
+        id: c.id,
+        sid: c.sid ?? '',
+        icon: url(c.icon),
+        views: c.views,
+        subject: c.titles,
+      }));
+      const list =
+        lessons.length === 0
+          ? null
+          : lessons.map((lesson) => ({
+              sid: lesson.sid,
+              subject: lesson.subject,
+              intros: lesson.intros,
+              video: url(lesson.video),
+              audio: url(lesson.audio),
+              icon: url(lesson.icon),
+            }));
+      return {
+        firstSid: lessons[0]?.sid,
+        gradeList: new JsonText(JSON.stringify(gradeList)),
+        list: new JsonText(JSON.stringify(list)),
+      };
     });
   // Which questions a lesson's test has is public too; what the user has done of them is not.
   const questionIds = new ShortLived<string, number[]>();
@@ -83,34 +125,35 @@ export function playerActions({ db }: Services): ApiTable {
   return {
     play: {
       method: 'POST',
-      async handle({ body, actor, origins }) {
+      async handle({ body, actor, origins, reply }) {
         const row = await course(optionalInt(body, 'pid'));
         if (!row) return { code: 0, msg: '课程不存在', data: null };
         const requestedSid = optionalInt(body, 'sid');
         const userId = await actor();
         const origin = origins.imageOrigin;
         const url = (stored: string) => absolute(origin, stored);
-        const { lessons, sameLevel } = await publicParts(row);
-        const shownSid = requestedSid ?? (lessons.length > 0 ? lessons[0].sid : undefined);
+        const { firstSid, gradeList, list } = await publicParts(row, origin);
+        const shownSid = requestedSid ?? firstSid;
         const key = lessonKey(shownSid);
         const now = Math.floor(Date.now() / 1000);
 
-        const [favorite, own, exam] = await Promise.all([
+        const [own, lesson] = await Promise.all([
           userId === null
             ? undefined
-            : db.get(
-                'SELECT 1 AS yes FROM favorites WHERE user_id = ? AND course_id = ?',
+            : db.get<OwnParts>(
+                OWN_PARTS,
                 userId,
                 row.id,
-              ),
-          userId === null
-            ? undefined
-            : db.get<{ star: number }>(
-                'SELECT star FROM ratings WHERE user_id = ? AND course_id = ?',
                 userId,
                 row.id,
+                userId,
+                row.id,
+                key,
+                userId,
+                row.id,
+                key,
               ),
-          lessonQuestions(row.id, key).then((lesson) => examFor(db, userId, row.id, key, lesson)),
+          lessonQuestions(row.id, key),
         ]);
 
         const answer = {
@@ -125,28 +168,12 @@ export function playerActions({ db }: Services): ApiTable {
             icon: url(row.icon.replace('_m', '')),
             video_pic: url(row.video_pic),
             views: row.views + 1,
-            favorite: favorite ? 1 : 0,
+            favorite: own?.favorite ? 1 : 0,
             average_star: averageStar(row.star_total, row.star_count),
             star: own?.star ?? 0,
-            exam,
-            grade_list: sameLevel.map((c) => ({
-              id: c.id,
-              sid: c.sid ?? '',
-              icon: url(c.icon),
-              views: c.views,
-              subject: c.titles,
-            })),
-            list:
-              lessons.length === 0
-                ? null
-                : lessons.map((lesson) => ({
-                    sid: lesson.sid,
-                    subject: lesson.subject,
-                    intros: lesson.intros,
-                    video: url(lesson.video),
-                    audio: url(lesson.audio),
-                    icon: url(lesson.icon),
-                  })),
+            exam: examCounts(lesson, own),
+            grade_list: gradeList,
+            list,
             date: beijingDate(row.created_at),
             size: row.size,
           },
@@ -165,7 +192,8 @@ export function playerActions({ db }: Services): ApiTable {
             );
           }
         });
-        return answer;
+        reply.type('application/json; charset=utf-8');
+        return toJson(answer);
       },
     },
 

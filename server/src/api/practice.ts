@@ -67,26 +67,18 @@ async function writeProgress(
   );
 }
 
-/**
- * The player's test block: questions in the lesson, how many the user has done and has wrong.
- * `lesson` is the lesson's question ids, when the caller has them.
- */
-export async function examFor(
-  db: Queries,
-  userId: number | null,
-  courseId: number,
-  key: number,
-  lesson?: readonly number[],
+/** The player's test block: questions in the lesson, how many the user has done and has wrong. */
+export function examCounts(
+  lesson: readonly number[],
+  progress?: { done_ids: string | null; wrong_ids: string | null },
 ) {
-  const all = lesson ?? (await lessonQuestionIds(db, courseId, key));
-  if (userId === null) return { all_num: all.length, current_num: 0, error_num: 0 };
-  const progress = await readProgress(db, userId, courseId, key);
-  const inLesson = new Set(all);
-  const count = (list: string) => toIds(list).filter((id) => inLesson.has(id)).length;
+  const inLesson = new Set(lesson);
+  const count = (list: string | null | undefined) =>
+    toIds(list ?? '').filter((id) => inLesson.has(id)).length;
   return {
-    all_num: all.length,
-    current_num: count(progress.done_ids),
-    error_num: count(progress.wrong_ids),
+    all_num: lesson.length,
+    current_num: count(progress?.done_ids),
+    error_num: count(progress?.wrong_ids),
   };
 }
 
@@ -160,12 +152,9 @@ export function practiceActions({ db }: Services): ApiTable {
         const done = new Set([...toIds(progress.done_ids), ...asked]);
         const wrong = new Set(toIds(progress.wrong_ids).filter((id) => !asked.has(id)));
         wrongNow.filter((id) => asked.has(id)).forEach((id) => wrong.add(id));
-        await writeProgress(db, userId, courseId, key, {
-          done_ids: fromIds(done),
-          wrong_ids: fromIds(wrong),
-          run_ids: '',
-        });
-        return { code: 1, msg: '提交成功', exam: await examFor(db, userId, courseId, key) };
+        const written = { done_ids: fromIds(done), wrong_ids: fromIds(wrong), run_ids: '' };
+        await writeProgress(db, userId, courseId, key, written);
+        return { code: 1, msg: '提交成功', exam: examCounts(lesson, written) };
       },
     },
   };
