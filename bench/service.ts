@@ -1,6 +1,6 @@
 // `npm run bench [-- --scale N]`: throughput and p99 latency of the busiest reads of the
 // reference service, each beside a bare Fastify route of the same method in the same process
-// and run. `--scale N` copies the demo content N times over and adds one signed-in user with
+// and run, measured before and after it. `--scale N` copies the demo content N times over and adds one signed-in user with
 // 1,000 favourites, play logs and notebook records (`bench/scale.ts`).
 import Fastify from 'fastify';
 import fs from 'node:fs';
@@ -141,29 +141,36 @@ async function main() {
   // `--only TEXT` keeps the targets whose name holds TEXT (for profiling one of them).
   const onlyAt = process.argv.indexOf('--only');
   const only = onlyAt < 0 ? '' : (process.argv[onlyAt + 1] ?? '');
-  // The bare route of the same method is measured right before each target, so both sides
-  // of a ratio see the same moment of the shared machine.
+  // The bare route of the same method is measured right before and right after each target and
+  // the two averaged: the shared machine's speed drifts within seconds, and a baseline taken on
+  // one side only moves a ratio by as much as the code does.
   const rows: string[] = [];
   for (const target of targets.filter(({ name }) => name.includes(only))) {
-    const baseline = await load({
-      url: bareUrl,
-      method: target.method,
-      headers: { 'content-type': 'application/json' },
-      body: target.method === 'POST' ? json({ uid }) : undefined,
-    });
+    const bareLoad = () =>
+      load({
+        url: bareUrl,
+        method: target.method,
+        headers: { 'content-type': 'application/json' },
+        body: target.method === 'POST' ? json({ uid }) : undefined,
+      });
+    const before = await bareLoad();
     const result = await load(target);
-    const ratio = result.requests.average / baseline.requests.average;
+    const after = await bareLoad();
+    const bare = (before.requests.average + after.requests.average) / 2;
+    const ratio = result.requests.average / bare;
     // Requests still unanswered after autocannon's 10 s count as errors.
     const p99 =
       result.errors > 0 ? `> 10 s (${result.errors} timed out)` : `${result.latency.p99} ms`;
     rows.push(
-      `| ${target.name} | ${target.method} | ${Math.round(result.requests.average)} | ${p99} | ${Math.round(baseline.requests.average)} | ${baseline.latency.p99} ms | ${ratio.toFixed(2)}× |`,
+      `| ${target.name} | ${target.method} | ${Math.round(result.requests.average)} | ${p99} | ${Math.round(bare)} (${Math.round(before.requests.average)}, ${Math.round(after.requests.average)}) | ${Math.max(before.latency.p99, after.latency.p99)} ms | ${ratio.toFixed(2)}× |`,
     );
   }
   console.log(
     `\nscale ×${scale}, ${CONNECTIONS} connections, ${DURATION} s each, loopback, ${os.cpus().length} CPUs, Node ${process.version}\n`,
   );
-  console.log('| target | method | req/s | p99 | bare req/s | bare p99 | of bare |');
+  console.log(
+    '| target | method | req/s | p99 | bare req/s: mean (before, after) | bare p99, worse | of bare |',
+  );
   console.log('|---|---|---|---|---|---|---|');
   rows.forEach((row) => console.log(row));
 
