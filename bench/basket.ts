@@ -1,11 +1,14 @@
-// `npm run bench:basket`: the paper builder's basket rewrite (clear it, write every question)
-// in a phone-sized Chromium, through the basket store, the expo-sqlite driver and its worker,
-// with 100 and with 1,000 questions from the bank. Each page is a fresh browser context: its
-// first rewrite is cold (SQLite's code and worker start, the WebAssembly loads, the file
-// opens), the later ones warm. Beside the store's own rewrite, the same statements go through
-// the connection one call each, as the store sent them before its rewrite went as one batch.
-// Each size is measured on a browser profile of its own on disk, as a user's browser keeps it,
-// and in a private window, where Chromium keeps the origin's files in memory.
+// `npm run bench:basket`: the paper builder's basket rewrite in a phone-sized Chromium, through
+// the basket store, the expo-sqlite driver and its worker, with 100 and with 1,000 questions from
+// the bank. Each page is a fresh browser context: its first rewrite is cold (SQLite's code and
+// worker start, the WebAssembly loads, the file opens and is written whole), the later ones
+// warm. Warm, a rewrite is what adding a question sends: the basket holds the first n − 1
+// questions and the list is those and the n-th (between two such adds the n-th is taken out
+// again, as the paper builder removes one); beside it a rewrite whose list differs from the
+// basket from its first row, which writes every row, and the old way, clearing the table and
+// writing every row one call per statement, as the store did before its rewrite went as one
+// batch. Each size is measured on a browser profile of its own on disk, as a user's browser
+// keeps it, and in a private window, where Chromium keeps the origin's files in memory.
 // The client is a benchmark build (EXPO_PUBLIC_BENCH=basket), the only kind that carries the
 // page half, bench/basketPage.ts; BENCH_WEB_DIR points at an existing one.
 import fs from 'node:fs';
@@ -24,13 +27,15 @@ import { startScaledWebService } from './webService';
 const SIZES = [100, 1000];
 /** Pages (fresh contexts) per size whose first rewrite is of that size. */
 const PAGES = Number(process.env.BENCH_RUNS ?? 5);
-/** Warm store rewrites of each size per page, and one-call-each rewrites. */
+/** Warm rewrites of each size per page: adds, whole rewrites, and the old way one call each. */
 const WARM = 10;
+const WHOLE = 10;
 const ONE_BY_ONE = 2;
 
-type Samples = Record<'cold' | 'warm' | 'oneByOne', number[]>;
+type Samples = Record<'cold' | 'add' | 'whole' | 'oneByOne', number[]>;
 
 async function main() {
+  const startLoad = os.loadavg()[0].toFixed(1);
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'parvello-basket-'));
@@ -38,12 +43,13 @@ async function main() {
     process.env.BENCH_WEB_DIR ??
     buildWebClient(path.join(scratch, 'dist'), { EXPO_PUBLIC_BENCH: 'basket' });
   const service = await startScaledWebService(scratch, webDir, 4);
-  const entries = await bankQuestions(service.bankOrigin, Math.max(...SIZES));
+  // One more than the largest basket: a whole rewrite's basket starts at the second question.
+  const entries = await bankQuestions(service.bankOrigin, Math.max(...SIZES) + 1);
   const report: string[] = [];
   let kept = true;
   for (const where of PLACES) {
     const samples = new Map<number, Samples>(
-      SIZES.map((size) => [size, { cold: [], warm: [], oneByOne: [] }]),
+      SIZES.map((size) => [size, { cold: [], add: [], whole: [], oneByOne: [] }]),
     );
     for (let run = 0; run < PAGES; run += 1) {
       for (const first of SIZES) {
@@ -51,25 +57,38 @@ async function main() {
         const errors: string[] = [];
         page.on('pageerror', (error) => errors.push(error.message));
         await openBench(page, service.mainOrigin);
-        const rewrite = (size: number, how: RewritePath) =>
+        const rewriteOf = (list: BasketEntry[], how: RewritePath = 'store') =>
           page.evaluate(
-            ([list, way]) =>
+            ([questions, way]) =>
               (globalThis as unknown as { basketBench: BasketBench }).basketBench.rewrite(
-                list,
+                questions,
                 way,
               ),
-            [entries.slice(0, size), how] as const,
+            [list, how] as const,
           );
-        samples.get(first)!.cold.push(await rewrite(first, 'store'));
-        // Each size in a row, as adding a question rewrites a basket one shorter.
+        const rewrite = (size: number, how?: RewritePath) => rewriteOf(entries.slice(0, size), how);
+        samples.get(first)!.cold.push(await rewrite(first));
         for (const size of SIZES) {
-          for (let i = 0; i < WARM; i += 1)
-            samples.get(size)!.warm.push(await rewrite(size, 'store'));
-          for (let i = 0; i < ONE_BY_ONE; i += 1)
-            samples.get(size)!.oneByOne.push(await rewrite(size, 'oneByOne'));
+          const s = samples.get(size)!;
+          await rewrite(size - 1);
+          for (let i = 0; i < WARM; i += 1) {
+            s.add.push(await rewrite(size));
+            const left = await page.evaluate(
+              (queId) =>
+                (globalThis as unknown as { basketBench: BasketBench }).basketBench.remove(queId),
+              entries[size - 1].queId,
+            );
+            if (left !== size - 1) throw new Error(`${left} questions left, not ${size - 1}`);
+          }
+          for (let i = 0; i < WHOLE; i += 1) {
+            await rewriteOf(entries.slice(1, size + 1));
+            s.whole.push(await rewrite(size));
+          }
+          for (let i = 0; i < ONE_BY_ONE; i += 1) s.oneByOne.push(await rewrite(size, 'oneByOne'));
         }
-        // An acknowledged rewrite must still be there when the page comes back.
-        await rewrite(first, 'store');
+        // An acknowledged add must still be there when the page comes back.
+        await rewrite(first - 1);
+        await rewrite(first);
         await openBench(page, service.mainOrigin);
         const count = await page.evaluate(() =>
           (globalThis as unknown as { basketBench: BasketBench }).basketBench.count(),
@@ -81,18 +100,21 @@ async function main() {
     }
     for (const [size, s] of samples) {
       report.push(
-        `| ${where.name} | ${size} | ${summary(s.cold)} | ${summary(s.warm)} | ${summary(s.oneByOne)} |`,
+        `| ${where.name} | ${size} | ${summary(s.add)} | ${summary(s.whole)} | ${summary(s.oneByOne)} | ${summary(s.cold)} |`,
       );
     }
   }
 
   console.log(
-    `\nChromium at ${PHONE.width}×${PHONE.height}, ${PAGES} fresh pages per size (cold), then per page ${WARM} store rewrites (warm) and ${ONE_BY_ONE} one call per statement of each size; ${os.cpus().length} CPUs, load ${os.loadavg()[0].toFixed(1)}\n`,
+    `\nChromium at ${PHONE.width}×${PHONE.height}, ${PAGES} fresh pages per size (cold), then per page and size ${WARM} adds, ${WHOLE} whole rewrites and ${ONE_BY_ONE} the old way; ${os.cpus().length} CPUs, load ${os
+      .loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' ')} at the end, ${startLoad} at the start\n`,
   );
   console.log(
-    '| browser storage | questions | cold: first rewrite in a page | warm | the same statements one call each, warm |',
+    '| browser storage | questions | add the last (basket holds the others) | whole rewrite (list differs from the first row) | old way: clear, every row one call each | cold: first rewrite in a page |',
   );
-  console.log('|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|');
   report.forEach((row) => console.log(row));
   console.log(
     kept

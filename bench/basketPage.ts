@@ -2,18 +2,30 @@
 // builder's basket store on the real expo-sqlite driver and worker, timed from inside the page.
 import { settings } from '../src/app/settings';
 import { createDeviceSqliteDriver } from '../src/platform/sqlite/device';
-import {
-  QuestionBasketStore,
-  rewriteStatements,
-  type BasketEntry,
-} from '../src/store/QuestionBasketStore';
+import type { SqlStatement } from '../src/platform/sqlite/types';
+import { QuestionBasketStore, type BasketEntry } from '../src/store/QuestionBasketStore';
 
-/** How a rewrite reaches SQLite: as the store does it, or its statements one call each. */
+/**
+ * How a rewrite reaches SQLite: as the store does it, or as the store did before its rewrite
+ * went as one batch: clear the table, then every row again, one call per statement.
+ */
 export type RewritePath = 'store' | 'oneByOne';
+
+const INSERT =
+  'INSERT INTO user(queId,grade,subjectId,type,answer,content,usetimes,score,zt)values(?,?,?,?,?,?,?,?,?)';
+const clearAndWriteAll = (entries: readonly BasketEntry[]): SqlStatement[] => [
+  { sql: 'delete from user' },
+  ...entries.map((e) => ({
+    sql: INSERT,
+    params: [e.queId, e.grade, e.subjectId, e.type, e.answer, e.content, e.usetimes, e.score, '0'],
+  })),
+];
 
 export interface BasketBench {
   /** Milliseconds from the call to the rewrite's acknowledgement. */
   rewrite(entries: BasketEntry[], path: RewritePath): Promise<number>;
+  /** Takes a question out as the paper builder does; resolves with the rows left. */
+  remove(queId: string): Promise<number>;
   /** The rows the basket file holds. */
   count(): Promise<number>;
 }
@@ -49,13 +61,17 @@ const bench: BasketBench = {
         store.insertUserData(entries);
         return;
       }
-      // What the store did before its rewrite went as one batch.
       store.createTable();
-      store.open().transaction(rewriteStatements(entries), (result) => {
+      store.open().transaction(clearAndWriteAll(entries), (result) => {
         if (result.ok) resolve(performance.now() - start);
         else reject(failed(result.error.message));
       });
     });
+  },
+  remove(queId) {
+    store.deleteDataOne(queId);
+    // Queued behind the removal, so it counts what the removal left.
+    return bench.count();
   },
   count() {
     return new Promise((resolve, reject) => {

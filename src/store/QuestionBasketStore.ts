@@ -13,8 +13,6 @@ const CREATE_TABLE =
   'CREATE TABLE IF NOT EXISTS USER(queId VARCHAR PRIMARY KEY,grade VARCHAR,subjectId VARCHAR,type VARCHAR,answer VARCHAR,content VARCHAR,usetimes VARCHAR,score VARCHAR,zt VARCHAR)';
 const DELETE_ALL = 'delete from user';
 const DELETE_ONE = 'delete from user where queId=?';
-const INSERT =
-  'INSERT INTO user(queId,grade,subjectId,type,answer,content,usetimes,score,zt)values(?,?,?,?,?,?,?,?,?)';
 const UPDATE_SCORE = 'UPDATE user set score=? where queId=?';
 export const SELECT_ALL = 'select * from user';
 
@@ -50,13 +48,60 @@ export function basketEntryOf(row: SqlRow): BasketEntry {
   };
 }
 
-/** The statements that replace the basket by `entries`; a row's `zt` is always written as "0". */
-export const rewriteStatements = (entries: readonly BasketEntry[]): SqlStatement[] => [
-  { sql: DELETE_ALL },
-  ...entries.map((e) => ({
-    sql: INSERT,
-    params: [e.queId, e.grade, e.subjectId, e.type, e.answer, e.content, e.usetimes, e.score, '0'],
+const COLUMNS = 'queId,grade,subjectId,type,answer,content,usetimes,score';
+
+// The list a rewrite asks for, by position. In memory (the drivers open with temp_store=MEMORY)
+// and emptied in the same transaction, so it writes nothing to the basket's storage.
+const CREATE_LIST =
+  'CREATE TEMP TABLE IF NOT EXISTS basket_list(pos INTEGER PRIMARY KEY,queId VARCHAR,grade VARCHAR,subjectId VARCHAR,type VARCHAR,answer VARCHAR,content VARCHAR,usetimes VARCHAR,score VARCHAR)';
+const LIST_ENTRY = `INSERT INTO temp.basket_list(pos,${COLUMNS})values(?,?,?,?,?,?,?,?,?)`;
+// Clears the table unless its rows, in rowid order (the order the screen reads them in), are the
+// list's first rows, each with zt "0". SQLite works the test out once, as it does not depend on
+// the row, and a table that passes is only read.
+const differs = COLUMNS.split(',')
+  .map((name) => ` OR kept.${name} IS NOT list.${name}`)
+  .join('');
+const CLEAR_UNLESS_PREFIX =
+  'DELETE FROM user WHERE EXISTS(SELECT 1 FROM' +
+  ' (SELECT row_number()OVER(ORDER BY rowid)AS pos,* FROM user)AS kept' +
+  ' LEFT JOIN temp.basket_list AS list ON list.pos=kept.pos' +
+  ` WHERE list.pos IS NULL OR kept.zt IS NOT '0'${differs})`;
+// What is left of the list goes after the rows kept.
+const DROP_KEPT = 'DELETE FROM temp.basket_list WHERE pos<=(SELECT count(*) FROM user)';
+// New rows take rowids past the last one, so list order is the order they are read back in.
+const APPEND_REST = `INSERT INTO user(${COLUMNS},zt)SELECT ${COLUMNS},'0' FROM temp.basket_list ORDER BY pos`;
+const CLEAR_LIST = 'DELETE FROM temp.basket_list';
+
+/**
+ * The statements that make the table hold exactly `entries`, in order, each with zt "0". Adding
+ * a question sends the basket plus the new one: the rows already there are kept and only the
+ * new one is written, where clearing and writing every row again dirtied every page of the file
+ * (in the browser each page written is a call into the origin's storage, and that is where a
+ * rewrite's time went). A list that differs in any other way clears the table and writes it
+ * all. An id twice always lands in the part written (the table cannot hold one twice), so the
+ * key refuses that list whole.
+ */
+const rewriteStatements = (entries: readonly BasketEntry[]): SqlStatement[] => [
+  { sql: CREATE_TABLE },
+  { sql: CREATE_LIST },
+  ...entries.map((e, i) => ({
+    sql: LIST_ENTRY,
+    params: [
+      i + 1,
+      e.queId,
+      e.grade,
+      e.subjectId,
+      e.type,
+      e.answer,
+      e.content,
+      e.usetimes,
+      e.score,
+    ],
   })),
+  { sql: CLEAR_UNLESS_PREFIX },
+  { sql: DROP_KEPT },
+  { sql: APPEND_REST },
+  { sql: CLEAR_LIST },
 ];
 
 /**
@@ -109,12 +154,12 @@ export class QuestionBasketStore {
   }
 
   /**
-   * Replaces the basket by `entries`. Making sure of the table, clearing and inserting are one
+   * Replaces the basket by `entries`. Making sure of the table and the whole rewrite are one
    * batch, one transaction handed over at once, so a list the table refuses (an id twice)
    * leaves the basket as it was instead of empty.
    */
   insertUserData(entries: readonly BasketEntry[]): void {
-    this.open().batch([{ sql: CREATE_TABLE }, ...rewriteStatements(entries)], (result) => {
+    this.open().batch(rewriteStatements(entries), (result) => {
       if (result.ok) this.notices.systemToast('加入成功');
       else {
         this.log('basket: insert failed', result.error);

@@ -3,7 +3,9 @@ import { Platform } from 'react-native';
 import { batchScript } from './batchScript';
 import type { SqliteDriver, SqliteEngine } from './types';
 
-function engineOf(db: SQLiteDatabase): SqliteEngine {
+async function engineOf(db: SQLiteDatabase): Promise<SqliteEngine> {
+  // Temporary tables (a basket rewrite's list) stay in memory, not in files in the app's storage.
+  await db.execAsync('PRAGMA temp_store=MEMORY');
   return {
     run: ({ sql, params = [] }) => db.getAllAsync(sql, [...params]),
     async runBatch(statements) {
@@ -58,13 +60,15 @@ export function createDeviceSqliteDriver(
         await keepForTheBrowser(db);
         return engineOf(db);
       }
+      let db: SQLiteDatabase;
       try {
-        return engineOf(await openDatabaseAsync(fileName, undefined, directory));
+        db = await openDatabaseAsync(fileName, undefined, directory);
       } catch (failure) {
         // Shared storage is often not writable on current Android; the app's own folder always is.
         log(`sqlite: ${directory} not usable, using the app's database folder`, failure);
-        return engineOf(await openDatabaseAsync(fileName));
+        db = await openDatabaseAsync(fileName);
       }
+      return engineOf(db);
     },
   };
 }

@@ -9,6 +9,8 @@ export const nodeSqliteDriver: SqliteDriver = {
   async open(directory, fileName) {
     mkdirSync(directory, { recursive: true });
     const db = new Database(join(directory, fileName));
+    // As on the device: temporary tables stay in memory.
+    db.pragma('temp_store=MEMORY');
     return {
       async run({ sql, params = [] }) {
         const statement = db.prepare(sql);
