@@ -54,7 +54,9 @@ const COLUMNS = 'queId,grade,subjectId,type,answer,content,usetimes,score';
 // and emptied in the same transaction, so it writes nothing to the basket's storage.
 const CREATE_LIST =
   'CREATE TEMP TABLE IF NOT EXISTS basket_list(pos INTEGER PRIMARY KEY,queId VARCHAR,grade VARCHAR,subjectId VARCHAR,type VARCHAR,answer VARCHAR,content VARCHAR,usetimes VARCHAR,score VARCHAR)';
-const LIST_ENTRY = `INSERT INTO temp.basket_list(pos,${COLUMNS})values(?,?,?,?,?,?,?,?,?)`;
+// The whole list as one statement: SQLite prepares one statement instead of one per question.
+const LIST_INSERT = `INSERT INTO temp.basket_list(pos,${COLUMNS})values`;
+const LIST_ROW = '(?,?,?,?,?,?,?,?,?)';
 // Clears the table unless its rows, in rowid order (the order the screen reads them in), are the
 // list's first rows, each with zt "0". SQLite works the test out once, as it does not depend on
 // the row, and a table that passes is only read.
@@ -84,20 +86,24 @@ const CLEAR_LIST = 'DELETE FROM temp.basket_list';
 const rewriteStatements = (entries: readonly BasketEntry[]): SqlStatement[] => [
   { sql: CREATE_TABLE },
   { sql: CREATE_LIST },
-  ...entries.map((e, i) => ({
-    sql: LIST_ENTRY,
-    params: [
-      i + 1,
-      e.queId,
-      e.grade,
-      e.subjectId,
-      e.type,
-      e.answer,
-      e.content,
-      e.usetimes,
-      e.score,
-    ],
-  })),
+  ...(entries.length === 0
+    ? []
+    : [
+        {
+          sql: LIST_INSERT + entries.map(() => LIST_ROW).join(','),
+          params: entries.flatMap((e, i) => [
+            i + 1,
+            e.queId,
+            e.grade,
+            e.subjectId,
+            e.type,
+            e.answer,
+            e.content,
+            e.usetimes,
+            e.score,
+          ]),
+        },
+      ]),
   { sql: CLEAR_UNLESS_PREFIX },
   { sql: DROP_KEPT },
   { sql: APPEND_REST },
