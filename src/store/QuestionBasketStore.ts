@@ -77,9 +77,8 @@ const CLEAR_LIST = 'DELETE FROM temp.basket_list';
 /**
  * The statements that make the table hold exactly `entries`, in order, each with zt "0". Adding
  * a question sends the basket plus the new one: the rows already there are kept and only the
- * new one is written, where clearing and writing every row again dirtied every page of the file
- * (in the browser each page written is a call into the origin's storage, and that is where a
- * rewrite's time went). A list that differs in any other way clears the table and writes it
+ * new one is written. Clearing and writing every row again dirtied every page of the table, and
+ * in the browser each page written is a call into the origin's storage. A list that differs in any other way clears the table and writes it
  * all. An id twice always lands in the part written (the table cannot hold one twice), so the
  * key refuses that list whole.
  */
