@@ -48,7 +48,18 @@ export function basketEntryOf(row: SqlRow): BasketEntry {
   };
 }
 
-const COLUMNS = 'queId,grade,subjectId,type,answer,content,usetimes,score';
+/** The stored columns a list entry gives; `zt` is always written as "0". */
+const COLUMN_NAMES = [
+  'queId',
+  'grade',
+  'subjectId',
+  'type',
+  'answer',
+  'content',
+  'usetimes',
+  'score',
+] as const;
+const COLUMNS = COLUMN_NAMES.join(',');
 
 // The list a rewrite asks for, by position. In memory (the drivers open with temp_store=MEMORY)
 // and emptied in the same transaction, so it writes nothing to the basket's storage.
@@ -60,9 +71,7 @@ const LIST_ROW = '(?,?,?,?,?,?,?,?,?)';
 // Clears the table unless its rows, in rowid order (the order the screen reads them in), are the
 // list's first rows, each with zt "0". SQLite works the test out once, as it does not depend on
 // the row, and a table that passes is only read.
-const differs = COLUMNS.split(',')
-  .map((name) => ` OR kept.${name} IS NOT list.${name}`)
-  .join('');
+const differs = COLUMN_NAMES.map((name) => ` OR kept.${name} IS NOT list.${name}`).join('');
 const CLEAR_UNLESS_PREFIX =
   'DELETE FROM user WHERE EXISTS(SELECT 1 FROM' +
   ' (SELECT row_number()OVER(ORDER BY rowid)AS pos,* FROM user)AS kept' +
@@ -78,9 +87,9 @@ const CLEAR_LIST = 'DELETE FROM temp.basket_list';
  * The statements that make the table hold exactly `entries`, in order, each with zt "0". Adding
  * a question sends the basket plus the new one: the rows already there are kept and only the
  * new one is written. Clearing and writing every row again dirtied every page of the table, and
- * in the browser each page written is a call into the origin's storage. A list that differs in any other way clears the table and writes it
- * all. An id twice always lands in the part written (the table cannot hold one twice), so the
- * key refuses that list whole.
+ * in the browser each page written is a call into the origin's storage. A list that differs in
+ * any other way clears the table and writes it all. An id twice always lands in the part written
+ * (the table cannot hold one twice), so the key refuses that list whole.
  */
 const rewriteStatements = (entries: readonly BasketEntry[]): SqlStatement[] => [
   { sql: CREATE_TABLE },
@@ -90,17 +99,7 @@ const rewriteStatements = (entries: readonly BasketEntry[]): SqlStatement[] => [
     : [
         {
           sql: LIST_INSERT + entries.map(() => LIST_ROW).join(','),
-          params: entries.flatMap((e, i) => [
-            i + 1,
-            e.queId,
-            e.grade,
-            e.subjectId,
-            e.type,
-            e.answer,
-            e.content,
-            e.usetimes,
-            e.score,
-          ]),
+          params: entries.flatMap((e, i) => [i + 1, ...COLUMN_NAMES.map((name) => e[name])]),
         },
       ]),
   { sql: CLEAR_UNLESS_PREFIX },
