@@ -4,6 +4,7 @@ import pino from 'pino';
 
 import type { Services } from './api/context';
 import { buildBankApp } from './bank/bankApp';
+import { CourseViews } from './db/courseViews';
 import { openDatabase } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { buildMainApp } from './http/mainApp';
@@ -84,8 +85,12 @@ export async function startService(opts: Partial<ServiceOptions> = {}): Promise<
       logger.info({ sms: maskMobile(mobile) }, message);
     },
   };
+  const views = new CourseViews(db, {
+    onError: (error) => logger.warn({ err: error }, 'play counts not yet added to the views'),
+  });
   const services: Services = {
     db,
+    views,
     otp: new OtpService(db, opts.smsSender ?? logSender, {
       fixedCode: opts.smsCode,
       key: opts.codeKey,
@@ -127,11 +132,13 @@ export async function startService(opts: Partial<ServiceOptions> = {}): Promise<
       bankOrigin: originOf(bankPort),
       async close() {
         await Promise.all([main.close(), bank.close()]);
+        await views.close();
         await db.close();
       },
     };
   } catch (error) {
     await bank.close();
+    await views.close();
     await db.close();
     throw error;
   }

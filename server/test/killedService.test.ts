@@ -1,8 +1,11 @@
 // A service process killed outright under write load keeps every write it had answered: each
-// `play` counts a view, so the course's views after the kill are at least the plays answered.
+// `play` counts a view, so the course's count after the kill is the plays answered, give or
+// take those under way at the kill, and the next fold adds the dead process's tallies.
 import type { ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
+import { CourseViews } from '../src/db/courseViews';
+import { storedViews, unfoldedTallies } from './playLoad';
 import { noWebBuild, startServiceProcess } from './serviceProcess';
 import { createTestDatabase, type TestDatabase } from './testDatabase';
 
@@ -77,11 +80,20 @@ test('plays answered before a kill -9 are all kept', async () => {
   await exited;
   expect(answered).toBeGreaterThanOrEqual(ANSWERED_BEFORE_KILL);
 
-  // The first play above was answered too (views counts it before answering).
+  // The first play above was answered too (the views it shows count it). Plays under way at the
+  // kill may have been counted without an answer: at most one per caller.
   const db = await database.open();
   try {
+    const stored = (await storedViews(db, [COURSE])).get(COURSE)!;
+    expect(stored).toBeGreaterThanOrEqual(viewsBefore + answered);
+    expect(stored).toBeLessThanOrEqual(viewsBefore + answered + IN_FLIGHT);
+
+    // No process will fold the dead one's tallies as its own: the next fold takes them as strays.
+    const views = new CourseViews(db, { strayAfterMs: 0 });
+    await views.close();
+    expect(await unfoldedTallies(db)).toBe(0);
     const row = await db.get<{ views: number }>('SELECT views FROM courses WHERE id = ?', COURSE);
-    expect(row!.views).toBeGreaterThanOrEqual(viewsBefore + answered);
+    expect(Number(row!.views)).toBe(stored);
   } finally {
     await db.close();
   }

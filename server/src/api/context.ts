@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { CourseViews } from '../db/courseViews';
 import type { Db } from '../db/database';
 import { BadRequest } from '../http/errors';
 import type { Fields } from '../http/fields';
@@ -10,6 +11,8 @@ import type { Mailer } from '../mail/mailer';
 /** What every action can reach: storage, ports and folders. */
 export interface Services {
   db: Db;
+  /** Plays counted per course, added to the courses' views about once a second. */
+  views: CourseViews;
   otp: OtpService;
   mailer: Mailer;
   log: FastifyBaseLogger;

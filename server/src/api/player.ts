@@ -45,12 +45,17 @@ interface SameLevelRow {
   sid: number | null;
 }
 
-/** What the signed-in user has of a course: favourite, own rating, the lesson test's progress. */
+/**
+ * What the signed-in user has of a course: favourite, own rating, the lesson test's progress,
+ * and the play log as it stands.
+ */
 interface OwnParts {
   favorite: number | null;
   star: number | null;
   done_ids: string | null;
   wrong_ids: string | null;
+  log_sid: number | null;
+  log_dateline: number | null;
 }
 
 // One read for all of them: a play is read far more often than anything else a user does.
@@ -58,7 +63,12 @@ const OWN_PARTS = `SELECT
   (SELECT 1 FROM favorites WHERE user_id = ? AND course_id = ?) AS favorite,
   (SELECT star FROM ratings WHERE user_id = ? AND course_id = ?) AS star,
   (SELECT done_ids FROM test_progress WHERE user_id = ? AND course_id = ? AND lesson_key = ?) AS done_ids,
-  (SELECT wrong_ids FROM test_progress WHERE user_id = ? AND course_id = ? AND lesson_key = ?) AS wrong_ids`;
+  (SELECT wrong_ids FROM test_progress WHERE user_id = ? AND course_id = ? AND lesson_key = ?) AS wrong_ids,
+  (SELECT sid FROM play_logs WHERE user_id = ? AND course_id = ?) AS log_sid,
+  (SELECT dateline FROM play_logs WHERE user_id = ? AND course_id = ?) AS log_dateline`;
+
+const LOG_PLAY = `INSERT INTO play_logs (user_id, course_id, sid, dateline) VALUES (?, ?, ?, ?)
+  ON CONFLICT (user_id, course_id) DO UPDATE SET sid = excluded.sid, dateline = excluded.dateline`;
 
 /** A course's public lists, as JSON text for one image origin. */
 interface PublicParts {
@@ -67,7 +77,7 @@ interface PublicParts {
   list: JsonText;
 }
 
-export function playerActions({ db }: Services): ApiTable {
+export function playerActions({ db, views }: Services): ApiTable {
   const { forUpdate } = dialectSql(db.dialect);
   const course = async (id: number | undefined) =>
     id === undefined ? undefined : db.get<CourseRow>('SELECT * FROM courses WHERE id = ?', id);
@@ -122,11 +132,27 @@ export function playerActions({ db }: Services): ApiTable {
   const lessonQuestions = (courseId: number, key: number) =>
     questionIds.getOr(`${courseId} ${key}`, () => lessonQuestionIds(db, courseId, key));
 
+  // A play log write equal to one under way (same user, course, lesson and second) waits for
+  // that one: the row would end the same, and the user's plays do not queue on its lock.
+  const logWrites = new Map<string, Promise<void>>();
+  const logPlay = (userId: number, courseId: number, sid: number | null, at: number) => {
+    const key = `${userId} ${courseId} ${sid} ${at}`;
+    let write = logWrites.get(key);
+    if (!write) {
+      write = commitWithOthers(db, async (tx) => {
+        await tx.run(LOG_PLAY, userId, courseId, sid, at);
+      }).finally(() => logWrites.delete(key));
+      logWrites.set(key, write);
+    }
+    return write;
+  };
+
   return {
     play: {
       method: 'POST',
       async handle({ body, actor, origins, reply }) {
-        const row = await course(optionalInt(body, 'pid'));
+        const pid = optionalInt(body, 'pid');
+        const row = await views.withUnfolded(() => course(pid));
         if (!row) return { code: 0, msg: '课程不存在', data: null };
         const requestedSid = optionalInt(body, 'sid');
         const userId = await actor();
@@ -152,6 +178,10 @@ export function playerActions({ db }: Services): ApiTable {
                 userId,
                 row.id,
                 key,
+                userId,
+                row.id,
+                userId,
+                row.id,
               ),
           lessonQuestions(row.id, key),
         ]);
@@ -178,20 +208,14 @@ export function playerActions({ db }: Services): ApiTable {
             size: row.size,
           },
         };
-        // Both writes in one commit, shared with the other plays of the moment.
-        await commitWithOthers(db, async (tx) => {
-          await tx.run('UPDATE courses SET views = views + 1 WHERE id = ?', row.id);
-          if (userId !== null) {
-            await tx.run(
-              `INSERT INTO play_logs (user_id, course_id, sid, dateline) VALUES (?, ?, ?, ?)
-               ON CONFLICT (user_id, course_id) DO UPDATE SET sid = excluded.sid, dateline = excluded.dateline`,
-              userId,
-              row.id,
-              shownSid ?? null,
-              now,
-            );
-          }
-        });
+        // Answered once both are committed. A log row that already says this lesson at this
+        // second is left as it is.
+        const logSid = shownSid ?? null;
+        const logged = own?.log_dateline === now && own.log_sid === logSid;
+        await Promise.all([
+          views.count(row.id),
+          userId === null || logged ? undefined : logPlay(userId, row.id, logSid, now),
+        ]);
         reply.type('application/json; charset=utf-8');
         return toJson(answer);
       },

@@ -501,6 +501,21 @@ const fourthStep = (dialect: Dialect) => {
     FOR EACH ROW EXECUTE FUNCTION photos_change_list();`;
 };
 
+// Plays counted but not yet added to their course's views: rows are only ever appended by a
+// play and removed by the fold that adds them up, so plays of one course never wait on each
+// other for a row lock. `instance` and `generation` say which fold of which service process
+// owns a row; `folding` marks the rows one fold has claimed.
+const fifthStep = (t: Spelling) => `
+  CREATE TABLE course_view_tallies (
+    id ${t.autoKey},
+    instance TEXT NOT NULL,
+    generation ${t.int} NOT NULL,
+    course_id ${t.int} NOT NULL,
+    n ${t.int} NOT NULL,
+    created_at ${t.int} NOT NULL,
+    folding TEXT
+  );`;
+
 const forBoth = (step: (t: Spelling) => string): Migration => ({
   sqlite: step(SPELLING.sqlite),
   postgres: step(SPELLING.postgres),
@@ -511,4 +526,5 @@ export const migrations: readonly Migration[] = [
   forBoth(secondStep),
   forBoth(thirdStep),
   { sqlite: fourthStep('sqlite'), postgres: fourthStep('postgres') },
+  forBoth(fifthStep),
 ];
