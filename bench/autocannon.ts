@@ -11,6 +11,13 @@ export type Autocannon = (options: {
   method?: 'GET' | 'POST';
   body?: string;
   headers?: Record<string, string>;
+  /** Requests each connection goes round, in place of the one above. */
+  requests?: {
+    method: 'GET' | 'POST';
+    path: string;
+    body?: string;
+    headers?: Record<string, string>;
+  }[];
   connections: number;
   duration: number;
   workers?: number;

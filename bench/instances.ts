@@ -1,7 +1,9 @@
 // `npm run bench`, second part: per-user reads and writes and the bank list at many times the
 // demo data, SQLite with one instance beside PostgreSQL with 1, 2 and 4 instances. Each instance
 // is its own process (`bench/instance.ts`); the load is spread evenly over them (the same number of connections in
-// all, split between the instances), each instance serving a user and a course of its own.
+// all, split between the instances). `--against DIR` measures another checkout's service (with
+// its own `bench/instance.ts`) in turn with this one, on fresh databases alike; `--only TEXT`
+// keeps the targets whose name holds TEXT.
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -17,11 +19,19 @@ import { type BenchUser, benchUsers, ID_STEP, scaleDemoData } from './scale';
 
 const SCALE = Number(process.env.BENCH_SCALE ?? 100);
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
-const CONNECTIONS = 32;
+const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 100);
+/** Each setup measured this many times per checkout, the checkouts taking turns. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 1);
 const LOAD_WORKERS = 4;
 const USERS = 100;
 const RECORDS_PER_USER = 30;
-/** The first copy of the demo catalogue that each instance's traffic plays. */
+/** Courses the spread plays go round. */
+const SPREAD_COURSES = 40;
+
+const argument = (name: string) => {
+  const at = process.argv.indexOf(name);
+  return at < 0 ? undefined : process.argv[at + 1];
+};
 
 interface Setup {
   label: string;
@@ -36,45 +46,80 @@ const SETUPS: Setup[] = [
   { label: 'PostgreSQL, 4 instances', postgres: true, instances: 4 },
 ];
 
+interface Checkout {
+  label: string;
+  root: string;
+}
+
+const against = argument('--against');
+const CHECKOUTS: Checkout[] = against
+  ? [
+      { label: 'before', root: path.resolve(against) },
+      { label: 'after', root: REPO_ROOT },
+    ]
+  : [{ label: 'this checkout', root: REPO_ROOT }];
+
 interface Instance {
   mainOrigin: string;
   bankOrigin: string;
   process: ChildProcess;
 }
 
+interface Bench {
+  users: BenchUser[];
+  /** Courses of the demo catalogue's first copy, by id. */
+  courses: number[];
+}
+
 type Request = (
   instance: Instance,
   index: number,
-  user: BenchUser,
+  bench: Bench,
 ) => Omit<Parameters<Autocannon>[0], 'connections' | 'duration'>;
 
 const JSON_BODY = { 'content-type': 'text/plain;charset=UTF-8' };
-const TARGETS: { name: string; request: Request }[] = [
+const play = (user: BenchUser, pid: number) => ({
+  method: 'POST' as const,
+  path: '/trova/?m=api&a=play',
+  headers: { ...JSON_BODY, cookie: user.cookie },
+  body: JSON.stringify({ uid: String(user.uid), pid: String(pid) }),
+});
+const ALL_TARGETS: { name: string; request: Request }[] = [
   {
     name: 'info',
-    request: (at, _index, user) => ({
+    request: (at, index, { users }) => ({
       url: `${at.mainOrigin}/trova/?m=api&a=info`,
       method: 'POST',
-      headers: { ...JSON_BODY, cookie: user.cookie },
-      body: JSON.stringify({ uid: String(user.uid) }),
+      headers: { ...JSON_BODY, cookie: users[index].cookie },
+      body: JSON.stringify({ uid: String(users[index].uid) }),
     }),
   },
   {
-    name: 'play',
-    request: (at, index, user) => ({
+    // A popular lesson: every instance's connections play the same course as the same user.
+    name: 'play, one course',
+    request: (at, _index, { users }) => ({
       url: `${at.mainOrigin}/trova/?m=api&a=play`,
-      method: 'POST',
-      headers: { ...JSON_BODY, cookie: user.cookie },
-      body: JSON.stringify({ uid: String(user.uid), pid: String(1001 + index * ID_STEP) }),
+      ...play(users[0], 1001),
     }),
+  },
+  {
+    // The same user going round many courses, each instance from a course of its own.
+    name: `play, ${SPREAD_COURSES} courses`,
+    request: (at, index, { users, courses }) => {
+      const start = Math.floor((index * courses.length) / 4);
+      return {
+        url: `${at.mainOrigin}/trova/?m=api&a=play`,
+        requests: courses.map((_, n) => play(users[0], courses[(start + n) % courses.length])),
+      };
+    },
   },
   {
     name: 'notebook list',
-    request: (at, _index, user) => ({
+    request: (at, index, { users }) => ({
       url: `${at.mainOrigin}/trova/?m=api&a=error&p=2`,
       method: 'POST',
-      headers: { ...JSON_BODY, cookie: user.cookie },
-      body: JSON.stringify({ uid: String(user.uid) }),
+      headers: { ...JSON_BODY, cookie: users[index].cookie },
+      body: JSON.stringify({ uid: String(users[index].uid) }),
     }),
   },
   {
@@ -87,10 +132,12 @@ const TARGETS: { name: string; request: Request }[] = [
     }),
   },
 ];
+const only = argument('--only');
+const TARGETS = ALL_TARGETS.filter((target) => only === undefined || target.name.includes(only));
 
-function startInstance(env: Record<string, string>): Promise<Instance> {
+function startInstance(root: string, env: Record<string, string>): Promise<Instance> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/instance.ts'], {
-    cwd: REPO_ROOT,
+    cwd: root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -116,21 +163,26 @@ function stopInstance(instance: Instance): Promise<void> {
   });
 }
 
-async function prepare(db: Db): Promise<BenchUser[]> {
+async function prepare(db: Db): Promise<Bench> {
   await seedIfEmpty(db);
   await scaleDemoData(db, SCALE);
   const users = await benchUsers(db, USERS, RECORDS_PER_USER);
+  const courses = await db.all<{ id: number }>(
+    'SELECT id FROM courses WHERE id < ? ORDER BY id LIMIT ?',
+    ID_STEP,
+    SPREAD_COURSES,
+  );
   // Fresh statistics, as a database of this size would have, so plans fit the data.
   await db.exec('ANALYZE');
-  return users;
+  return { users, courses: courses.map((row) => Number(row.id)) };
 }
 
 /** The same requests on every instance at once; throughput adds up, the worst p99 counts. */
-async function measure(instances: Instance[], users: BenchUser[], request: Request) {
+async function measure(instances: Instance[], bench: Bench, request: Request) {
   const results: AutocannonResult[] = await Promise.all(
     instances.map((instance, index) =>
       autocannon({
-        ...request(instance, index, users[index]),
+        ...request(instance, index, bench),
         connections: CONNECTIONS / instances.length,
         duration: DURATION,
         workers: Math.max(1, LOAD_WORKERS / instances.length),
@@ -148,44 +200,74 @@ async function measure(instances: Instance[], users: BenchUser[], request: Reque
   };
 }
 
+interface Figure {
+  perSecond: number;
+  p99: number;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+/** A median with its range, as "m (lo–hi)" when there is more than one figure. */
+const spread = (values: number[], digits = 0) => {
+  const show = (v: number) => v.toFixed(digits);
+  if (values.length === 1) return show(values[0]);
+  return `${show(median(values))} (${show(Math.min(...values))}–${show(Math.max(...values))})`;
+};
+
 async function main() {
-  const cluster = await startCluster();
+  // PostgreSQL as a real server runs it: each commit waits for its log to reach the disk.
+  const cluster = await startCluster({ durable: true });
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'parvello-bench-engines-'));
-  const table = new Map<string, string[]>(TARGETS.map((t) => [t.name, []]));
+  // figures[checkout][setup][target]: one per round
+  const figures = CHECKOUTS.map(() => SETUPS.map(() => TARGETS.map((): Figure[] => [])));
+  let databases = 0;
   try {
-    for (const [n, setup] of SETUPS.entries()) {
-      const dataDir = path.join(work, `data-${n}`);
-      let databaseUrl: string | undefined;
-      if (setup.postgres) {
-        const admin = new pg.Client({ connectionString: cluster.adminUrl });
-        await admin.connect();
-        await admin.query(`CREATE DATABASE bench_${n}`);
-        await admin.end();
-        databaseUrl = cluster.adminUrl.replace(/\/postgres$/, `/bench_${n}`);
-      }
-      // A fresh database per setup: the writes of one run do not weigh on the next.
-      const db = await openDatabase({ dataDir, databaseUrl });
-      const users = await prepare(db);
-      await db.close();
-      const env = {
-        PARVELLO_DATA_DIR: dataDir,
-        PARVELLO_UPLOAD_DIR: path.join(work, 'uploads'),
-        PARVELLO_WEB_DIR: path.join(work, 'no-web-build'),
-        ...(databaseUrl ? { PARVELLO_DATABASE_URL: databaseUrl } : {}),
-      };
-      const instances = await Promise.all(
-        Array.from({ length: setup.instances }, () => startInstance(env)),
-      );
-      try {
-        for (const target of TARGETS) {
-          const { perSecond, p99 } = await measure(instances, users, target.request);
-          table.get(target.name)!.push(`${Math.round(perSecond)} / ${p99} ms`);
-          console.error(
-            `${setup.label}, ${target.name}: ${Math.round(perSecond)} req/s, p99 ${p99} ms`,
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const [s, setup] of SETUPS.entries()) {
+        // The checkouts take turns, each going first every other round.
+        const order = CHECKOUTS.map((_, c) => c);
+        if (round % 2 === 1) order.reverse();
+        for (const c of order) {
+          const checkout = CHECKOUTS[c];
+          const n = (databases += 1);
+          const dataDir = path.join(work, `data-${n}`);
+          let databaseUrl: string | undefined;
+          if (setup.postgres) {
+            const admin = new pg.Client({ connectionString: cluster.adminUrl });
+            await admin.connect();
+            await admin.query(`CREATE DATABASE bench_${n}`);
+            await admin.end();
+            databaseUrl = cluster.adminUrl.replace(/\/postgres$/, `/bench_${n}`);
+          }
+          // A fresh database per setup: the writes of one run do not weigh on the next.
+          const db = await openDatabase({ dataDir, databaseUrl });
+          const bench = await prepare(db);
+          await db.close();
+          const env = {
+            PARVELLO_DATA_DIR: dataDir,
+            PARVELLO_UPLOAD_DIR: path.join(work, 'uploads'),
+            PARVELLO_WEB_DIR: path.join(work, 'no-web-build'),
+            ...(databaseUrl ? { PARVELLO_DATABASE_URL: databaseUrl } : {}),
+          };
+          const instances = await Promise.all(
+            Array.from({ length: setup.instances }, () => startInstance(checkout.root, env)),
           );
+          try {
+            for (const [t, target] of TARGETS.entries()) {
+              const figure = await measure(instances, bench, target.request);
+              figures[c][s][t].push(figure);
+              console.error(
+                `round ${round + 1}, ${checkout.label}, ${setup.label}, ${target.name}: ` +
+                  `${Math.round(figure.perSecond)} req/s, p99 ${figure.p99} ms`,
+              );
+            }
+          } finally {
+            await Promise.all(instances.map(stopInstance));
+          }
         }
-      } finally {
-        await Promise.all(instances.map(stopInstance));
       }
     }
   } finally {
@@ -195,12 +277,37 @@ async function main() {
 
   console.log(
     `\n${SCALE}× demo data, ${USERS} users with ${RECORDS_PER_USER} notebook records each; ` +
-      `${CONNECTIONS} connections over the instances, ${DURATION} s each, loopback, ` +
-      `${os.cpus().length} CPUs, Node ${process.version}\n`,
+      `${CONNECTIONS} connections over the instances, ${DURATION} s each, ${ROUNDS} round(s), ` +
+      `PostgreSQL with fsync on, loopback, ${os.cpus().length} CPUs, load average ` +
+      `${os.loadavg()[0].toFixed(1)}, Node ${process.version}; medians (range)\n`,
   );
-  console.log(`| requests/s / p99 | ${SETUPS.map((s) => s.label).join(' | ')} |`);
-  console.log(`|---|${SETUPS.map(() => '---').join('|')}|`);
-  for (const [name, cells] of table) console.log(`| ${name} | ${cells.join(' | ')} |`);
+  const sqliteOne = SETUPS.findIndex((s) => !s.postgres);
+  const pgOne = SETUPS.findIndex((s) => s.postgres && s.instances === 1);
+  const pgFour = SETUPS.findIndex((s) => s.postgres && s.instances === 4);
+  // Ratios within one round: both figures taken minutes apart, not across the whole run.
+  const ratios = (c: number, t: number, top: number, bottom: number) =>
+    figures[c][top][t].map((f, r) => f.perSecond / figures[c][bottom][t][r].perSecond);
+  const columns = [
+    ...SETUPS.map((s) => `${s.label}: req/s, p99 ms`),
+    'PG ×1 / SQLite ×1',
+    'PG ×4 / PG ×1',
+  ];
+  console.log(`| target | checkout | ${columns.join(' | ')} |`);
+  console.log(`|---|---|${columns.map(() => '---').join('|')}|`);
+  for (const [t, target] of TARGETS.entries()) {
+    for (const [c, checkout] of CHECKOUTS.entries()) {
+      const cells = SETUPS.map(
+        (_, s) =>
+          `${spread(figures[c][s][t].map((f) => f.perSecond))}, ` +
+          `${spread(figures[c][s][t].map((f) => f.p99))}`,
+      );
+      cells.push(
+        `${spread(ratios(c, t, pgOne, sqliteOne), 2)}×`,
+        `${spread(ratios(c, t, pgFour, pgOne), 2)}×`,
+      );
+      console.log(`| ${target.name} | ${checkout.label} | ${cells.join(' | ')} |`);
+    }
+  }
 }
 
 main().catch((error: unknown) => {

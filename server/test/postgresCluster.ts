@@ -46,7 +46,12 @@ function runAsUser(): string | undefined {
   throw new Error('running as root, and there is no postgres or nobody user to run PostgreSQL');
 }
 
-export async function startCluster(): Promise<Cluster> {
+export interface ClusterOptions {
+  /** PostgreSQL's own durability (fsync, synchronous commits), as a real server runs. */
+  durable?: boolean;
+}
+
+export async function startCluster(options: ClusterOptions = {}): Promise<Cluster> {
   const bin = binDir();
   const user = runAsUser();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'parvello-pg-'));
@@ -66,15 +71,15 @@ export async function startCluster(): Promise<Cluster> {
   const data = path.join(dir, 'data');
   const port = await freePort();
   run('initdb', ['-D', data, '-U', 'parvello', '--auth=trust', '-E', 'UTF8', '--no-locale']);
-  // Throwaway data: no need to survive a power cut, so no waiting on the disk.
+  // Throwaway data: no need to survive a power cut, so no waiting on the disk, unless asked.
   const settings = [
     `-p ${port}`,
     `-k ${dir}`,
     '-c listen_addresses=127.0.0.1',
     '-c max_connections=300',
-    '-c fsync=off',
-    '-c synchronous_commit=off',
-    '-c full_page_writes=off',
+    ...(options.durable
+      ? []
+      : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
   ].join(' ');
   run('pg_ctl', ['-D', data, '-o', settings, '-l', path.join(dir, 'server.log'), '-w', 'start']);
   return {

@@ -75,7 +75,9 @@ export class CourseViews {
     return new Promise((resolve, reject) => {
       if (!this.batch) {
         this.batch = new Map();
-        setImmediate(() => this.writeBatch());
+        // While a batch is being written the next one gathers, and goes when that one is done:
+        // a commit waits for the disk, and the pool's connections are better spent on reads.
+        if (this.writing.size === 0) setImmediate(() => this.writeBatch());
       }
       const entry = this.batch.get(courseId) ?? { n: 0, waiters: [] };
       entry.n += 1;
@@ -113,7 +115,11 @@ export class CourseViews {
   /** For a graceful stop, once no more plays come: writes and folds what is left. */
   async close(): Promise<void> {
     clearInterval(this.timer);
-    if (this.batch) this.writeBatch();
+    await this.folding?.catch(() => undefined);
+    while (this.batch || this.writing.size > 0) {
+      this.writeBatch();
+      await Promise.all(this.writing);
+    }
     await this.fold().catch(this.onError);
   }
 
@@ -124,7 +130,8 @@ export class CourseViews {
   }
 
   private writeBatch(): void {
-    const batch = [...this.batch!];
+    if (!this.batch || this.writing.size > 0) return;
+    const batch = [...this.batch];
     this.batch = null;
     const generation = this.generation;
     const createdAt = Date.now();
@@ -154,7 +161,10 @@ export class CourseViews {
             rows.forEach(([, { waiters }]) => waiters.forEach((waiter) => waiter.reject(failure)));
           },
         )
-        .finally(() => this.writing.delete(written));
+        .finally(() => {
+          this.writing.delete(written);
+          this.writeBatch();
+        });
       this.writing.add(written);
     }
   }
