@@ -58,14 +58,17 @@ interface OwnParts {
   log_dateline: number | null;
 }
 
-// One read for all of them: a play is read far more often than anything else a user does.
-const OWN_PARTS = `SELECT
-  (SELECT 1 FROM favorites WHERE user_id = ? AND course_id = ?) AS favorite,
-  (SELECT star FROM ratings WHERE user_id = ? AND course_id = ?) AS star,
-  (SELECT done_ids FROM test_progress WHERE user_id = ? AND course_id = ? AND lesson_key = ?) AS done_ids,
-  (SELECT wrong_ids FROM test_progress WHERE user_id = ? AND course_id = ? AND lesson_key = ?) AS wrong_ids,
-  (SELECT sid FROM play_logs WHERE user_id = ? AND course_id = ?) AS log_sid,
-  (SELECT dateline FROM play_logs WHERE user_id = ? AND course_id = ?) AS log_dateline`;
+// The course row and the user's parts in one read: a play is read far more often than anything
+// else a user does, and on PostgreSQL each statement is a round trip. Without a user (null)
+// the user's parts are null.
+const COURSE_WITH_OWN_PARTS = `SELECT c.*,
+  (SELECT 1 FROM favorites WHERE user_id = ? AND course_id = c.id) AS favorite,
+  (SELECT star FROM ratings WHERE user_id = ? AND course_id = c.id) AS star,
+  (SELECT done_ids FROM test_progress WHERE user_id = ? AND course_id = c.id AND lesson_key = ?) AS done_ids,
+  (SELECT wrong_ids FROM test_progress WHERE user_id = ? AND course_id = c.id AND lesson_key = ?) AS wrong_ids,
+  (SELECT sid FROM play_logs WHERE user_id = ? AND course_id = c.id) AS log_sid,
+  (SELECT dateline FROM play_logs WHERE user_id = ? AND course_id = c.id) AS log_dateline
+  FROM courses c WHERE c.id = ?`;
 
 const LOG_PLAY = `INSERT INTO play_logs (user_id, course_id, sid, dateline) VALUES (?, ?, ?, ?)
   ON CONFLICT (user_id, course_id) DO UPDATE SET sid = excluded.sid, dateline = excluded.dateline`;
@@ -86,21 +89,22 @@ export function playerActions({ db, views }: Services): ApiTable {
   // like the public lists of home, and serialized once. The course's own row (its views) is
   // read fresh.
   const parts = new ShortLived<string, PublicParts>();
-  const publicParts = (row: CourseRow, origin: string) =>
-    parts.getOr(`${row.id} ${row.grade_id} ${origin}`, async () => {
+  const publicParts = (courseId: number, origin: string) =>
+    parts.getOr(`${courseId} ${origin}`, async () => {
       const url = (stored: string) => absolute(origin, stored);
       const [lessons, sameLevel] = await Promise.all([
         db.all<LessonRow>(
           'SELECT sid, subject, intros, video, audio, icon FROM lessons WHERE course_id = ? ORDER BY sort',
-          row.id,
+          courseId,
         ),
         db.all<SameLevelRow>(
           `SELECT c.id, c.icon, c.views, c.titles,
              (SELECT l.sid FROM lessons l WHERE l.course_id = c.id ORDER BY l.sort LIMIT 1) AS sid
-           FROM courses c WHERE c.grade_id = ? AND c.id <> ? AND c.genres <> 4
+           FROM courses c WHERE c.grade_id = (SELECT grade_id FROM courses WHERE id = ?)
+             AND c.id <> ? AND c.genres <> 4
            ORDER BY c.views DESC, c.id LIMIT 8`,
-          row.grade_id,
-          row.id,
+          courseId,
+          courseId,
         ),
       ]);
       const gradeList = sameLevel.map((c) => ({
@@ -151,40 +155,29 @@ export function playerActions({ db, views }: Services): ApiTable {
     play: {
       method: 'POST',
       async handle({ body, actor, origins, reply }) {
+        const unknown = { code: 0, msg: '课程不存在', data: null };
         const pid = optionalInt(body, 'pid');
-        const row = await views.withUnfolded(() => course(pid));
-        if (!row) return { code: 0, msg: '课程不存在', data: null };
+        if (pid === undefined) return unknown;
         const requestedSid = optionalInt(body, 'sid');
-        const userId = await actor();
         const origin = origins.imageOrigin;
         const url = (stored: string) => absolute(origin, stored);
-        const { firstSid, gradeList, list } = await publicParts(row, origin);
+        const [userId, { firstSid, gradeList, list }] = await Promise.all([
+          actor(),
+          publicParts(pid, origin),
+        ]);
         const shownSid = requestedSid ?? firstSid;
         const key = lessonKey(shownSid);
         const now = Math.floor(Date.now() / 1000);
-
-        const [own, lesson] = await Promise.all([
-          userId === null
-            ? undefined
-            : db.get<OwnParts>(
-                OWN_PARTS,
-                userId,
-                row.id,
-                userId,
-                row.id,
-                userId,
-                row.id,
-                key,
-                userId,
-                row.id,
-                key,
-                userId,
-                row.id,
-                userId,
-                row.id,
-              ),
-          lessonQuestions(row.id, key),
+        const [row, lesson] = await Promise.all([
+          views.withUnfolded(() =>
+            db.get<CourseRow & OwnParts>(
+              COURSE_WITH_OWN_PARTS,
+              ...[userId, userId, userId, key, userId, key, userId, userId, pid],
+            ),
+          ),
+          lessonQuestions(pid, key),
         ]);
+        if (!row) return unknown;
 
         const answer = {
           code: 1,
@@ -198,10 +191,10 @@ export function playerActions({ db, views }: Services): ApiTable {
             icon: url(row.icon.replace('_m', '')),
             video_pic: url(row.video_pic),
             views: row.views + 1,
-            favorite: own?.favorite ? 1 : 0,
+            favorite: row.favorite ? 1 : 0,
             average_star: averageStar(row.star_total, row.star_count),
-            star: own?.star ?? 0,
-            exam: examCounts(lesson, own),
+            star: row.star ?? 0,
+            exam: examCounts(lesson, row),
             grade_list: gradeList,
             list,
             date: beijingDate(row.created_at),
@@ -211,7 +204,7 @@ export function playerActions({ db, views }: Services): ApiTable {
         // Answered once both are committed. A log row that already says this lesson at this
         // second is left as it is.
         const logSid = shownSid ?? null;
-        const logged = own?.log_dateline === now && own.log_sid === logSid;
+        const logged = row.log_dateline === now && row.log_sid === logSid;
         await Promise.all([
           views.count(row.id),
           userId === null || logged ? undefined : logPlay(userId, row.id, logSid, now),
