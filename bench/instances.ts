@@ -189,20 +189,18 @@ async function measure(instances: Instance[], bench: Bench, request: Request) {
       }),
     ),
   );
-  for (const result of results) {
-    if (result.non2xx > 0 || result.errors > 0) {
-      throw new Error(`${result.non2xx} non-2xx answers, ${result.errors} errors`);
-    }
-  }
   return {
     perSecond: results.reduce((sum, r) => sum + r.requests.average, 0),
     p99: Math.max(...results.map((r) => r.latency.p99)),
+    failed: results.reduce((sum, r) => sum + r.non2xx + r.errors, 0),
   };
 }
 
 interface Figure {
   perSecond: number;
   p99: number;
+  /** Answers outside 2xx, connection failures and time-outs: shown, so a figure is not misread. */
+  failed: number;
 }
 
 const median = (values: number[]) => {
@@ -261,7 +259,8 @@ async function main() {
               figures[c][s][t].push(figure);
               console.error(
                 `round ${round + 1}, ${checkout.label}, ${setup.label}, ${target.name}: ` +
-                  `${Math.round(figure.perSecond)} req/s, p99 ${figure.p99} ms`,
+                  `${Math.round(figure.perSecond)} req/s, p99 ${figure.p99} ms` +
+                  (figure.failed > 0 ? `, ${figure.failed} failed` : ''),
               );
             }
           } finally {
@@ -296,11 +295,14 @@ async function main() {
   console.log(`|---|---|${columns.map(() => '---').join('|')}|`);
   for (const [t, target] of TARGETS.entries()) {
     for (const [c, checkout] of CHECKOUTS.entries()) {
-      const cells = SETUPS.map(
-        (_, s) =>
+      const cells = SETUPS.map((_, s) => {
+        const failed = figures[c][s][t].reduce((sum, f) => sum + f.failed, 0);
+        return (
           `${spread(figures[c][s][t].map((f) => f.perSecond))}, ` +
-          `${spread(figures[c][s][t].map((f) => f.p99))}`,
-      );
+          `${spread(figures[c][s][t].map((f) => f.p99))}` +
+          (failed > 0 ? ` (${failed} failed)` : '')
+        );
+      });
       cells.push(
         `${spread(ratios(c, t, pgOne, sqliteOne), 2)}×`,
         `${spread(ratios(c, t, pgFour, pgOne), 2)}×`,

@@ -48,3 +48,18 @@ test('a write that fails fails alone; the others of its moment are kept', async 
   expect((results[1] as PromiseRejectedResult).reason.message).toMatch(/UNIQUE|unique/);
   expect(await stored()).toEqual([1, 2, 3]);
 });
+
+test("a commit's writes run in the order they are given, whatever order they were asked in", async () => {
+  const ran: number[] = [];
+  const tracked = (v: number) => async (tx: Parameters<Parameters<Db['transaction']>[0]>[0]) => {
+    ran.push(v);
+    await insert(v)(tx);
+  };
+  await Promise.all([
+    commitWithOthers(db, tracked(3), 'c'),
+    commitWithOthers(db, tracked(1), 'a'),
+    commitWithOthers(db, tracked(4), 'c'),
+    commitWithOthers(db, tracked(2), 'b'),
+  ]);
+  expect(ran).toEqual([1, 2, 3, 4]);
+});

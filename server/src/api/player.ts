@@ -1,4 +1,4 @@
-import { dialectSql } from '../db/database';
+import { dialectSql, lockKeys } from '../db/database';
 import { commitWithOthers } from '../db/groupCommit';
 import { beijingDate } from '../http/dates';
 import { BadRequest } from '../http/errors';
@@ -143,9 +143,18 @@ export function playerActions({ db, views }: Services): ApiTable {
     const key = `${userId} ${courseId} ${sid} ${at}`;
     let write = logWrites.get(key);
     if (!write) {
-      write = commitWithOthers(db, async (tx) => {
-        await tx.run(LOG_PLAY, userId, courseId, sid, at);
-      }).finally(() => logWrites.delete(key));
+      // A log row's triggers update the user's list count row: writes of one user's log take
+      // the user's lock first, in one order over a commit, so commits on several instances
+      // writing several of the user's courses cannot deadlock over the rows.
+      const userKey = `play log ${userId}`;
+      write = commitWithOthers(
+        db,
+        async (tx) => {
+          await lockKeys(tx, [userKey]);
+          await tx.run(LOG_PLAY, userId, courseId, sid, at);
+        },
+        userKey,
+      ).finally(() => logWrites.delete(key));
       logWrites.set(key, write);
     }
     return write;

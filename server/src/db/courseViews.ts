@@ -51,8 +51,13 @@ export class CourseViews {
   private batch: Map<number, { n: number; waiters: Waiter[] }> | null = null;
   private readonly writing = new Set<Promise<void>>();
   private folding: Promise<void> | null = null;
-  /** Folds ended, failed or not: a read taken across one may not match `unfolded`. */
-  private foldsEnded = 0;
+  /**
+   * Set from a fold's COMMIT until `unfolded` has let go of what it added: a read of the views
+   * in that window may count a play twice. Commits counts them, so a read taken across one is
+   * known.
+   */
+  private committing: Promise<void> | null = null;
+  private commits = 0;
   private readonly timer: NodeJS.Timeout;
   private readonly strayAfterMs: number;
   private readonly onError: (error: unknown) => void;
@@ -94,10 +99,10 @@ export class CourseViews {
     read: () => Promise<Row | undefined>,
   ): Promise<Row | undefined> {
     for (;;) {
-      if (this.folding) await this.folding.catch(() => undefined);
-      const ended = this.foldsEnded;
+      if (this.committing) await this.committing;
+      const commits = this.commits;
       const row = await read();
-      if (this.folding === null && this.foldsEnded === ended) {
+      if (this.committing === null && this.commits === commits) {
         return row && { ...row, views: row.views + this.unfoldedOf(row.id) };
       }
     }
@@ -107,7 +112,6 @@ export class CourseViews {
   fold(): Promise<void> {
     this.folding ??= this.foldOnce().finally(() => {
       this.folding = null;
-      this.foldsEnded += 1;
     });
     return this.folding;
   }
@@ -175,31 +179,39 @@ export class CourseViews {
     this.generation += 1;
     await Promise.all(this.writing);
     const mark = `${this.instance} ${upTo}`;
-    await this.db.transaction(async (tx) => {
-      // Folds of several instances one after another: each locks its courses in its own order.
-      await lockKeys(tx, ['course views fold']);
-      const claimed = await tx.run(
-        `UPDATE course_view_tallies SET folding = ?
+    let committed: (() => void) | undefined;
+    try {
+      await this.db.transaction(async (tx) => {
+        // Folds of several instances one after another: each locks its courses in its own order.
+        await lockKeys(tx, ['course views fold']);
+        const claimed = await tx.run(
+          `UPDATE course_view_tallies SET folding = ?
          WHERE folding IS NULL AND ((instance = ? AND generation <= ?) OR created_at < ?)`,
-        mark,
-        this.instance,
-        upTo,
-        Date.now() - this.strayAfterMs,
-      );
-      if (claimed === 0) return;
-      await tx.run(
-        `UPDATE courses SET views = views +
+          mark,
+          this.instance,
+          upTo,
+          Date.now() - this.strayAfterMs,
+        );
+        if (claimed === 0) return;
+        await tx.run(
+          `UPDATE courses SET views = views +
            (SELECT SUM(t.n) FROM course_view_tallies t WHERE t.folding = ? AND t.course_id = courses.id)
          WHERE id IN (SELECT course_id FROM course_view_tallies WHERE folding = ?)`,
-        mark,
-        mark,
-      );
-      await tx.run('DELETE FROM course_view_tallies WHERE folding = ?', mark);
-    });
-    // Every tally of these generations was committed before the claim, so it is in the views
-    // now: added by this fold, or by another instance's that took it as a stray.
-    for (const generation of [...this.unfolded.keys()]) {
-      if (generation <= upTo) this.unfolded.delete(generation);
+          mark,
+          mark,
+        );
+        await tx.run('DELETE FROM course_view_tallies WHERE folding = ?', mark);
+        this.commits += 1;
+        this.committing = new Promise((resolve) => (committed = resolve));
+      });
+      // Every tally of these generations was committed before the claim, so it is in the views
+      // now: added by this fold, or by another instance's that took it as a stray.
+      for (const generation of [...this.unfolded.keys()]) {
+        if (generation <= upTo) this.unfolded.delete(generation);
+      }
+    } finally {
+      this.committing = null;
+      committed?.();
     }
   }
 }

@@ -4,6 +4,7 @@ type Work = (tx: Queries) => Promise<void>;
 
 interface Pending {
   work: Work;
+  order: string;
   resolve: () => void;
   reject: (failure: unknown) => void;
 }
@@ -15,9 +16,11 @@ const queues = new WeakMap<Db, Pending[]>();
  * event loop, and resolves once that transaction has committed. Each commit is a write of the
  * log (and on PostgreSQL a wait for the disk), so requests that write at the same moment (every
  * `play` counts a view) share one; none is answered before its write is committed, which a
- * killed process keeps. A write that fails takes only itself down.
+ * killed process keeps. A write that fails takes only itself down. The writes of a commit run
+ * in the order of `order`, so writes that lock the keys they are ordered by (`lockKeys`) lock
+ * them in the same order in every commit, on every instance, and cannot wait on each other.
  */
-export function commitWithOthers(db: Db, work: Work): Promise<void> {
+export function commitWithOthers(db: Db, work: Work, order = ''): Promise<void> {
   return new Promise((resolve, reject) => {
     let queue = queues.get(db);
     if (!queue) {
@@ -28,11 +31,12 @@ export function commitWithOthers(db: Db, work: Work): Promise<void> {
         void commit(db, queue!);
       });
     }
-    queue.push({ work, resolve, reject });
+    queue.push({ work, order, resolve, reject });
   });
 }
 
 async function commit(db: Db, batch: Pending[]): Promise<void> {
+  batch.sort((a, b) => (a.order < b.order ? -1 : a.order > b.order ? 1 : 0));
   try {
     await db.transaction(async (tx) => {
       for (const pending of batch) await pending.work(tx);

@@ -200,6 +200,7 @@ const DATA_TABLES = [
   'help_topics',
   'hot_words',
   'play_logs',
+  'course_view_tallies',
   'favorites',
   'ratings',
   'banners',

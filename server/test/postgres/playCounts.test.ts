@@ -34,7 +34,14 @@ test('counts each play once over three instances, and their stops add every tall
     players.push({ on, ...shared }, { on, ...(await on.signIn(freshMobile())) });
   }
   const db = await database.open();
+  const deadlocks = async () =>
+    Number(
+      (await db.get<{ n: number }>(
+        'SELECT deadlocks AS n FROM pg_stat_database WHERE datname = current_database()',
+      ))!.n,
+    );
   try {
+    const deadlocksBefore = await deadlocks();
     const before = await storedViews(db, ALL);
     const answered = await playFor(
       2_500,
@@ -46,6 +53,8 @@ test('counts each play once over three instances, and their stops add every tall
     for (const id of ALL) expect(during.get(id)).toBe(before.get(id)! + (answered.get(id) ?? 0));
 
     await stopAll();
+    // Their connections are closed, so their statistics are in.
+    expect(await deadlocks()).toBe(deadlocksBefore);
     expect(await unfoldedTallies(db)).toBe(0);
     const rows = await db.all<{ id: number; views: number }>(
       `SELECT id, views FROM courses WHERE id IN (${ALL.join(', ')})`,
