@@ -178,8 +178,39 @@ async function prepare(db: Db): Promise<Bench> {
 }
 
 /** The same requests on every instance at once; throughput adds up, the worst p99 counts. */
-async function measure(instances: Instance[], bench: Bench, request: Request) {
-  const results: AutocannonResult[] = await Promise.all(
+/**
+ * PostgreSQL's connections to `databaseUrl` waiting for a lock (a row, a transaction, an
+ * advisory lock), sampled every 100 ms until `done` settles: the mean. Load on the machine
+ * slows everything alike; requests queueing on each other's locks show here.
+ */
+async function lockWaits(databaseUrl: string, done: Promise<unknown>): Promise<number> {
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  const samples: number[] = [];
+  let running = true;
+  void done.finally(() => (running = false));
+  try {
+    while (running) {
+      const { rows } = await client.query<{ n: number }>(
+        `SELECT count(*)::int AS n FROM pg_stat_activity
+         WHERE datname = current_database() AND wait_event_type = 'Lock'`,
+      );
+      samples.push(rows[0].n);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  } finally {
+    await client.end();
+  }
+  return samples.reduce((sum, n) => sum + n, 0) / Math.max(1, samples.length);
+}
+
+async function measure(
+  instances: Instance[],
+  bench: Bench,
+  request: Request,
+  databaseUrl: string | undefined,
+) {
+  const load = Promise.all(
     instances.map((instance, index) =>
       autocannon({
         ...request(instance, index, bench),
@@ -189,7 +220,12 @@ async function measure(instances: Instance[], bench: Bench, request: Request) {
       }),
     ),
   );
+  const [results, waiting]: [AutocannonResult[], number | undefined] = await Promise.all([
+    load,
+    databaseUrl === undefined ? undefined : lockWaits(databaseUrl, load),
+  ]);
   return {
+    waiting,
     perSecond: results.reduce((sum, r) => sum + r.requests.average, 0),
     p99: Math.max(...results.map((r) => r.latency.p99)),
     failed: results.reduce((sum, r) => sum + r.non2xx + r.errors, 0),
@@ -201,6 +237,8 @@ interface Figure {
   p99: number;
   /** Answers outside 2xx, connection failures and time-outs: shown, so a figure is not misread. */
   failed: number;
+  /** PostgreSQL connections waiting for a lock, on average over the target's run. */
+  waiting: number | undefined;
 }
 
 const median = (values: number[]) => {
@@ -255,11 +293,12 @@ async function main() {
           );
           try {
             for (const [t, target] of TARGETS.entries()) {
-              const figure = await measure(instances, bench, target.request);
+              const figure = await measure(instances, bench, target.request, databaseUrl);
               figures[c][s][t].push(figure);
               console.error(
                 `round ${round + 1}, ${checkout.label}, ${setup.label}, ${target.name}: ` +
                   `${Math.round(figure.perSecond)} req/s, p99 ${figure.p99} ms` +
+                  (figure.waiting === undefined ? '' : `, ${figure.waiting.toFixed(1)} waiting`) +
                   (figure.failed > 0 ? `, ${figure.failed} failed` : ''),
               );
             }
@@ -287,7 +326,7 @@ async function main() {
   const ratios = (c: number, t: number, top: number, bottom: number) =>
     figures[c][top][t].map((f, r) => f.perSecond / figures[c][bottom][t][r].perSecond);
   const columns = [
-    ...SETUPS.map((s) => `${s.label}: req/s, p99 ms`),
+    ...SETUPS.map((s) => `${s.label}: req/s, p99 ms${s.postgres ? ', lock waits' : ''}`),
     'PG ×1 / SQLite ×1',
     'PG ×4 / PG ×1',
   ];
@@ -297,9 +336,13 @@ async function main() {
     for (const [c, checkout] of CHECKOUTS.entries()) {
       const cells = SETUPS.map((_, s) => {
         const failed = figures[c][s][t].reduce((sum, f) => sum + f.failed, 0);
+        const waiting = figures[c][s][t].flatMap((f) =>
+          f.waiting === undefined ? [] : [f.waiting],
+        );
         return (
           `${spread(figures[c][s][t].map((f) => f.perSecond))}, ` +
           `${spread(figures[c][s][t].map((f) => f.p99))}` +
+          (waiting.length > 0 ? `, ${spread(waiting, 1)}` : '') +
           (failed > 0 ? ` (${failed} failed)` : '')
         );
       });
