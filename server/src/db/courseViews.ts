@@ -3,8 +3,6 @@ import { randomBytes } from 'node:crypto';
 import { type Db, lockKeys } from './database';
 
 export interface CourseViewsOptions {
-  /** How often this instance adds the plays it counted to their courses' views. */
-  foldEveryMs?: number;
   /**
    * Tallies older than this are added by whichever instance folds next: the instance that wrote
    * them stopped (or was killed) before its own fold.
@@ -18,6 +16,9 @@ interface Waiter {
   resolve: () => void;
   reject: (failure: unknown) => void;
 }
+
+/** How often an instance adds the plays it counted to their courses' views. */
+const FOLD_EVERY_MS = 1_000;
 
 /** Courses per insert: a handful of statement texts cover every batch. */
 const ROWS_PER_INSERT = 16;
@@ -53,7 +54,7 @@ export class CourseViews {
   private folding: Promise<void> | null = null;
   /**
    * Set from a fold's COMMIT until `unfolded` has let go of what it added: a read of the views
-   * in that window may count a play twice. Commits counts them, so a read taken across one is
+   * in that window may count a play twice. `commits` counts them, so a read taken across one is
    * known.
    */
   private committing: Promise<void> | null = null;
@@ -68,10 +69,7 @@ export class CourseViews {
   ) {
     this.strayAfterMs = options.strayAfterMs ?? 5_000;
     this.onError = options.onError ?? (() => undefined);
-    this.timer = setInterval(
-      () => void this.fold().catch(this.onError),
-      options.foldEveryMs ?? 1_000,
-    );
+    this.timer = setInterval(() => void this.fold().catch(this.onError), FOLD_EVERY_MS);
     this.timer.unref();
   }
 
