@@ -9,7 +9,7 @@ const HOT = 1001;
 const SPREAD = [1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009, 1010, 1011];
 const ALL = [HOT, ...SPREAD];
 /** Longer than a fold's period, so folds run while plays arrive. */
-const LOAD_MS = 2_500;
+const LOAD = { ms: 2_500, atLeast: 300 };
 
 jest.setTimeout(60_000);
 
@@ -36,10 +36,9 @@ test('counts every play once, on one course and spread over many, and adds them 
   const db = await database.open();
   try {
     const before = await storedViews(db, ALL);
-    const answered = await playFor(LOAD_MS, await players(3), (n) =>
+    const answered = await playFor(LOAD, await players(3), (n) =>
       n % 3 === 0 ? SPREAD[(n / 3) % SPREAD.length] : HOT,
     );
-    expect(answered.get(HOT)).toBeGreaterThan(100);
     // While it runs: what is stored counts every answered play, no more.
     const during = await storedViews(db, ALL);
     for (const id of ALL) expect(during.get(id)).toBe(before.get(id)! + (answered.get(id) ?? 0));
@@ -59,11 +58,10 @@ test('counts every play once, on one course and spread over many, and adds them 
 test("shows one user's plays one after another each one more than the last, across folds", async () => {
   const [{ uid, cookie }] = await players(1);
   const shown: number[] = [];
-  const until = Date.now() + LOAD_MS;
-  while (Date.now() < until) {
+  const until = Date.now() + LOAD.ms;
+  while (Date.now() < until || shown.length < 50) {
     const { json } = await t.post(PLAY, { uid, pid: String(HOT), sid: '' }, cookie);
     shown.push(json.data.views);
   }
-  expect(shown.length).toBeGreaterThan(50);
   expect(shown.slice(1).filter((views, i) => views !== shown[i] + 1)).toEqual([]);
 });

@@ -11,22 +11,28 @@ export interface Player {
   cookie: string;
 }
 
+/** A load long enough for folds to run while it lasts, and big enough on a slow machine. */
+export interface LoadSize {
+  ms: number;
+  atLeast: number;
+}
+
 /**
- * Plays from `inFlight` callers at once for `ms`, each play on the next player in turn and on
- * `courseOf(n)` for the n-th play; resolves to the plays answered per course. Any answer but a
- * counted play fails the load.
+ * Plays from `inFlight` callers at once for `size.ms` and at least `size.atLeast` plays, each
+ * play on the next player in turn and on `courseOf(n)` for the n-th play; resolves to the plays
+ * answered per course. Any answer but a counted play fails the load.
  */
 export async function playFor(
-  ms: number,
+  size: LoadSize,
   players: Player[],
   courseOf: (n: number) => number,
   inFlight = 24,
 ): Promise<Map<number, number>> {
   const answered = new Map<number, number>();
-  const until = Date.now() + ms;
+  const until = Date.now() + size.ms;
   let started = 0;
   const caller = async () => {
-    while (Date.now() < until) {
+    while (Date.now() < until || started < size.atLeast) {
       const n = started++;
       const { on, uid, cookie } = players[n % players.length];
       const pid = courseOf(n);

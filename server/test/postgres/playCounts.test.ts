@@ -44,7 +44,7 @@ test('counts each play once over three instances, and their stops add every tall
     const deadlocksBefore = await deadlocks();
     const before = await storedViews(db, ALL);
     const answered = await playFor(
-      2_500,
+      { ms: 2_500, atLeast: 300 },
       players,
       (n) => (n % 4 === 0 ? SPREAD[(n / 4) % SPREAD.length] : HOT),
       36,
