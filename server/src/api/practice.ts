@@ -1,6 +1,7 @@
 import type { Queries } from '../db/database';
 import { BadRequest } from '../http/errors';
 import { type Fields, idList, optionalInt } from '../http/fields';
+import { addQuestionItems } from '../learning/reviewItems';
 import type { ApiTable, Services } from './context';
 
 /** Tests hang on a lesson; a single-lesson course has no lesson id and uses 0. */
@@ -96,7 +97,7 @@ interface QuestionRow {
   dotimes: number;
 }
 
-export function practiceActions({ db }: Services): ApiTable {
+export function practiceActions({ db, now }: Services): ApiTable {
   return {
     question: {
       method: 'POST',
@@ -153,7 +154,15 @@ export function practiceActions({ db }: Services): ApiTable {
         const wrong = new Set(toIds(progress.wrong_ids).filter((id) => !asked.has(id)));
         wrongNow.filter((id) => asked.has(id)).forEach((id) => wrong.add(id));
         const written = { done_ids: fromIds(done), wrong_ids: fromIds(wrong), run_ids: '' };
-        await writeProgress(db, userId, courseId, key, written);
+        await db.transaction(async (tx) => {
+          await writeProgress(tx, userId, courseId, key, written);
+          await addQuestionItems(
+            tx,
+            userId,
+            [...new Set(wrongNow)].filter((id) => asked.has(id)),
+            now(),
+          );
+        });
         return { code: 1, msg: '提交成功', exam: examCounts(lesson, written) };
       },
     },
