@@ -94,6 +94,26 @@ interface QuestionRow {
   contents: string;
   current: string;
   dotimes: number;
+  jiexi: string;
+  jiangjie_start: number | null;
+  jiangjie_end: number | null;
+}
+
+const QUESTION_COLUMNS =
+  'id, titles, contents, current, dotimes, jiexi, jiangjie_start, jiangjie_end';
+
+/** A question as the runner gets it; the explanation and the lesson span only where there are. */
+function questionRecord(row: QuestionRow) {
+  return {
+    id: row.id,
+    titles: row.titles,
+    contents: JSON.parse(row.contents) as { key: string; val: string }[],
+    current: row.current,
+    dotimes: row.dotimes,
+    ...(row.jiexi !== '' && { jiexi: row.jiexi }),
+    ...(row.jiangjie_start !== null && { jiangjie_start: Number(row.jiangjie_start) }),
+    ...(row.jiangjie_end !== null && { jiangjie_end: Number(row.jiangjie_end) }),
+  };
 }
 
 export function practiceActions({ db }: Services): ApiTable {
@@ -105,7 +125,7 @@ export function practiceActions({ db }: Services): ApiTable {
         const only = new Set(idList(body, 'error_id'));
         const rows = (
           await db.all<QuestionRow>(
-            'SELECT id, titles, contents, current, dotimes FROM test_questions WHERE course_id = ? AND lesson_key = ? ORDER BY sort, id',
+            `SELECT ${QUESTION_COLUMNS} FROM test_questions WHERE course_id = ? AND lesson_key = ? ORDER BY sort, id`,
             courseId,
             key,
           )
@@ -124,13 +144,7 @@ export function practiceActions({ db }: Services): ApiTable {
         }
         return {
           code: rows.length > 0 ? 1 : 0,
-          data: rows.map((row) => ({
-            id: row.id,
-            titles: row.titles,
-            contents: JSON.parse(row.contents) as { key: string; val: string }[],
-            current: row.current,
-            dotimes: row.dotimes,
-          })),
+          data: rows.map(questionRecord),
         };
       },
     },
