@@ -89,6 +89,7 @@ describe('review items', () => {
         pid: String(lesson.pid),
         sid: String(lesson.psid),
         contents: expect.arrayContaining([expect.objectContaining({ key: 'A' })]),
+        jiangjie_start: expect.any(Number),
       }),
     ]);
     expect(today.list[0].titles).not.toBe('');
@@ -179,6 +180,7 @@ describe('scheduling', () => {
     expect(await rate(user, id, { choice: '' })).toEqual({ code: 0, msg: '请先选择答案' });
     const wrong = await rate(user, id, { choice: wrongOption(question.current) });
     expect(wrong).toMatchObject({ code: 1, right: false, current: question.current });
+    expect(wrong.jiexi).not.toBe('');
     // Reviewed today: a second rating the same day is refused, the schedule stays.
     expect(await rate(user, id, { choice: question.current })).toEqual({
       code: 0,

@@ -38,6 +38,7 @@ export function makeEndpoints({ mainOrigin, bankOrigin }: Origins) {
     yuanti_del: main('/trova/index.php?m=api&a=error_input&t=del'),
     cuoti_list: bank('/ctgl/appapi/getQuestion'),
     save_paper: bank('/ctgl/appapi/save_paper'),
+    timujiexi: main('/trova/?m=api&a=question&t=run'),
   } as const;
 }
 

@@ -27,6 +27,9 @@ interface ItemRow {
   current: string | null;
   course_id: number | null;
   lesson_key: number | null;
+  jiexi: string | null;
+  jiangjie_start: number | null;
+  jiangjie_end: number | null;
   // from the notebook record
   txt: string | null;
   recorded_at: number | null;
@@ -35,6 +38,7 @@ interface ItemRow {
 const ITEM_COLUMNS = `r.id, r.question_id, r.record_id, r.card, r.due_day, r.right_streak,
   r.mastered_at, r.wrong_at, r.created_at,
   q.titles, q.contents, q.current, q.course_id, q.lesson_key,
+  q.jiexi, q.jiangjie_start, q.jiangjie_end,
   w.txt, w.created_at AS recorded_at`;
 const ITEM_FROM = `review_items r
   LEFT JOIN test_questions q ON q.id = r.question_id
@@ -78,6 +82,9 @@ export function reviewActions({ db, now }: Services): ApiTable {
         pid: String(row.course_id),
         // A single-lesson course keeps its test under lesson 0: the player has no lesson id.
         sid: row.lesson_key ? String(row.lesson_key) : '',
+        // The lesson moment that teaches the question, where it names one.
+        ...(row.jiangjie_start !== null && { jiangjie_start: Number(row.jiangjie_start) }),
+        ...(row.jiangjie_end !== null && { jiangjie_end: Number(row.jiangjie_end) }),
       };
     });
   }
@@ -177,7 +184,7 @@ export function reviewActions({ db, now }: Services): ApiTable {
       contents: optionsOf(row),
       photo: row.record_id === null ? [] : (photos.get(row.record_id) ?? []),
       answer: row.current ?? '',
-      jiexi: '',
+      jiexi: row.jiexi ?? '',
     }));
     const fromRecords: PaperQuestion[] = records.map((record) => ({
       titles: record.txt,
@@ -239,7 +246,9 @@ export function reviewActions({ db, now }: Services): ApiTable {
             code: 1,
             msg: mastered ? '已掌握' : right ? '答对了' : '还要再练练',
             right,
+            // The right option and its explanation only once the pupil has answered.
             current: row.current ?? '',
+            jiexi: row.jiexi ?? '',
             due_day: next.dueDay,
             mastered,
           };

@@ -501,6 +501,23 @@ const fourthStep = (dialect: Dialect) => {
     FOR EACH ROW EXECUTE FUNCTION photos_change_list();`;
 };
 
+const fifthStep = (t: Spelling) => `
+  -- a test question's explanation and the span of its lesson's media (whole seconds) that teaches it
+  ALTER TABLE test_questions ADD COLUMN jiexi TEXT NOT NULL DEFAULT '';
+  ALTER TABLE test_questions ADD COLUMN jiangjie_start ${t.int};
+  ALTER TABLE test_questions ADD COLUMN jiangjie_end ${t.int};
+
+  -- the last run a user handed in per lesson, its answers as JSON [{ id, choice }], for its review
+  CREATE TABLE test_runs (
+    user_id ${t.int} NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    course_id ${t.int} NOT NULL,
+    lesson_key ${t.int} NOT NULL,
+    answers TEXT NOT NULL,
+    handed_at ${t.int} NOT NULL,
+    PRIMARY KEY (user_id, course_id, lesson_key)
+  );
+  `;
+
 // Review items: a user's wrong test questions and notebook records, scheduled until mastered.
 // A mistake paper keeps what it printed as it was when the parent made it.
 const reviewItemsStep = (t: Spelling) => `
@@ -541,5 +558,6 @@ export const migrations: readonly Migration[] = [
   forBoth(secondStep),
   forBoth(thirdStep),
   { sqlite: fourthStep('sqlite'), postgres: fourthStep('postgres') },
+  forBoth(fifthStep),
   forBoth(reviewItemsStep),
 ];
