@@ -53,6 +53,9 @@ export type RootStackParamList = {
   Movieplayfull: { datalist_movie?: string; video_pic?: string; start?: number } | undefined;
   Movieplayer: { subjectid?: string; cateid?: string } | undefined;
   CateSub: { id?: string } | undefined;
+  Jinrifuxi: undefined;
+  Yizhangwo: undefined;
+  Cuotijuan: undefined;
 };
 
 const dayEntry = shortTexts(['xq', 'rq'], 8);
@@ -98,6 +101,9 @@ export const ROUTE_PARAMS: {
   },
   Movieplayer: { subjectid: idParam, cateid: idParam },
   CateSub: { id: idParam },
+  Jinrifuxi: {},
+  Yizhangwo: {},
+  Cuotijuan: {},
 };
 
 export type TabParamList = {
@@ -151,6 +157,9 @@ export const STACK_ROUTES: readonly { name: StackRoute; header: HeaderKind }[] =
   { name: 'Movieplayfull', header: { kind: 'none' } },
   { name: 'Movieplayer', header: { kind: 'none' } },
   { name: 'CateSub', header: { kind: 'titled', title: '课程' } },
+  { name: 'Jinrifuxi', header: { kind: 'titled', title: '今日复习' } },
+  { name: 'Yizhangwo', header: { kind: 'titled', title: '已掌握' } },
+  { name: 'Cuotijuan', header: { kind: 'titled', title: '打印错题卷' } },
 ];
 
 export const TABS: readonly { name: TabRoute; label: string }[] = [
