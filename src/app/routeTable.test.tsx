@@ -58,6 +58,7 @@ const ROUTES: [string, Header][] = [
   ['Movieplayfull', 'none'],
   ['Movieplayer', 'none'],
   ['CateSub', '课程'],
+  ['Jiexipage', 'none'],
 ];
 
 const PHONE = {
