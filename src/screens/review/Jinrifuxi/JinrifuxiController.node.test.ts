@@ -79,6 +79,15 @@ describe('Jinrifuxi', () => {
     t.screen.choose('B');
     t.screen.mark(true);
     expect(t.http.to(t.rate)).toHaveLength(1);
+    // After a miss: the lesson at the span that teaches the question.
+    t.screen.openMoment(t.screen.moment!);
+    expect(t.nav.calls).toEqual([
+      {
+        op: 'push',
+        route: 'Movieplayer',
+        params: { subjectid: '1001', cateid: '5088', start: 65 },
+      },
+    ]);
     t.screen.next();
     expect(t.screen.state).toMatchObject({ index: 1, choice: '', result: null });
   });
@@ -87,6 +96,8 @@ describe('Jinrifuxi', () => {
     const t = await withQueue();
     t.screen.choose('A');
     t.http.next(t.rate).reply({ code: 1, right: true, current: 'A', due_day: '2027-01-07' });
+    // Answered right: no lesson moment is offered.
+    expect(t.screen.moment).toBeNull();
     t.screen.next();
     t.screen.choose('A');
     expect(t.http.pending(t.rate)).toHaveLength(0);

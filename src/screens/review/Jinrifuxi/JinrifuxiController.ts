@@ -1,5 +1,6 @@
 import type { Navigator } from '../../../app/routes';
 import type { AppServices } from '../../../app/services';
+import { type LessonMoment, lessonMoment, openLessonMoment } from '../../../learning/lessonMoment';
 import { ScreenController } from '../../ScreenController';
 import { REVIEW_NOTICE, type ReviewItem, reviewItemsOf } from '../reviewItem';
 
@@ -82,6 +83,19 @@ export class JinrifuxiController extends ScreenController<JinrifuxiState> {
 
   get item(): ReviewItem | undefined {
     return this.state.list[this.state.index];
+  }
+
+  /** Where the lesson teaches the question on display: offered once it was answered wrong. */
+  get moment(): LessonMoment | null {
+    const { item } = this;
+    const { result } = this.state;
+    if (!item || item.kind !== 'timu' || !result || result.right) return null;
+    return lessonMoment(item.pid ?? '', item.sid || null, item.jiangjie_start);
+  }
+
+  /** The lesson at that moment; back comes to this item again. */
+  openMoment(moment: LessonMoment): void {
+    openLessonMoment(this.nav, moment);
   }
 
   private getList(): void {

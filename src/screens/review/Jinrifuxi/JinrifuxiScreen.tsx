@@ -1,4 +1,5 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LessonMomentButton } from '../../../learning/LessonMomentButton';
 import { CachedImage } from '../../../ui/CachedImage';
 import { dimWhenPressed } from '../../../ui/pressFeedback';
 import { useScreenController } from '../../useScreenController';
@@ -144,6 +145,14 @@ function Outcome({
     <View style={styles.outcome}>
       <Text style={[styles.verdict, { color: result.right ? GREEN_TEXT : RED }]}>{verdict}</Text>
       {result.jiexi !== '' ? <Text style={styles.jiexi}>{`解析：${result.jiexi}`}</Text> : null}
+      {session.moment ? (
+        <View style={styles.moment}>
+          <LessonMomentButton
+            moment={session.moment}
+            onOpen={(moment) => session.openMoment(moment)}
+          />
+        </View>
+      ) : null}
       <Text style={styles.next}>{next}</Text>
       <WideButton text="下一题" colour={GREEN} onPress={() => session.next()} />
     </View>
@@ -242,6 +251,7 @@ const styles = StyleSheet.create({
   verdict: { fontSize: 16, fontWeight: '600' },
   jiexi: { alignSelf: 'stretch', marginTop: 10, fontSize: 14, color: '#444', lineHeight: 22 },
   next: { marginTop: 10, fontSize: 14, color: '#555' },
+  moment: { alignSelf: 'stretch', marginTop: 10 },
   doneTitle: { fontSize: 20, fontWeight: '600', color: '#222' },
   doneText: { marginTop: 10, fontSize: 15, color: '#555' },
 });
