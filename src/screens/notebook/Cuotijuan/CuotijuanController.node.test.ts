@@ -57,10 +57,7 @@ describe('Cuotijuan', () => {
     expect(t.links.opened).toEqual([PAPER_URL]);
   });
 
-  test.each([
-    ['week', '本周错题'],
-    ['due', '待复习'],
-  ] as const)(
+  test.each(['week', 'due'] as const)(
     '"%s" needs no ticks; the paper is mailed through the paper sender',
     async (scope) => {
       const t = await withRecords();
