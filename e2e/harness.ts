@@ -41,7 +41,10 @@ export interface Product {
  * The whole product for one flow: the reference service with fresh demo data on free ports,
  * serving the web build, and Chromium in a phone-sized window.
  */
-export async function startProduct(flow: string): Promise<Product> {
+export async function startProduct(
+  flow: string,
+  { now }: { /** The service's clock, for flows that move the days on. */ now?: () => number } = {},
+): Promise<Product> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   mkdirSync(WORK_DIR, { recursive: true });
@@ -53,6 +56,7 @@ export async function startProduct(flow: string): Promise<Product> {
     smsCode: TEST_SMS_CODE,
     webDir: WEB_BUILD_DIR,
     logLevel: 'warn',
+    now,
   });
   const browser = await chromium.launch({
     executablePath,
@@ -143,8 +147,11 @@ export async function signIn(page: Page, mobile = '13812345678'): Promise<void> 
 }
 
 /** The product with a user signed in on the home tab, past the policy dialog of a first sign-in. */
-export async function startSignedIn(flow: string): Promise<Product> {
-  const product = await startProduct(flow);
+export async function startSignedIn(
+  flow: string,
+  options?: Parameters<typeof startProduct>[1],
+): Promise<Product> {
+  const product = await startProduct(flow, options);
   await signIn(product.page);
   await product.page.getByRole('button', { name: '同意', exact: true }).click();
   return product;

@@ -172,7 +172,7 @@ function Finished({ state, session }: Props) {
       ) : null}
       <View style={styles.buttons}>
         <WideButton text="已掌握的题" colour={BLUE} onPress={() => session.openMastered()} />
-        <WideButton text="返回" colour={GREEN} onPress={() => session.finish()} />
+        <WideButton text="完成" colour={GREEN} onPress={() => session.finish()} />
       </View>
     </View>
   );
@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
   },
   verdict: { fontSize: 16, fontWeight: '600' },
   jiexi: { alignSelf: 'stretch', marginTop: 10, fontSize: 14, color: '#444', lineHeight: 22 },
-  next: { marginTop: 10, fontSize: 14, color: '#555' },
+  next: { marginTop: 10, marginBottom: 14, fontSize: 14, color: '#555' },
   moment: { alignSelf: 'stretch', marginTop: 10 },
   doneTitle: { fontSize: 20, fontWeight: '600', color: '#222' },
   doneText: { marginTop: 10, fontSize: 15, color: '#555' },
