@@ -112,7 +112,11 @@ describe('a paper of mistakes from the notebook', () => {
     const message = readFileSync(join(outbox(), sent[sent.length - 1]), 'utf8');
     expect(message).toMatch(/^To: parent@example\.com/m);
     // The text names the paper's address; the attached page holds the picked questions.
-    const decoded = [...message.matchAll(/base64\r?\n(?:[\w-]+:.*\r?\n(?:\s.*\r?\n)*)*\r?\n([A-Za-z0-9+/=\r\n]+)/g)]
+    const decoded = [
+      ...message.matchAll(
+        /base64\r?\n(?:[\w-]+:.*\r?\n(?:\s.*\r?\n)*)*\r?\n([A-Za-z0-9+/=\r\n]+)/g,
+      ),
+    ]
       .map((part) => Buffer.from(part[1], 'base64').toString('utf8'))
       .join('\n');
     expect(decoded).toMatch(/\/cuotijuan\/[0-9a-f]{32}/);
