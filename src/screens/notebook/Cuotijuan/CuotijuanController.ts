@@ -59,15 +59,13 @@ export class CuotijuanController extends ScreenController<CuotijuanState> {
   }
 
   protected onFirstShown(): void {
-    this.readUid((uid) => {
-      if (uid === null) {
-        this.services.notices.toast('请先登陆');
-        this.setState({ loading: false });
-        return;
-      }
-      this.setState({ uid });
-      this.getPage(1);
-    });
+    this.whenSignedIn(
+      (uid) => {
+        this.setState({ uid });
+        this.getPage(1);
+      },
+      () => this.setState({ loading: false }),
+    );
   }
 
   private getPage(page: number): void {

@@ -63,15 +63,13 @@ export class JinrifuxiController extends ScreenController<JinrifuxiState> {
   }
 
   protected onFirstShown(): void {
-    this.readUid((uid) => {
-      if (uid === null) {
-        this.services.notices.toast('请先登陆');
-        this.setState({ loading: false });
-        return;
-      }
-      this.setState({ uid });
-      this.getList();
-    });
+    this.whenSignedIn(
+      (uid) => {
+        this.setState({ uid });
+        this.getList();
+      },
+      () => this.setState({ loading: false }),
+    );
     // Items brought back from the mastered list are due today: the session takes them in.
     this.listen('fuxi', () => this.getList());
   }

@@ -27,15 +27,13 @@ export class YizhangwoController extends ScreenController<YizhangwoState> {
   }
 
   protected onFirstShown(): void {
-    this.readUid((uid) => {
-      if (uid === null) {
-        this.services.notices.toast('请先登陆');
-        this.setState({ loading: false });
-        return;
-      }
-      this.setState({ uid });
-      this.getList();
-    });
+    this.whenSignedIn(
+      (uid) => {
+        this.setState({ uid });
+        this.getList();
+      },
+      () => this.setState({ loading: false }),
+    );
   }
 
   /** The queue and its count change only when something was brought back. */
