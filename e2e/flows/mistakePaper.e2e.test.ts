@@ -123,4 +123,28 @@ describe('a paper of mistakes from the notebook', () => {
     for (const txt of PICKED) expect(decoded).toContain(txt);
     await product.shot('mailed');
   });
+
+  test('the records also wait in "今日复习", where the parent marks them', async () => {
+    const { page } = product;
+    await page.goBack();
+    await page.getByRole('heading', { name: '打印错题卷' }).waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: '打印错题卷' }).waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: '今日复习 3 题' }).click();
+    // Oldest first: the record made first.
+    await page.getByText(LEFT_OUT, { exact: true }).waitFor();
+    await page.getByText('第 1/3 题').waitFor();
+    await page.getByRole('button', { name: '会了' }).click();
+    await page.getByText(/^下次复习：1月\d+日$/).waitFor();
+    await product.shot('notebook-review');
+    await page.getByRole('button', { name: '下一题' }).click();
+    await page.getByText(PICKED[0], { exact: true }).waitFor();
+    await page.getByRole('button', { name: '还不会' }).click();
+    // The rating has come back when the next day shows.
+    await page.getByText(/^下次复习：1月\d+日$/).waitFor();
+    await page.goBack();
+    // The session left with two marked: one still waits today.
+    await page.getByRole('button', { name: '今日复习 1 题' }).waitFor();
+  });
 });

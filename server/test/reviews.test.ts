@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createEmptyCard, fsrs, Rating } from 'ts-fsrs';
 
-import { DAILY_REVIEW_CAP } from '../src/api/reviews';
+import { DAILY_REVIEW_CAP, PAPERS_PER_USER } from '../src/api/reviews';
 import {
   MASTERY_STREAK,
   reviewDay,
@@ -353,6 +353,18 @@ describe('the mistake paper', () => {
     absent.forEach((txt) => expect(html).not.toContain(txt));
     // Without answers asked for, no answers page.
     expect(html).not.toContain('参考答案');
+  });
+
+  it(`makes ${PAPERS_PER_USER.max} papers an hour per user, then says so`, async () => {
+    const user = await newUser();
+    await addRecord(user, '常错的题');
+    for (let n = 0; n < PAPERS_PER_USER.max; n += 1) {
+      expect((await call('review&t=paper', user, { scope: 'due' })).code).toBe(1);
+    }
+    expect(await call('review&t=paper', user, { scope: 'due' })).toEqual({
+      code: 0,
+      msg: '生成过于频繁，请稍后再试',
+    });
   });
 
   it('refuses an empty paper and answers unknown addresses with 404', async () => {

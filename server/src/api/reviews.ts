@@ -3,6 +3,7 @@ import { beijingDateTime } from '../http/dates';
 import { type Fields, idList, optionalInt, text } from '../http/fields';
 import { createMistakePaper, mistakePaperPath, type PaperQuestion } from '../learning/mistakePaper';
 import { MASTERY_STREAK, review, reviewDay, weekStart } from '../learning/reviewScheduler';
+import { HOUR_MS, type Limit, take } from '../identity/limits';
 import { photoUrlsOf } from '../uploads/photos';
 import type { ApiContext, ApiTable, Services } from './context';
 
@@ -10,6 +11,8 @@ import type { ApiContext, ApiTable, Services } from './context';
 export const DAILY_REVIEW_CAP = 20;
 /** Questions on one mistake paper at most. */
 export const PAPER_MAX_QUESTIONS = 50;
+// Papers are kept for weeks: plenty for a family, but a stolen session cannot fill the database.
+export const PAPERS_PER_USER: Limit = { scope: 'mistake-paper', max: 30, windowMs: HOUR_MS };
 
 interface ItemRow {
   id: number;
@@ -297,6 +300,9 @@ export function reviewActions({ db, now }: Services): ApiTable {
         const questions = await paperQuestions(ctx, userId, ms);
         if (questions === undefined) return { code: 0, msg: '错题不存在或已删除' };
         if (questions.length === 0) return { code: 0, msg: '没有可打印的错题' };
+        if (!(await take(db, PAPERS_PER_USER, String(userId)))) {
+          return { code: 0, msg: '生成过于频繁，请稍后再试' };
+        }
         const address = await createMistakePaper(
           db,
           userId,
