@@ -1,6 +1,7 @@
 import { flush, makeTestServices } from '../../../testing/testServices';
 import { NOTICE_PAYLOAD } from '../../../ui/EventBus';
-import { JinrifuxiController } from './JinrifuxiController';
+import { JinrifuxiController, outcomeTexts } from './JinrifuxiController';
+import { reviewItemsOf } from '../reviewItem';
 
 const TEST_ITEM = {
   id: 41,
@@ -147,5 +148,16 @@ describe('Jinrifuxi', () => {
     expect(t.notices.texts('toast')).toEqual(['请先登陆']);
     expect(t.http.requests).toHaveLength(0);
     expect(t.screen.state.loading).toBe(false);
+  });
+
+  test.each([
+    [TEST_ITEM, true, false, '回答正确', '下次复习：1月8日'],
+    [TEST_ITEM, false, false, '回答错误，正确答案是 B', '下次复习：1月8日'],
+    [RECORD_ITEM, true, true, '会了', '已掌握，今后不再出现在复习中'],
+    [RECORD_ITEM, false, false, '还不会', '下次复习：1月8日'],
+  ])('item %#: the verdict and the next day', (raw, right, mastered, verdict, next) => {
+    const [item] = reviewItemsOf([raw]);
+    const result = { right, current: 'B', jiexi: '', due_day: '2027-01-08', mastered };
+    expect(outcomeTexts(item, result)).toEqual({ verdict, next });
   });
 });

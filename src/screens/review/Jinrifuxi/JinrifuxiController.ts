@@ -2,7 +2,7 @@ import type { Navigator } from '../../../app/routes';
 import type { AppServices } from '../../../app/services';
 import { type LessonMoment, lessonMoment, openLessonMoment } from '../../../learning/lessonMoment';
 import { ScreenController } from '../../ScreenController';
-import { REVIEW_NOTICE, type ReviewItem, reviewItemsOf } from '../reviewItem';
+import { dayText, REVIEW_NOTICE, type ReviewItem, reviewItemsOf } from '../reviewItem';
 
 /** How one review went, as the service judged and scheduled it. */
 export interface ReviewResult {
@@ -46,6 +46,22 @@ interface RateReply {
 }
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** What a review came to, in the pupil's words: the verdict and when the item comes again. */
+export function outcomeTexts(item: ReviewItem, result: ReviewResult) {
+  const verdict =
+    item.kind === 'cuoti'
+      ? result.right
+        ? '会了'
+        : '还不会'
+      : result.right
+        ? '回答正确'
+        : `回答错误，正确答案是 ${result.current}`;
+  const next = result.mastered
+    ? '已掌握，今后不再出现在复习中'
+    : `下次复习：${dayText(result.due_day)}`;
+  return { verdict, next };
+}
 
 /** Today's review session: each due item once, answered again or marked, then scheduled. */
 export class JinrifuxiController extends ScreenController<JinrifuxiState> {

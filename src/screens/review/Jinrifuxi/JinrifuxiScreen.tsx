@@ -3,8 +3,13 @@ import { LessonMomentButton } from '../../../learning/LessonMomentButton';
 import { CachedImage } from '../../../ui/CachedImage';
 import { dimWhenPressed } from '../../../ui/pressFeedback';
 import { useScreenController } from '../../useScreenController';
-import { dayText, type ReviewItem } from '../reviewItem';
-import { JinrifuxiController, type JinrifuxiState, type ReviewResult } from './JinrifuxiController';
+import type { ReviewItem } from '../reviewItem';
+import {
+  JinrifuxiController,
+  outcomeTexts,
+  type JinrifuxiState,
+  type ReviewResult,
+} from './JinrifuxiController';
 
 const BLUE = '#1E6FE0';
 const RED = '#C62828';
@@ -130,17 +135,7 @@ function Outcome({
   result: ReviewResult;
   session: JinrifuxiController;
 }) {
-  const verdict =
-    item.kind === 'cuoti'
-      ? result.right
-        ? '会了'
-        : '还不会'
-      : result.right
-        ? '回答正确'
-        : `回答错误，正确答案是 ${result.current}`;
-  const next = result.mastered
-    ? '已掌握，今后不再出现在复习中'
-    : `下次复习：${dayText(result.due_day)}`;
+  const { verdict, next } = outcomeTexts(item, result);
   return (
     <View style={styles.outcome}>
       <Text style={[styles.verdict, { color: result.right ? GREEN_TEXT : RED }]}>{verdict}</Text>
