@@ -25,6 +25,8 @@ const mmss = (seconds: number) =>
 const card = (page: Page, title: string) =>
   page.getByRole('article').filter({ has: page.getByText(title, { exact: true }) });
 
+const videoCount = (page: Page) => page.evaluate(() => document.querySelectorAll('video').length);
+
 /** The newest screen's video element comes last. */
 const videoPosition = (page: Page) =>
   page.evaluate(() => {
@@ -80,6 +82,7 @@ describe('the review of a handed-in test', () => {
     const button = card(page, wrongTitle).getByRole('button', { name: `回看讲解 ${mmss(start)}` });
     await button.scrollIntoViewIfNeeded();
     const before = await button.boundingBox();
+    const videos = await videoCount(page);
     await button.click();
     await page.getByRole('heading', { name: TEST_COURSE }).waitFor();
     await page.waitForFunction(() => {
@@ -91,6 +94,8 @@ describe('the review of a handed-in test', () => {
     await product.shot('lesson-moment');
 
     await page.getByRole('button', { name: '返回' }).first().click();
+    // The lesson's screen is gone once its video is.
+    await page.waitForFunction((n) => document.querySelectorAll('video').length === n, videos);
     await page.getByRole('heading', { name: '答题解析' }).waitFor();
     await button.waitFor();
     // Back where the pupil was: the same card at the same place.
