@@ -92,6 +92,13 @@ describe('the review of a handed-in test', () => {
     expect(Math.abs((await videoPosition(page)) - start)).toBeLessThan(1);
     expect(await page.getByText(/已为您定位到上次观看位置/).count()).toBe(0);
     await product.shot('lesson-moment');
+    // Play goes on from there.
+    await page.getByRole('button', { name: '开始播放' }).click();
+    await page.waitForFunction(
+      (from) => ([...document.querySelectorAll('video')].pop()?.currentTime ?? 0) > from + 0.5,
+      start,
+    );
+    expect(await videoPosition(page)).toBeLessThan(start + 5);
 
     await page.getByRole('button', { name: '返回' }).first().click();
     // The lesson's screen is gone once its video is.
