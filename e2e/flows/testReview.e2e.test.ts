@@ -25,6 +25,8 @@ const mmss = (seconds: number) =>
 const card = (page: Page, title: string) =>
   page.getByRole('article').filter({ has: page.getByText(title, { exact: true }) });
 
+const videoCount = (page: Page) => page.evaluate(() => document.querySelectorAll('video').length);
+
 /** The newest screen's video element comes last. */
 const videoPosition = (page: Page) =>
   page.evaluate(() => {
@@ -80,6 +82,7 @@ describe('the review of a handed-in test', () => {
     const button = card(page, wrongTitle).getByRole('button', { name: `回看讲解 ${mmss(start)}` });
     await button.scrollIntoViewIfNeeded();
     const before = await button.boundingBox();
+    const videos = await videoCount(page);
     await button.click();
     await page.getByRole('heading', { name: TEST_COURSE }).waitFor();
     await page.waitForFunction(() => {
@@ -89,8 +92,17 @@ describe('the review of a handed-in test', () => {
     expect(Math.abs((await videoPosition(page)) - start)).toBeLessThan(1);
     expect(await page.getByText(/已为您定位到上次观看位置/).count()).toBe(0);
     await product.shot('lesson-moment');
+    // Play goes on from there.
+    await page.getByRole('button', { name: '开始播放' }).click();
+    await page.waitForFunction(
+      (from) => ([...document.querySelectorAll('video')].pop()?.currentTime ?? 0) > from + 0.5,
+      start,
+    );
+    expect(await videoPosition(page)).toBeLessThan(start + 5);
 
     await page.getByRole('button', { name: '返回' }).first().click();
+    // The lesson's screen is gone once its video is.
+    await page.waitForFunction((n) => document.querySelectorAll('video').length === n, videos);
     await page.getByRole('heading', { name: '答题解析' }).waitFor();
     await button.waitFor();
     // Back where the pupil was: the same card at the same place.

@@ -1,3 +1,4 @@
+import { testPool } from '../src/db/demoQuestions';
 import { freshMobile, startTestService, type TestService } from './serviceHarness';
 
 const PLAY = '/trova/?m=api&a=play';
@@ -151,5 +152,38 @@ describe('answers of a submission', () => {
       current_num: 0,
       error_num: 0,
     });
+  });
+});
+
+describe('the demo tests', () => {
+  let user: { uid: string; cookie: string };
+  beforeAll(async () => {
+    user = await t.signIn(freshMobile());
+  });
+
+  it.each([
+    ['a Chinese video series', 1001],
+    ['a maths video series', 1002],
+    ['a Chinese single video lesson', 1020],
+    ['an audio series', 1026],
+    ['another audio series', 1027],
+  ])('of %s ask what its lesson plays', async (_, course) => {
+    const play = (await t.post(PLAY, { uid: user.uid, pid: course, sid: '' }, user.cookie)).json
+      .data;
+    const lesson = play.list?.[0] ?? { sid: null, video: play.video, audio: play.audio };
+    const media = new URL(lesson.video || lesson.audio, 'http://x').pathname;
+    const asked = await t.post(
+      GETTIMU,
+      { uid: user.uid, pid: course, psid: lesson.sid, error_id: '' },
+      user.cookie,
+    );
+    const pool = new Map(testPool(media).map((q) => [q.titles, q]));
+    expect(asked.json.data).toHaveLength(3);
+    for (const q of asked.json.data) {
+      expect(pool.get(q.titles)).toMatchObject({
+        jiexi: q.jiexi,
+        jiangjie: [q.jiangjie_start, q.jiangjie_end],
+      });
+    }
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { OptionMark, Outcome, ReviewOption, ReviewQuestion } from './answerReview';
 import type { LessonMoment } from './lessonMoment';
 import { LessonMomentButton } from './LessonMomentButton';
+import { OptionBadge } from './OptionBadge';
 
 interface Props {
   question: ReviewQuestion;
@@ -71,9 +72,7 @@ function OptionLine({ option }: { option: ReviewOption }) {
       accessible
       accessibilityLabel={`${option.key} ${option.val}${said}`}
     >
-      <View style={[styles.badge, { borderColor: colour }, marked && { backgroundColor: colour }]}>
-        <Text style={[styles.badgeText, marked && styles.badgeTextMarked]}>{option.key}</Text>
-      </View>
+      <OptionBadge label={option.key} colour={colour} marked={marked} />
       <Text style={styles.optionText}>{option.val}</Text>
     </View>
   );
@@ -100,17 +99,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-  badge: {
-    width: 26,
-    height: 26,
-    borderRadius: 13,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-  },
-  badgeText: { fontSize: 14, fontWeight: '600', color: '#666' },
-  badgeTextMarked: { color: '#fff' },
   optionText: { flex: 1, fontSize: 15, color: '#333' },
   answers: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20, rowGap: 4 },
   answer: { fontSize: 15, color: '#555' },
