@@ -18,7 +18,7 @@ const OUTCOMES: Record<Outcome, { label: string; colour: string }> = {
   timedOut: { label: '超时未答', colour: '#a86400' },
 };
 
-const MARKS: Record<OptionMark, string> = { plain: '#DDDDDD', chosen: '#F04B4B', right: '#1E6FE0' };
+const MARKS: Record<OptionMark, string> = { plain: '#DDDDDD', chosen: '#F04B4B', right: '#1A64CC' };
 
 /** One question of a handed-in run: its options marked, both answers, the explanation. */
 export const AnswerReviewCard = memo(function AnswerReviewCard({
@@ -102,8 +102,8 @@ const styles = StyleSheet.create({
   optionText: { flex: 1, fontSize: 15, color: '#333' },
   answers: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20, rowGap: 4 },
   answer: { fontSize: 15, color: '#555' },
-  rightKey: { color: '#1E6FE0', fontWeight: '600' },
+  rightKey: { color: '#1A64CC', fontWeight: '600' },
   jiexi: { backgroundColor: '#F4F8FF', borderRadius: 8, padding: 10, gap: 4 },
-  jiexiHead: { fontSize: 14, fontWeight: '700', color: '#1E6FE0' },
+  jiexiHead: { fontSize: 14, fontWeight: '700', color: '#1A64CC' },
   jiexiText: { fontSize: 15, lineHeight: 23, color: '#444' },
 });

@@ -24,7 +24,7 @@ export const LessonMomentButton = memo(function LessonMomentButton({ moment, onO
   );
 });
 
-const BLUE = '#1E6FE0';
+const BLUE = '#1A64CC';
 
 const styles = StyleSheet.create({
   button: {

@@ -11,7 +11,7 @@ import {
   type ReviewResult,
 } from './JinrifuxiController';
 
-const BLUE = '#1E6FE0';
+const BLUE = '#1A64CC';
 const RED = '#C62828';
 const GREEN = '#00b600';
 // Green words on white need a deeper green than the buttons' fixed one.
