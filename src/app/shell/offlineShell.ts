@@ -1,0 +1,2 @@
+/** The device build carries its files with it: nothing to keep for a start without a network. */
+export function startOfflineShell(): void {}
