@@ -8,4 +8,4 @@ import { startApp } from './src/app/startup';
 if (process.env.EXPO_PUBLIC_BENCH === 'basket') void import('./bench/basketPage');
 
 startApp(appServices, () => registerRootComponent(App));
-startOfflineShell();
+startOfflineShell(appServices.prefs);

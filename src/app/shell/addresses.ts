@@ -22,5 +22,25 @@ export function isBuildFile(pathname: string): boolean {
   return pathname.startsWith('/_expo/') || pathname.startsWith('/assets/');
 }
 
+/** The cache of the service's pictures the app has shown, for a start without a network. */
+export const PICTURE_CACHE = 'parvello-pictures';
+
+/** At most this many pictures are kept; the least recently used go first. */
+export const PICTURES_KEPT = 300;
+
+/** What a page tells the worker at sign-out. */
+export const SIGNED_OUT_MESSAGE = 'parvello-signed-out';
+
+/**
+ * The service's own pictures (covers, banners, icons, avatars), kept so that an offline start
+ * looks as it did; never the photos users upload, which are theirs alone.
+ */
+export function isServicePicture(pathname: string): boolean {
+  return pathname.startsWith('/trova/data/') && !pathname.startsWith(UPLOADED_PHOTOS);
+}
+
+/** Where the service keeps the photos of users' notebooks. */
+const UPLOADED_PHOTOS = '/trova/data/upload/';
+
 /** A file whose name carries a hash of its content (`index-<hash>.js`, `logo.<hash>@2x.png`). */
 export const CONTENT_HASHED = /[.-][0-9a-f]{32}(?:@\d+x)?\.\w+$/;

@@ -1,14 +1,26 @@
 /// <reference lib="webworker" />
 // The browser build's service worker: bundled apart from the app (scripts/shellWorker.mjs) with
 // the list of the build's files, so the app opens without a network. It keeps the build's own
-// files only; answers of the service and anything of a user go past it untouched.
+// files and the service's public pictures; answers of the service and anything of a user go past
+// it untouched.
 import { clientsClaim } from 'workbox-core';
 import * as navigationPreload from 'workbox-navigation-preload';
 import { matchPrecache, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
-import { NetworkOnly } from 'workbox-strategies';
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { NetworkFirst, NetworkOnly } from 'workbox-strategies';
 
-import { APP_PAGE, isAppAddress, isBuildFile, PAGE_TIMEOUT_SECONDS } from './addresses';
+import {
+  APP_PAGE,
+  isAppAddress,
+  isBuildFile,
+  isServicePicture,
+  PAGE_TIMEOUT_SECONDS,
+  PICTURE_CACHE,
+  PICTURES_KEPT,
+  SIGNED_OUT_MESSAGE,
+} from './addresses';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
@@ -51,3 +63,26 @@ registerRoute(
     }
   },
 );
+
+// The service's pictures as last shown, for a start without a network; online they come from
+// the service as before. Sign-out drops them with what they record of what was seen.
+const pictureExpiration = new ExpirationPlugin({
+  maxEntries: PICTURES_KEPT,
+  purgeOnQuotaError: true,
+});
+registerRoute(
+  ({ url, request }) =>
+    request.destination === 'image' &&
+    url.origin === self.location.origin &&
+    isServicePicture(url.pathname),
+  new NetworkFirst({
+    cacheName: PICTURE_CACHE,
+    plugins: [new CacheableResponsePlugin({ statuses: [200] }), pictureExpiration],
+  }),
+);
+
+self.addEventListener('message', (event) => {
+  if (event.data === SIGNED_OUT_MESSAGE) {
+    event.waitUntil(pictureExpiration.deleteCacheAndMetadata());
+  }
+});
