@@ -13,6 +13,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { CHROMIUM_MISSING, findChromium } from '../e2e/chromium';
 import { PHONE, PHONE_CONTEXT, signIn, TEST_SMS_CODE } from '../e2e/harness';
 import { startService } from '../server/src/service';
+import { WORKER_ADDRESS } from '../src/app/shell/addresses';
 import { addBareApp, BARE_APP_PAGE, buildWebClient } from './webBuild';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -65,6 +66,7 @@ async function main() {
   if (process.env.BENCH_WEB_DIR) fs.cpSync(process.env.BENCH_WEB_DIR, webDir, { recursive: true });
   else buildWebClient(webDir);
   addBareApp(webDir);
+  const hasWorker = fs.existsSync(path.join(webDir, WORKER_ADDRESS));
   const service = await startService({
     mainPort: 0,
     bankPort: 0,
@@ -106,6 +108,8 @@ async function main() {
       home.push(Math.round(reopened.marks.homeTab));
       homeData.push(reopened.at);
       bare.push((await load(browser, origin, profile, undefined, 'bareText', BARE_APP_PAGE)).at);
+      // An earlier build, measured for comparison, may have no worker.
+      if (!hasWorker) continue;
       const kept = await reopenWithWorker(browser, origin, profile, signedIn);
       keptOnline.push(kept.online);
       keptOffline.push(kept.offline);
@@ -115,9 +119,10 @@ async function main() {
     rows.push(
       `| ${profile.name} | ${spread(phone)} | ${spread(home)} | ${spread(homeData)} | ${spread(bare)} | ${ratio}× | ${Math.round(median(bytes) / 1024)} KB |`,
     );
-    keptRows.push(
-      `| ${profile.name} | ${spread(warmNoWorker)} | ${spread(keptOnline)} | ${spread(keptOffline)} |`,
-    );
+    if (hasWorker)
+      keptRows.push(
+        `| ${profile.name} | ${spread(warmNoWorker)} | ${spread(keptOnline)} | ${spread(keptOffline)} |`,
+      );
   }
 
   console.log(
