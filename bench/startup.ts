@@ -74,6 +74,9 @@ async function main() {
     smsCode: TEST_SMS_CODE,
     webDir,
     logLevel: 'warn',
+    // Every load comes from this one address; with the workers' installs they pass the
+    // per-address limit within a minute.
+    requestLimit: { max: Number.MAX_SAFE_INTEGER, windowMs: 60_000 },
   });
   const browser = await chromium.launch({
     executablePath,
@@ -133,12 +136,14 @@ async function main() {
   );
   console.log('|---|---|---|---|---|---|---|');
   rows.forEach((row) => console.log(row));
-  console.log(
-    '\nHome with its data, signed in, reopened after a first visit (HTTP cache on): without the service worker, and with it once it has kept the build\n',
-  );
-  console.log('| link | online, no worker | online, worker | offline, worker |');
-  console.log('|---|---|---|---|');
-  keptRows.forEach((row) => console.log(row));
+  if (hasWorker) {
+    console.log(
+      '\nHome with its data, signed in, reopened after a first visit (HTTP cache on): without the service worker, and with it once it has kept the build\n',
+    );
+    console.log('| link | online, no worker | online, worker | offline, worker |');
+    console.log('|---|---|---|---|');
+    keptRows.forEach((row) => console.log(row));
+  }
 
   await browser.close();
   await service.close();
