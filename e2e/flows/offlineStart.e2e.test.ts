@@ -1,5 +1,7 @@
+import { join } from 'node:path';
 import type { Page, Response } from 'playwright-core';
 import { type Product, startSignedIn } from '../harness';
+import { SCREENSHOT_DIR } from '../paths';
 import { openCourse, TEST_COURSE } from '../practiceRun';
 
 const OFFLINE_NOTICE = '网络不可用，显示的是上次加载的内容';
@@ -91,7 +93,7 @@ describe('opening the app without a network', () => {
       expect(files.filter((r) => !r.fromServiceWorker() || r.status() !== 200)).toEqual([]);
       // The service's pictures show as they did online.
       expect((await picturesInView(page)).filter((p) => !p.shows)).toEqual([]);
-      await page.screenshot({ path: `e2e/screenshots/offlineStart/offline-${what}.png` });
+      await page.screenshot({ path: join(SCREENSHOT_DIR, 'offlineStart', `offline-${what}.png`) });
       await page.close();
     } finally {
       await product.page.context().setOffline(false);
