@@ -53,7 +53,8 @@ async function registrationReaches(context: BrowserContext, state: 'waiting' | '
       .serviceWorkers()
       .at(-1)
       ?.evaluate((wanted) => {
-        const { active, waiting } = (self as unknown as ServiceWorkerGlobalScope).registration;
+        const { active, waiting } = (self as unknown as { registration: ServiceWorkerRegistration })
+          .registration;
         return wanted === 'waiting'
           ? waiting !== null
           : waiting === null && active?.state === 'activated';

@@ -1,4 +1,3 @@
-/// <reference lib="webworker" />
 // The browser build's service worker: bundled apart from the app (scripts/shellWorker.ts) with
 // the list of the build's files, so the app opens without a network. It keeps the build's own
 // files and the service's public pictures; answers of the service and anything of a user go past
