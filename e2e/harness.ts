@@ -43,7 +43,14 @@ export interface Product {
  */
 export async function startProduct(
   flow: string,
-  { now }: { /** The service's clock, for flows that move the days on. */ now?: () => number } = {},
+  {
+    now,
+    webDir = WEB_BUILD_DIR,
+  }: {
+    /** The service's clock, for flows that move the days on. */
+    now?: () => number;
+    webDir?: string;
+  } = {},
 ): Promise<Product> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
@@ -54,7 +61,7 @@ export async function startProduct(
     bankPort: 0,
     dataDir,
     smsCode: TEST_SMS_CODE,
-    webDir: WEB_BUILD_DIR,
+    webDir,
     logLevel: 'warn',
     now,
   });
