@@ -23,6 +23,8 @@ export interface ApiContext {
   /** The `&p=` page, when the caller pages. */
   page: number | undefined;
   origins: Origins;
+  /** The question bank's origin for links that leave the service (mail). */
+  linkBankOrigin(): string;
   request: FastifyRequest;
   reply: FastifyReply;
   /**

@@ -16,7 +16,7 @@ export function mailActions({ db, mailer, log, publicDir }: Services): ApiTable 
   return {
     mail: {
       method: 'POST',
-      async handle({ body, actor, origins }) {
+      async handle({ body, actor, linkBankOrigin }) {
         // A typed address that is far too long still gets the address message, not a bare 400.
         const to = text(body, 'email', 2000).trim();
         const courseId = optionalInt(body, 'pid');
@@ -27,7 +27,8 @@ export function mailActions({ db, mailer, log, publicDir }: Services): ApiTable 
 
         let message: MailMessage;
         if (courseId === PAPER_PID) {
-          // Only our own paper addresses are mailed, and the link is rebuilt from our origin.
+          // Only our own paper addresses are mailed, and the link is rebuilt from our public
+          // origin, never from the request's Host.
           let pathname = '';
           try {
             pathname = new URL(paperUrl).pathname;
@@ -37,7 +38,7 @@ export function mailActions({ db, mailer, log, publicDir }: Services): ApiTable 
           const paperId = PAPER_PATH.exec(pathname)?.[1];
           const html = paperId === undefined ? undefined : await renderPaper(db, paperId);
           if (html === undefined) return { code: 0, msg: '试卷不存在' };
-          const link = `${origins.bankOrigin}/ctgl/appapi/downPaper${paperId}`;
+          const link = `${linkBankOrigin()}/ctgl/appapi/downPaper${paperId}`;
           message = {
             to,
             subject: 'Quenby Parvello 错题卷',

@@ -506,9 +506,18 @@ const forBoth = (step: (t: Spelling) => string): Migration => ({
   postgres: step(SPELLING.postgres),
 });
 
+// Requests per client address and window, added up over every instance.
+const requestCountsStep = `CREATE TABLE request_counts (
+  window_start BIGINT NOT NULL,
+  address TEXT NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (window_start, address)
+)`;
+
 export const migrations: readonly Migration[] = [
   forBoth(firstStep),
   forBoth(secondStep),
   forBoth(thirdStep),
   { sqlite: fourthStep('sqlite'), postgres: fourthStep('postgres') },
+  requestCountsStep,
 ];

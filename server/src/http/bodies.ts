@@ -1,8 +1,10 @@
 import formbody from '@fastify/formbody';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { DatabaseUnavailable } from '../db/database';
 import { BadRequest } from './errors';
 import type { Fields } from './fields';
+import { escapeHtml, page } from './html';
 
 function parseJsonObject(text: string): Fields {
   if (text.trim() === '') return {};
@@ -57,16 +59,39 @@ const MESSAGES: Record<string, string> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: '请使用multipart表单上传',
 };
 
-/** Bad input is answered 4xx with a message; anything else is our fault and is logged. */
+export const BUSY = '服务器繁忙，请稍后再试';
+
+/** A browser navigating to a page (not the app's own requests) gets a page back. */
+const navigation = (request: FastifyRequest) =>
+  request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
+
+const refusalPage = (msg: string) =>
+  page(
+    msg,
+    'main{max-width:480px;margin:20vh auto 0;padding:0 24px;text-align:center;line-height:1.8}',
+    `<main><h1>${escapeHtml(msg)}</h1><p><a href="">重新加载</a></p></main>`,
+  );
+
+/**
+ * Bad input is answered 4xx with a message; a database that cannot be reached just now 503,
+ * busy; anything else is our fault, logged, and answered busy as well.
+ */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const msg =
         error instanceof BadRequest ? error.message : (MESSAGES[error.code] ?? '请求不正确');
+      if (status === 429 && navigation(request)) {
+        return reply.status(429).type('text/html; charset=utf-8').send(refusalPage(msg));
+      }
       return reply.status(status).send({ code: 0, msg });
     }
+    if (error instanceof DatabaseUnavailable) {
+      request.log.warn({ err: error.cause }, 'database unavailable');
+      return reply.status(503).header('retry-after', 5).send({ code: 0, msg: BUSY });
+    }
     request.log.error({ err: error }, 'request failed');
-    return reply.status(500).send({ code: 0, msg: '服务器繁忙，请稍后再试' });
+    return reply.status(500).send({ code: 0, msg: BUSY });
   });
 }

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { OTP_LIMITS } from '../../src/identity/otp';
 import { PUBLIC_DIR } from '../../src/paths';
 import { type Answer, SMS_CODE, startTestService, type TestService } from '../serviceHarness';
 import { createTestDatabase, type TestDatabase } from '../testDatabase';
@@ -109,7 +110,7 @@ describe('two instances on one database', () => {
     const waiting = mobile();
     expect((await b.post(LOGIN, { mobile: waiting })).json.code).toBe(1);
     let refusal: Answer | undefined;
-    for (let i = 0; i < 20 && !refusal; i += 1) {
+    for (let i = 0; i < OTP_LIMITS.sendsPerAddressPerHour + 10 && !refusal; i += 1) {
       const asked = (await (i % 2 ? a : b).post(LOGIN, { mobile: mobile() })).json;
       if (asked.code !== 1) refusal = asked;
     }
