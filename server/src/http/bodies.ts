@@ -61,6 +61,27 @@ const MESSAGES: Record<string, string> = {
 
 export const BUSY = '服务器繁忙，请稍后再试';
 
+/** How long the rest of a refused body is still read (and dropped) before the connection closes. */
+const LINGER_MS = 5_000;
+
+/**
+ * A body refused before it was read: closing at once would reset the connection while the
+ * client still sends, and a client that reads only once it has sent loses the answer with it.
+ * So the rest is read and dropped (Node does that once the answer is out, on a connection kept
+ * open) for a few seconds at most.
+ */
+function lingerForBody(request: FastifyRequest, reply: FastifyReply): void {
+  const raw = request.raw;
+  if (raw.complete) return;
+  reply.removeHeader('connection');
+  reply.raw.once('finish', () => {
+    if (raw.complete) return;
+    const cut = setTimeout(() => raw.socket.destroy(), LINGER_MS);
+    cut.unref();
+    raw.once('end', () => clearTimeout(cut));
+  });
+}
+
 /** A browser navigating to a page (not the app's own requests) gets a page back. */
 const navigation = (request: FastifyRequest) =>
   request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
@@ -82,6 +103,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       const msg =
         error instanceof BadRequest ? error.message : (MESSAGES[error.code] ?? '请求不正确');
+      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') lingerForBody(request, reply);
       if (status === 429 && navigation(request)) {
         return reply.status(429).type('text/html; charset=utf-8').send(refusalPage(msg));
       }

@@ -96,7 +96,9 @@ export function registerBodyDeadline(app: FastifyInstance, timeouts: ClientTimeo
       const allowedMs = timeouts.bodyStallMs + (received / timeouts.bodyBytesPerSecond) * 1000;
       if (now - progressAt < timeouts.bodyStallMs && now - startedAt < allowedMs) return;
       stop();
-      reply.raw.once('finish', () => socket.destroy());
+      // Node lets go of a request once its answer is out, so it is ended here: whatever reads
+      // it sees the close, and the connection goes with it.
+      reply.raw.once('finish', () => raw.destroy());
       reply.code(408).header('connection', 'close').send({ code: 0, msg: REQUEST_TIMED_OUT });
     }, BODY_CHECK_MS);
     timer.unref();

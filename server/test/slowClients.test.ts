@@ -1,0 +1,183 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import path from 'node:path';
+
+import { incomingDir } from '../src/uploads/photos';
+import { freshMobile, startTestService, type TestService } from './serviceHarness';
+
+const INFO = '/trova/?m=api&a=info';
+const PHOTO = '/trova/index.php?m=api&a=error&t=photo';
+
+interface RawExchange {
+  /** Everything the service sent before the connection ended. */
+  received: string;
+  /** How the connection ended, when not by the service closing it cleanly. */
+  failure?: string;
+}
+
+/**
+ * A client on a raw socket: sends `head` and the first of the body, then `drip` more bytes
+ * every `dripMs` (none when 0), and never the rest; resolves when the service ends it.
+ */
+function slowRequest(
+  origin: string,
+  head: string,
+  {
+    first = Buffer.from('x'),
+    dripMs = 0,
+    localAddress = '127.0.0.1',
+  }: { first?: Buffer; dripMs?: number; localAddress?: string } = {},
+): { done: Promise<RawExchange>; connected: Promise<void> } {
+  const { hostname, port } = new URL(origin);
+  const socket = net.connect({ host: hostname, port: Number(port), localAddress });
+  let received = '';
+  let drip: NodeJS.Timeout | undefined;
+  const connected = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  socket.on('connect', () => {
+    socket.write(Buffer.concat([Buffer.from(head), first]));
+    if (dripMs > 0) drip = setInterval(() => socket.write('y'), dripMs);
+  });
+  socket.on('data', (chunk) => (received += chunk.toString()));
+  const done = new Promise<RawExchange>((resolve) => {
+    let failure: string | undefined;
+    socket.on('error', (error: NodeJS.ErrnoException) => (failure = error.code ?? error.message));
+    socket.on('close', () => {
+      clearInterval(drip);
+      resolve({ received, failure });
+    });
+  });
+  return { done, connected };
+}
+
+const postHead = (pathAndQuery: string, length: number, extra = '') =>
+  `POST ${pathAndQuery} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: text/plain;charset=UTF-8\r\n` +
+  `Content-Length: ${length}\r\n${extra}\r\n`;
+
+const statusOf = (exchange: RawExchange) => /^HTTP\/1\.1 (\d{3})/.exec(exchange.received)?.[1];
+const bodyOf = (exchange: RawExchange) =>
+  JSON.parse(exchange.received.slice(exchange.received.indexOf('\r\n\r\n') + 4));
+
+/** A plain request from another loopback address, timed. */
+function timedRequest(origin: string, localAddress: string) {
+  const started = Date.now();
+  return new Promise<{ status: number; ms: number }>((resolve, reject) => {
+    const request = http.request(
+      `${origin}/trova/?m=api&a=home`,
+      { localAddress, agent: false },
+      (response) => {
+        response.resume();
+        response.on('end', () =>
+          resolve({ status: response.statusCode!, ms: Date.now() - started }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+describe('slow clients', () => {
+  let t: TestService;
+  beforeAll(async () => {
+    t = await startTestService({
+      timeouts: { bodyStallMs: 800, bodyBytesPerSecond: 50_000, connectionsPerAddress: 40 },
+    });
+  });
+  afterAll(() => t.close());
+
+  it('cuts many stalled bodies from one address with 408s while another address is served', async () => {
+    const slow = Array.from({ length: 60 }, () =>
+      slowRequest(t.service.mainOrigin, postHead(INFO, 100_000)),
+    );
+    await Promise.all(slow.map((s) => s.connected));
+    const other = await timedRequest(t.service.mainOrigin, '127.0.0.2');
+    expect(other.status).toBe(200);
+    expect(other.ms).toBeLessThan(1000);
+
+    const ends = await Promise.all(slow.map((s) => s.done));
+    const answered = ends.filter((end) => statusOf(end) !== undefined);
+    // Past the bound on connections per address, a connection is closed unanswered.
+    expect(answered).toHaveLength(40);
+    for (const end of answered) {
+      expect(statusOf(end)).toBe('408');
+      expect(bodyOf(end)).toEqual({ code: 0, msg: '请求超时，请重试' });
+    }
+    expect(ends.filter((end) => end.received === '')).toHaveLength(20);
+  });
+
+  it.each([
+    ['stops sending', 0],
+    ['trickles slower than the least rate', 200],
+  ])('answers 408 to a body that %s', async (_case, dripMs) => {
+    const started = Date.now();
+    const end = await slowRequest(t.service.mainOrigin, postHead(INFO, 25_000), { dripMs }).done;
+    expect(statusOf(end)).toBe('408');
+    expect(bodyOf(end)).toEqual({ code: 0, msg: '请求超时，请重试' });
+    // Stalled: after 0.8 s of nothing; trickling: after 0.8 s plus 25 kB at 50 kB/s.
+    const took = Date.now() - started;
+    expect(took).toBeGreaterThanOrEqual(dripMs ? 1300 : 800);
+    expect(took).toBeLessThan(dripMs ? 2300 : 1800);
+  });
+
+  it('removes the partial file of a photo upload that stalls', async () => {
+    const user = await t.signIn(freshMobile());
+    const added = await t.post(
+      '/trova/index.php?m=api&a=error&t=add',
+      { uid: user.uid, txt: '题' },
+      user.cookie,
+    );
+    const boundary = 'parvelloBoundary';
+    const fields = [
+      `--${boundary}\r\nContent-Disposition: form-data; name="uid"\r\n\r\n${user.uid}\r\n`,
+      `--${boundary}\r\nContent-Disposition: form-data; name="aid"\r\n\r\n${added.json.id}\r\n`,
+      `--${boundary}\r\nContent-Disposition: form-data; name="pic"; filename="a.png"\r\n` +
+        'Content-Type: application/octet-stream\r\n\r\n',
+    ].join('');
+    const png = fs.readFileSync(path.join(__dirname, '../seed/public/trovaapp/picup.png'));
+    const head =
+      `POST ${PHOTO} HTTP/1.1\r\nHost: 127.0.0.1\r\nCookie: ${user.cookie}\r\n` +
+      `Content-Type: multipart/form-data; boundary=${boundary}\r\n` +
+      `Content-Length: ${fields.length + 1_000_000}\r\n\r\n${fields}`;
+    const upload = slowRequest(t.service.mainOrigin, head, { first: png });
+    const incoming = incomingDir(path.join(t.dataDir, 'uploads'));
+    // The picture's first part is on disk while the rest is awaited.
+    await upload.connected;
+    const end = await upload.done;
+    expect(statusOf(end)).toBe('408');
+    // Removed once the reader has seen the connection go (a moment after the answer).
+    const left = () => (fs.existsSync(incoming) ? fs.readdirSync(incoming) : []);
+    for (let waited = 0; left().length > 0 && waited < 3000; waited += 50) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(left()).toEqual([]);
+    const listed = await t.post('/trova/index.php?m=api&a=error', { uid: user.uid }, user.cookie);
+    expect(listed.json.list[0].photo).toEqual([]);
+  });
+
+  it('answers a body over the size cap with its 413 before closing, every time', async () => {
+    const { port } = new URL(t.service.mainOrigin);
+    // A client that reads only once it has sent its whole body, as blocking clients do.
+    const sendThenRead = () =>
+      new Promise<string>((resolve) => {
+        const socket = net.connect(Number(port), '127.0.0.1');
+        socket.pause();
+        let received = '';
+        socket.on('data', (chunk) => (received += chunk.toString()));
+        socket.on('error', (error: NodeJS.ErrnoException) => resolve(`failed: ${error.code}`));
+        socket.write(postHead(INFO, 4 * 1024 * 1024));
+        socket.write(Buffer.alloc(4 * 1024 * 1024, 'x'), () => {
+          socket.resume();
+          setTimeout(() => {
+            socket.destroy();
+            resolve(received);
+          }, 200);
+        });
+      });
+    const answers = await Promise.all(Array.from({ length: 20 }, sendThenRead));
+    for (const answer of answers) {
+      expect(answer).toMatch(/^HTTP\/1\.1 413 /);
+      expect(bodyOf({ received: answer })).toEqual({ code: 0, msg: '请求内容过大' });
+    }
+  });
+});
