@@ -7,7 +7,7 @@ export type Dialect = 'sqlite' | 'postgres';
 /** The database cannot be reached just now (down, restarting, a connection lost): try later. */
 export class DatabaseUnavailable extends Error {
   constructor(readonly cause: unknown) {
-    super(`database unavailable: ${cause instanceof Error ? cause.message : String(cause)}`);
+    super(`database unavailable: ${(cause as { message?: unknown })?.message ?? String(cause)}`);
     this.name = 'DatabaseUnavailable';
   }
 }

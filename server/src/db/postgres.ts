@@ -31,12 +31,16 @@ const UNAVAILABLE_STATES = /^(08|57P0)/;
 /** Whether a failure says the server cannot be reached, rather than that a query was wrong. */
 function unreachable(error: unknown): boolean {
   if (error instanceof DatabaseUnavailable) return true;
-  if (!(error instanceof Error)) return false;
-  const code = (error as { code?: unknown }).code;
+  // Not `instanceof Error`: the socket's errors may come from another realm's Error.
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
   if (typeof code === 'string' && (UNAVAILABLE_STATES.test(code) || /^E[A-Z]+$/.test(code))) {
     return true;
   }
-  return /Connection terminated|not queryable|timeout|after calling end/i.test(error.message);
+  return (
+    typeof message === 'string' &&
+    /Connection terminated|not queryable|timeout|after calling end/i.test(message)
+  );
 }
 
 /** Failures of the connection become `DatabaseUnavailable`; a query's own errors pass as they are. */
