@@ -181,3 +181,36 @@ describe('slow clients', () => {
     }
   });
 });
+
+describe('shutting down', () => {
+  it('answers a request in flight before it closes, and takes no new ones', async () => {
+    const t = await startTestService();
+    const user = await t.signIn(freshMobile());
+    const body = Buffer.from(JSON.stringify({ uid: user.uid }));
+    const head =
+      `POST ${INFO} HTTP/1.1\r\nHost: 127.0.0.1\r\nCookie: ${user.cookie}\r\n` +
+      `Content-Type: text/plain;charset=UTF-8\r\nContent-Length: ${body.length}\r\n\r\n`;
+    const { hostname, port } = new URL(t.service.mainOrigin);
+    const socket = net.connect(Number(port), hostname);
+    let received = '';
+    const answered = new Promise<void>((resolve) =>
+      socket.on('data', (chunk) => {
+        received += chunk.toString();
+        if (/\r\n\r\n[\s\S]*\}$/.test(received)) resolve();
+      }),
+    );
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.write(Buffer.concat([Buffer.from(head), body.subarray(0, 5)]));
+    // The request is in: its headers are read and its body is awaited.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const closed = t.close();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect(fetch(`${t.service.mainOrigin}${INFO}`)).rejects.toThrow();
+    socket.write(body.subarray(5));
+    await answered;
+    await closed;
+    socket.destroy();
+    expect(statusOf({ received })).toBe('200');
+    expect(bodyOf({ received })).toMatchObject({ code: 1, data: { uid: Number(user.uid) } });
+  });
+});

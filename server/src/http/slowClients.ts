@@ -26,7 +26,7 @@ export const DEFAULT_CLIENT_TIMEOUTS: ClientTimeouts = {
   bodyBytesPerSecond: 64 * 1024,
   idleMs: 60_000,
   requestMs: 15 * 60_000,
-  connectionsPerAddress: 256,
+  connectionsPerAddress: 512,
 };
 
 export const REQUEST_TIMED_OUT = '请求超时，请重试';
