@@ -81,7 +81,12 @@ describe('slow clients', () => {
   let t: TestService;
   beforeAll(async () => {
     t = await startTestService({
-      timeouts: { bodyStallMs: 800, bodyBytesPerSecond: 50_000, connectionsPerAddress: 40 },
+      timeouts: {
+        headersMs: 800,
+        bodyStallMs: 800,
+        bodyBytesPerSecond: 50_000,
+        connectionsPerAddress: 40,
+      },
     });
   });
   afterAll(() => t.close());
@@ -119,6 +124,15 @@ describe('slow clients', () => {
     const took = Date.now() - started;
     expect(took).toBeGreaterThanOrEqual(dripMs ? 1300 : 800);
     expect(took).toBeLessThan(dripMs ? 4000 : 3500);
+  });
+
+  it('answers 408 to headers that never end', async () => {
+    const end = await slowRequest(
+      t.service.mainOrigin,
+      'POST /trova/?m=api&a=info HTTP/1.1\r\nHost: ',
+    ).done;
+    expect(statusOf(end)).toBe('408');
+    expect(bodyOf(end)).toEqual({ code: 0, msg: '请求超时，请重试' });
   });
 
   it('removes the partial file of a photo upload that stalls', async () => {
@@ -184,7 +198,7 @@ describe('slow clients', () => {
 });
 
 describe('shutting down', () => {
-  it('answers a request in flight before it closes, and takes no new ones', async () => {
+  it('answers the request in flight, refuses new ones busy, then closes', async () => {
     const t = await startTestService();
     const user = await t.signIn(freshMobile());
     const body = Buffer.from(JSON.stringify({ uid: user.uid }));
@@ -194,24 +208,29 @@ describe('shutting down', () => {
     const { hostname, port } = new URL(t.service.mainOrigin);
     const socket = net.connect(Number(port), hostname);
     let received = '';
-    const answered = new Promise<void>((resolve) =>
-      socket.on('data', (chunk) => {
-        received += chunk.toString();
-        if (/\r\n\r\n[\s\S]*\}$/.test(received)) resolve();
-      }),
-    );
+    socket.on('data', (chunk) => (received += chunk.toString()));
+    const ended = new Promise((resolve) => socket.on('close', resolve));
     await new Promise((resolve) => socket.once('connect', resolve));
     socket.write(Buffer.concat([Buffer.from(head), body.subarray(0, 5)]));
     // The request is in: its headers are read and its body is awaited.
     await new Promise((resolve) => setTimeout(resolve, 100));
     const closed = t.close();
     await new Promise((resolve) => setTimeout(resolve, 100));
+    // No new connections…
     await expect(fetch(`${t.service.mainOrigin}${INFO}`)).rejects.toThrow();
-    socket.write(body.subarray(5));
-    await answered;
+    // …and a request behind the one in flight is refused busy.
+    socket.write(
+      Buffer.concat([
+        body.subarray(5),
+        Buffer.from('GET /health/ready HTTP/1.1\r\nHost: x\r\n\r\n'),
+      ]),
+    );
     await closed;
-    socket.destroy();
-    expect(statusOf({ received })).toBe('200');
-    expect(bodyOf({ received })).toMatchObject({ code: 1, data: { uid: Number(user.uid) } });
+    await ended;
+    const [first, second] = received.split(/(?=HTTP\/1\.1 )/).map((text) => ({ received: text }));
+    expect(statusOf(first)).toBe('200');
+    expect(bodyOf(first)).toMatchObject({ code: 1, data: { uid: Number(user.uid) } });
+    expect(statusOf(second)).toBe('503');
+    expect(bodyOf(second)).toEqual({ code: 0, msg: '服务器繁忙，请稍后再试' });
   });
 });

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, onRequestHookHandler } from 'fastify';
 
 import type { Db } from '../db/database';
 import { BUSY } from './bodies';
@@ -10,9 +10,22 @@ export const isHealthCheck = (url: string) =>
 
 /**
  * For a load balancer: `live` answers while the process runs; `ready` while it can also reach
- * its database (and not once it is shutting down, when every request is answered 503).
+ * its database. Once the service is shutting down, every new request (`ready` too) is answered
+ * 503 busy on the connection it came on, which then closes.
  */
 export function registerHealthChecks(app: FastifyInstance, db: Db): void {
+  let closing = false;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
+  const shed: onRequestHookHandler = (_request, reply, done) => {
+    if (!closing) return done();
+    reply.code(503).header('connection', 'close').header('retry-after', 5);
+    reply.send({ code: 0, msg: BUSY });
+  };
+  app.addHook('onRequest', shed);
+
   app.get(HEALTH_PATHS.live, async () => ({ code: 1, live: true }));
   app.get(HEALTH_PATHS.ready, async (request, reply) => {
     try {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyServerOptions, onRequestHookHandler } from 'fastify';
+import type { FastifyHttpOptions, FastifyInstance, onRequestHookHandler } from 'fastify';
 import { BlockList, isIPv4, isIPv6, type Socket } from 'node:net';
 import type { Server } from 'node:http';
 
@@ -42,10 +42,19 @@ const answer = (status: number, reason: string, msg: string) => {
 };
 
 /** Fastify's settings for one listener: Node's own timeouts, answered in the service's shape. */
-export function listenerOptions(timeouts: ClientTimeouts): FastifyServerOptions {
+export function listenerOptions(timeouts: ClientTimeouts): FastifyHttpOptions<Server> {
   return {
     connectionTimeout: timeouts.idleMs,
     requestTimeout: timeouts.requestMs,
+    // Answered in the service's shape instead (see the health checks).
+    return503OnClosing: false,
+    // Node checks the headers' and the request's time every so often; once a second, so a
+    // client slow with its headers is cut within a second of its time.
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: 1000,
+    },
     // Requests the parser refuses, and those Node's own timeouts cut.
     clientErrorHandler(error: Error & { code?: string }, socket: Socket) {
       if (error.code !== 'ECONNRESET' && socket.writable) {
@@ -69,7 +78,6 @@ export function listenerOptions(timeouts: ClientTimeouts): FastifyServerOptions 
  * headers (nearly all) cost one check.
  */
 export function registerBodyDeadline(app: FastifyInstance, timeouts: ClientTimeouts): void {
-  app.server.headersTimeout = timeouts.headersMs;
   const watchBody: onRequestHookHandler = (request, reply, done) => {
     const raw = request.raw;
     const headers = raw.headers;
