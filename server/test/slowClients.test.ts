@@ -113,17 +113,34 @@ describe('slow clients', () => {
 
   it.each([
     ['stops sending', 0],
-    ['trickles slower than the least rate', 200],
+    ['trickles in a byte at a time', 200],
   ])('answers 408 to a body that %s', async (_case, dripMs) => {
     const started = Date.now();
     const end = await slowRequest(t.service.mainOrigin, postHead(INFO, 25_000), { dripMs }).done;
     expect(statusOf(end)).toBe('408');
     expect(bodyOf(end)).toEqual({ code: 0, msg: '请求超时，请重试' });
-    // Stalled: after 0.8 s of nothing; trickling: after 0.8 s plus 25 kB at 50 kB/s. Not
-    // before, and not much after (the check runs four times a second).
+    // After 0.8 s either way: a byte now and then buys no time.
     const took = Date.now() - started;
-    expect(took).toBeGreaterThanOrEqual(dripMs ? 1300 : 800);
-    expect(took).toBeLessThan(dripMs ? 4000 : 3500);
+    expect(took).toBeGreaterThanOrEqual(800);
+    expect(took).toBeLessThan(3000);
+  });
+
+  it('lets a slow body through that keeps up the least rate', async () => {
+    const body = Buffer.from(JSON.stringify({ uid: '', pad: 'x'.repeat(200_000) }));
+    const { hostname, port } = new URL(t.service.mainOrigin);
+    const socket = net.connect(Number(port), hostname);
+    let received = '';
+    socket.on('data', (chunk) => (received += chunk.toString()));
+    const ended = new Promise((resolve) => socket.on('close', resolve));
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.write(postHead(INFO, body.length, 'Connection: close\r\n'));
+    // 20 kB every 150 ms: 133 kB/s, over 1.5 s, past the 0.8 s a stall may take.
+    for (let at = 0; at < body.length; at += 20_000) {
+      socket.write(body.subarray(at, at + 20_000));
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+    await ended;
+    expect(statusOf({ received })).toBe('200');
   });
 
   it('answers 408 to headers that never end', async () => {

@@ -9,7 +9,10 @@ export interface ClientTimeouts {
   headersMs: number;
   /** A body that sends nothing for this long is cut with a 408. */
   bodyStallMs: number;
-  /** Slowest average a body may arrive at (bytes a second), after a first `bodyStallMs`. */
+  /**
+   * Slowest average a body may arrive at (bytes a second), counted from `bodyStallMs` after
+   * it began: a body that keeps sending a byte now and then is cut as soon as one that stops.
+   */
   bodyBytesPerSecond: number;
   /** An open connection with nothing on it for this long is closed. */
   idleMs: number;
@@ -22,8 +25,8 @@ export interface ClientTimeouts {
 export const DEFAULT_CLIENT_TIMEOUTS: ClientTimeouts = {
   headersMs: 15_000,
   bodyStallMs: 15_000,
-  // Nine 5 MB photos at this rate take 12 minutes; a slow mobile link manages far more.
-  bodyBytesPerSecond: 64 * 1024,
+  // 128 kbit/s: a poor mobile uplink still manages more.
+  bodyBytesPerSecond: 16 * 1024,
   idleMs: 60_000,
   requestMs: 15 * 60_000,
   connectionsPerAddress: 512,
@@ -88,9 +91,9 @@ export function registerBodyDeadline(app: FastifyInstance, timeouts: ClientTimeo
       return done();
     }
     const socket = raw.socket;
-    const declared = Number(headers['content-length']);
     const startedAt = Date.now();
-    let readBefore = socket.bytesRead;
+    const readAtStart = socket.bytesRead;
+    let readBefore = readAtStart;
     let progressAt = startedAt;
     const stop = () => clearInterval(timer);
     const timer = setInterval(() => {
@@ -100,7 +103,7 @@ export function registerBodyDeadline(app: FastifyInstance, timeouts: ClientTimeo
         readBefore = socket.bytesRead;
         progressAt = now;
       }
-      const received = Number.isFinite(declared) ? declared : readBefore;
+      const received = readBefore - readAtStart;
       const allowedMs = timeouts.bodyStallMs + (received / timeouts.bodyBytesPerSecond) * 1000;
       if (now - progressAt < timeouts.bodyStallMs && now - startedAt < allowedMs) return;
       stop();
