@@ -16,9 +16,24 @@ interface RawExchange {
   failure?: string;
 }
 
+/** A raw connection: what the service sends is collected until the connection ends. */
+function rawConnection(origin: string, localAddress = '127.0.0.1') {
+  const { hostname, port } = new URL(origin);
+  const socket = net.connect({ host: hostname, port: Number(port), localAddress });
+  let received = '';
+  socket.on('data', (chunk) => (received += chunk.toString()));
+  const connected = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  const done = new Promise<RawExchange>((resolve) => {
+    let failure: string | undefined;
+    socket.on('error', (error: NodeJS.ErrnoException) => (failure = error.code ?? error.message));
+    socket.on('close', () => resolve({ received, failure }));
+  });
+  return { socket, connected, done };
+}
+
 /**
- * A client on a raw socket: sends `head` and the first of the body, then `drip` more bytes
- * every `dripMs` (none when 0), and never the rest; resolves when the service ends it.
+ * A client that sends `head` and the first of the body, then a byte every `dripMs` (none when
+ * 0), and never the rest.
  */
 function slowRequest(
   origin: string,
@@ -28,26 +43,15 @@ function slowRequest(
     dripMs = 0,
     localAddress = '127.0.0.1',
   }: { first?: Buffer; dripMs?: number; localAddress?: string } = {},
-): { done: Promise<RawExchange>; connected: Promise<void> } {
-  const { hostname, port } = new URL(origin);
-  const socket = net.connect({ host: hostname, port: Number(port), localAddress });
-  let received = '';
+) {
+  const connection = rawConnection(origin, localAddress);
   let drip: NodeJS.Timeout | undefined;
-  const connected = new Promise<void>((resolve) => socket.once('connect', () => resolve()));
-  socket.on('connect', () => {
-    socket.write(Buffer.concat([Buffer.from(head), first]));
-    if (dripMs > 0) drip = setInterval(() => socket.write('y'), dripMs);
+  void connection.connected.then(() => {
+    connection.socket.write(Buffer.concat([Buffer.from(head), first]));
+    if (dripMs > 0) drip = setInterval(() => connection.socket.write('y'), dripMs);
   });
-  socket.on('data', (chunk) => (received += chunk.toString()));
-  const done = new Promise<RawExchange>((resolve) => {
-    let failure: string | undefined;
-    socket.on('error', (error: NodeJS.ErrnoException) => (failure = error.code ?? error.message));
-    socket.on('close', () => {
-      clearInterval(drip);
-      resolve({ received, failure });
-    });
-  });
-  return { done, connected };
+  void connection.done.then(() => clearInterval(drip));
+  return connection;
 }
 
 const postHead = (pathAndQuery: string, length: number, extra = '') =>
@@ -127,19 +131,15 @@ describe('slow clients', () => {
 
   it('lets a slow body through that keeps up the least rate', async () => {
     const body = Buffer.from(JSON.stringify({ uid: '', pad: 'x'.repeat(200_000) }));
-    const { hostname, port } = new URL(t.service.mainOrigin);
-    const socket = net.connect(Number(port), hostname);
-    let received = '';
-    socket.on('data', (chunk) => (received += chunk.toString()));
-    const ended = new Promise((resolve) => socket.on('close', resolve));
-    await new Promise((resolve) => socket.once('connect', resolve));
+    const { socket, connected, done } = rawConnection(t.service.mainOrigin);
+    await connected;
     socket.write(postHead(INFO, body.length, 'Connection: close\r\n'));
     // 20 kB every 150 ms: 133 kB/s, over 1.5 s, past the 0.8 s a stall may take.
     for (let at = 0; at < body.length; at += 20_000) {
       socket.write(body.subarray(at, at + 20_000));
       await new Promise((resolve) => setTimeout(resolve, 150));
     }
-    await ended;
+    const { received } = await done;
     expect(statusOf({ received })).toBe('200');
   });
 
@@ -222,12 +222,8 @@ describe('shutting down', () => {
     const head =
       `POST ${INFO} HTTP/1.1\r\nHost: 127.0.0.1\r\nCookie: ${user.cookie}\r\n` +
       `Content-Type: text/plain;charset=UTF-8\r\nContent-Length: ${body.length}\r\n\r\n`;
-    const { hostname, port } = new URL(t.service.mainOrigin);
-    const socket = net.connect(Number(port), hostname);
-    let received = '';
-    socket.on('data', (chunk) => (received += chunk.toString()));
-    const ended = new Promise((resolve) => socket.on('close', resolve));
-    await new Promise((resolve) => socket.once('connect', resolve));
+    const { socket, connected, done } = rawConnection(t.service.mainOrigin);
+    await connected;
     socket.write(Buffer.concat([Buffer.from(head), body.subarray(0, 5)]));
     // The request is in: its headers are read and its body is awaited.
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -243,7 +239,7 @@ describe('shutting down', () => {
       ]),
     );
     await closed;
-    await ended;
+    const { received } = await done;
     const [first, second] = received.split(/(?=HTTP\/1\.1 )/).map((text) => ({ received: text }));
     expect(statusOf(first)).toBe('200');
     expect(bodyOf(first)).toMatchObject({ code: 1, data: { uid: Number(user.uid) } });
