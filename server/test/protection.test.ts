@@ -145,9 +145,15 @@ describe('requests per address', () => {
   it('leaves served files and health checks out of the budget', async () => {
     for (let i = 0; i < 5; i += 1) await fetch(home());
     expect((await fetch(home())).status).toBe(429);
-    for (const file of ['/trovaapp/picup.png', '/health/live', '/health/ready']) {
-      const served = await fetch(`${t.service.mainOrigin}${file}`);
-      expect([file, served.status]).toEqual([file, 200]);
+    const { mainOrigin, bankOrigin } = t.service;
+    for (const address of [
+      `${mainOrigin}/trovaapp/picup.png`,
+      `${mainOrigin}/health/live`,
+      `${mainOrigin}/health/ready`,
+      `${bankOrigin}/health/ready`,
+    ]) {
+      const served = await fetch(address);
+      expect([address, served.status]).toEqual([address, 200]);
       expect(served.headers.get('x-ratelimit-limit')).toBeNull();
     }
   });

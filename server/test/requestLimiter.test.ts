@@ -142,4 +142,31 @@ describe('requests per address over several instances', () => {
     await b.limiter.sync(flaky);
     expect(b.request('203.0.113.9').refused).toBeInstanceOf(BadRequest);
   });
+
+  it('sends the counts of a minute that ended before its sync, through a failed one', async () => {
+    const { limiter, wait } = clock();
+    const a = limiter(100);
+    const counts = databaseCounts(db);
+    let down = true;
+    const flaky: SharedCounts = {
+      add: (windowStart, sent) =>
+        down ? Promise.reject(new Error('database away')) : counts.add(windowStart, sent),
+      forget: () => Promise.resolve(),
+    };
+    for (let i = 0; i < 2; i += 1) a.request('192.0.2.44');
+    wait(MINUTE);
+    a.request('192.0.2.44');
+    await expect(a.limiter.sync(flaky)).rejects.toThrow('database away');
+    down = false;
+    await a.limiter.sync(flaky);
+    const rows = await db.all<{ window_start: number; n: number }>(
+      'SELECT window_start, n FROM request_counts WHERE address = ? ORDER BY window_start',
+      '192.0.2.44',
+    );
+    const minute = START - (START % MINUTE);
+    expect(rows.map((row) => [Number(row.window_start), Number(row.n)])).toEqual([
+      [minute, 2],
+      [minute + MINUTE, 1],
+    ]);
+  });
 });

@@ -100,12 +100,17 @@ export class RequestLimiter {
       entry.total += entry.unsent;
       entry.unsent = 0;
     }
-    for (const [windowStart, sent] of byWindow) {
+    const windows = [...byWindow];
+    for (const [index, [windowStart, sent]] of windows.entries()) {
       let totals: Map<string, number>;
       try {
         totals = await shared.add(windowStart, sent);
       } catch (error) {
-        for (const [address, n] of sent) this.late.push({ windowStart, address, n });
+        for (const [unsentWindow, counts] of windows.slice(index)) {
+          for (const [address, n] of counts) {
+            this.late.push({ windowStart: unsentWindow, address, n });
+          }
+        }
         throw error;
       }
       for (const [address, total] of totals) {

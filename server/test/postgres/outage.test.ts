@@ -70,7 +70,10 @@ async function post(url: string, body: object, cookie = '') {
   return { status: response.status, json, headers: response.headers, ms: Date.now() - started };
 }
 
-const ready = async (origin: string) => (await fetch(`${origin}/health/ready`)).status;
+const ready = async (origin: string) => {
+  const response = await fetch(`${origin}/health/ready`);
+  return { status: response.status, json: await response.json() };
+};
 
 const views = async () => {
   const client = new pg.Client({ connectionString: databaseUrl });
@@ -172,14 +175,17 @@ test('a killed database is survived by every instance, and nothing answered is l
   const readyWhileDown = await readiness();
   cluster.restart();
   phase = 'back';
-  await until(async () => (await readiness()).every((status) => status === 200), 20_000);
+  await until(async () => (await readiness()).every(({ status }) => status === 200), 20_000);
   await until(() => played.back >= 200, 15_000);
   stopping = true;
   await Promise.all(load);
 
   expect(children.map((child) => child.exitCode)).toEqual([null, null]);
   expect(played.up).toBeGreaterThanOrEqual(200);
-  expect(readyWhileDown).toEqual([503, 503]);
+  expect(readyWhileDown).toEqual(
+    Array(2).fill({ status: 503, json: { code: 0, ready: false, msg: BUSY.msg } }),
+  );
+  expect(await readiness()).toEqual(Array(2).fill({ status: 200, json: { code: 1, ready: true } }));
   // Refused quickly with the busy answer, never left hanging.
   expect(whileDown.length).toBeGreaterThanOrEqual(100);
   for (const answer of whileDown) {
