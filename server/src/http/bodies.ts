@@ -89,7 +89,8 @@ const navigation = (request: FastifyRequest) =>
 const refusalPage = (msg: string) =>
   page(
     msg,
-    'main{max-width:480px;margin:20vh auto 0;padding:0 24px;text-align:center;line-height:1.8}',
+    'main{max-width:480px;margin:30vh auto 0;padding:0 24px;text-align:center;line-height:1.8}' +
+      'h1{font-size:18px;font-weight:normal;margin:0 0 12px}a{color:#50A2FE;text-decoration:none}',
     `<main><h1>${escapeHtml(msg)}</h1><p><a href="">重新加载</a></p></main>`,
   );
 
