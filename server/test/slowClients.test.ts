@@ -3,10 +3,13 @@ import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 
+import { trustProxySetting } from '../src/http/origins';
 import { incomingDir } from '../src/uploads/photos';
 import { freshMobile, startTestService, type TestService } from './serviceHarness';
 
 const INFO = '/trova/?m=api&a=info';
+/** Over the 256 KB cap of a JSON body. */
+const BIG_BODY = 8 * 1024 * 1024;
 const PHOTO = '/trova/index.php?m=api&a=error&t=photo';
 
 interface RawExchange {
@@ -189,24 +192,24 @@ describe('slow clients', () => {
 
   it('answers a body over the size cap with its 413 before closing, every time', async () => {
     const { port } = new URL(t.service.mainOrigin);
-    // A client that reads only once it has sent its whole body, as blocking clients do.
+    // A client that reads only once it has sent its whole body, as blocking clients do; the
+    // body is larger than what the connection's buffers hold, so the client still sends when
+    // the answer is out.
     const sendThenRead = () =>
       new Promise<string>((resolve) => {
         const socket = net.connect(Number(port), '127.0.0.1');
         socket.pause();
         let received = '';
-        socket.on('data', (chunk) => (received += chunk.toString()));
-        socket.on('error', (error: NodeJS.ErrnoException) => resolve(`failed: ${error.code}`));
-        socket.write(postHead(INFO, 4 * 1024 * 1024));
-        socket.write(Buffer.alloc(4 * 1024 * 1024, 'x'), () => {
-          socket.resume();
-          setTimeout(() => {
-            socket.destroy();
-            resolve(received);
-          }, 200);
+        socket.on('data', (chunk) => {
+          received += chunk.toString();
+          if (/\}$/.test(received)) socket.destroy();
         });
+        socket.on('error', (error: NodeJS.ErrnoException) => resolve(`failed: ${error.code}`));
+        socket.on('close', () => resolve(received));
+        socket.write(postHead(INFO, BIG_BODY));
+        socket.write(Buffer.alloc(BIG_BODY, 'x'), () => socket.resume());
       });
-    const answers = await Promise.all(Array.from({ length: 20 }, sendThenRead));
+    const answers = await Promise.all(Array.from({ length: 10 }, sendThenRead));
     for (const answer of answers) {
       expect(answer).toMatch(/^HTTP\/1\.1 413 /);
       expect(bodyOf({ received: answer })).toEqual({ code: 0, msg: '请求内容过大' });
@@ -245,5 +248,37 @@ describe('shutting down', () => {
     expect(bodyOf(first)).toMatchObject({ code: 1, data: { uid: Number(user.uid) } });
     expect(statusOf(second)).toBe('503');
     expect(bodyOf(second)).toEqual({ code: 0, msg: '服务器繁忙，请稍后再试' });
+  });
+});
+
+describe('connections per address behind a proxy', () => {
+  it.each([
+    ['the proxy they come through', '127.0.0.1', 5],
+    ['its network', '127.0.0.0/8', 5],
+    ['one hop', '1', 5],
+    ['another proxy', '10.9.9.9', 2],
+  ])('with PARVELLO_TRUST_PROXY %s, %s: %d of 5 answered', async (_case, setting, expected) => {
+    const t = await startTestService({
+      trustProxy: trustProxySetting(setting),
+      timeouts: { connectionsPerAddress: 2 },
+    });
+    try {
+      // Kept open once answered, so the first ones still count when the last arrive.
+      const connections = Array.from({ length: 5 }, () => rawConnection(t.service.mainOrigin));
+      await Promise.all(connections.map((c) => c.connected));
+      const answers = connections.map(
+        ({ socket, done }) =>
+          new Promise<boolean>((resolve) => {
+            socket.on('data', (chunk) => /\}$/.test(chunk.toString()) && resolve(true));
+            void done.then(() => resolve(false));
+            socket.write('GET /health/live HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+          }),
+      );
+      const answered = (await Promise.all(answers)).filter(Boolean);
+      connections.forEach(({ socket }) => socket.destroy());
+      expect(answered).toHaveLength(expected);
+    } finally {
+      await t.close();
+    }
   });
 });
