@@ -9,9 +9,10 @@ export interface RequestLimit {
   windowMs: number;
 }
 
-// Sized for a school behind one address: a pupil's sign-in and home are about ten counted
+// Sized for a school behind one address: a pupil's sign-in and Home are a handful of counted
 // requests (pictures, bundles and other files are not counted), so a class of 50 signing in
-// within a minute takes a sixth of it; one address hammering an endpoint stops at 50 a second.
+// within a minute takes a small part of it; one address hammering an endpoint stops at 50 a
+// second.
 export const DEFAULT_REQUEST_LIMIT: RequestLimit = { max: 3000, windowMs: 60_000 };
 export const TOO_MANY_REQUESTS = '请求过于频繁，请稍后再试';
 
