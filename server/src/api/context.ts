@@ -25,6 +25,8 @@ export interface ApiContext {
   /** The `&p=` page, when the caller pages. */
   page: number | undefined;
   origins: Origins;
+  /** Our own origins for links that leave the service (mail), never from the Host header alone. */
+  linkOrigins(): Pick<Origins, 'mainOrigin' | 'bankOrigin'>;
   request: FastifyRequest;
   reply: FastifyReply;
   /**

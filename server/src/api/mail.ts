@@ -21,7 +21,7 @@ const MAILS_PER_USER: Limit = { scope: 'mail', max: 10, windowMs: HOUR_MS };
 
 export function mailActions({ db, mailer, log, publicDir, now }: Services): ApiTable {
   /** A question-bank paper or a notebook's mistake paper, by its path, with our own link to it. */
-  async function paperAt(pathname: string, origins: Origins) {
+  async function paperAt(pathname: string, origins: Pick<Origins, 'mainOrigin' | 'bankOrigin'>) {
     const paperId = PAPER_PATH.exec(pathname)?.[1];
     if (paperId !== undefined) {
       const html = await renderPaper(db, paperId);
@@ -42,7 +42,7 @@ export function mailActions({ db, mailer, log, publicDir, now }: Services): ApiT
   return {
     mail: {
       method: 'POST',
-      async handle({ body, actor, origins }) {
+      async handle({ body, actor, linkOrigins }) {
         // A typed address that is far too long still gets the address message, not a bare 400.
         const to = text(body, 'email', 2000).trim();
         const courseId = optionalInt(body, 'pid');
@@ -53,14 +53,15 @@ export function mailActions({ db, mailer, log, publicDir, now }: Services): ApiT
 
         let message: MailMessage;
         if (courseId === PAPER_PID) {
-          // Only our own paper addresses are mailed, and the link is rebuilt from our origin.
+          // Only our own paper addresses are mailed, and the link is rebuilt from our public
+          // origin, never from the request's Host.
           let pathname = '';
           try {
             pathname = new URL(paperUrl).pathname;
           } catch {
             pathname = '';
           }
-          const paper = await paperAt(pathname, origins);
+          const paper = await paperAt(pathname, linkOrigins());
           if (paper === undefined) return { code: 0, msg: '试卷不存在' };
           const { html, link } = paper;
           message = {

@@ -553,6 +553,14 @@ const forBoth = (step: (t: Spelling) => string): Migration => ({
   postgres: step(SPELLING.postgres),
 });
 
+// Requests per client address and window, added up over every instance.
+const requestCountsStep = `CREATE TABLE request_counts (
+  window_start BIGINT NOT NULL,
+  address TEXT NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (window_start, address)
+)`;
+
 export const migrations: readonly Migration[] = [
   forBoth(firstStep),
   forBoth(secondStep),
@@ -560,4 +568,5 @@ export const migrations: readonly Migration[] = [
   { sqlite: fourthStep('sqlite'), postgres: fourthStep('postgres') },
   forBoth(fifthStep),
   forBoth(reviewItemsStep),
+  requestCountsStep,
 ];

@@ -22,12 +22,14 @@ import { PHOTO_LIMITS, PHOTO_MAX_BYTES, UPLOAD_URL_PREFIX } from '../uploads/pho
 import { bodyFields, installErrorHandler, registerBodyParsers } from './bodies';
 import { BadRequest } from './errors';
 import { type Fields, pageParam } from './fields';
-import { type OriginSettings, originsFor, type TrustProxy } from './origins';
+import { linkOrigins, type OriginSettings, originsFor, type TrustProxy } from './origins';
 import { metaValues } from '../db/database';
 import { mistakePaperHtml, PRINT_SCRIPT, readMistakePaper } from '../learning/mistakePaper';
 import { downloadPage, shareLandingPage, TOPIC_PAGE_SCRIPT_HASH, topicPage } from './pages';
+import { isHealthCheck, registerHealthChecks } from './health';
 import { allowInlineScripts, registerProtection, scriptHash } from './protection';
-import type { RequestLimit } from './requestLimiter';
+import type { RequestLimiter } from './requestLimiter';
+import { type ClientTimeouts, listenerOptions, registerBodyDeadline } from './slowClients';
 import { HASHED_ASSET, type WebClient } from './webClient';
 
 export interface MainAppOptions {
@@ -36,7 +38,8 @@ export interface MainAppOptions {
   webClient: WebClient;
   logger: FastifyBaseLogger;
   trustProxy: TrustProxy;
-  requestLimit: RequestLimit;
+  limiter: RequestLimiter;
+  timeouts: ClientTimeouts;
 }
 
 const API_PATHS = ['/trova', '/trova/', '/trova/index.php'];
@@ -48,14 +51,20 @@ export async function buildMainApp({
   webClient,
   logger,
   trustProxy,
-  requestLimit,
+  limiter,
+  timeouts,
 }: MainAppOptions) {
-  const app = Fastify({ loggerInstance: logger, trustProxy });
+  const app = Fastify({ loggerInstance: logger, trustProxy, ...listenerOptions(timeouts) });
   installErrorHandler(app);
+  registerBodyDeadline(app, timeouts);
   await registerProtection(app, {
-    limit: requestLimit,
+    limiter,
+    // Served files (the routes ending in a wildcard) are cheap; pictures and bundles are most
+    // of a page's requests.
+    uncounted: (url) => url.endsWith('*') || isHealthCheck(url),
     originsFor: (request) => originsFor(request, origins),
   });
+  registerHealthChecks(app, services.db);
   await app.register(cookie);
   await registerBodyParsers(app);
   await app.register(multipart, {
@@ -109,6 +118,7 @@ export async function buildMainApp({
       query,
       page: pageParam(query),
       origins: originsFor(request, origins),
+      linkOrigins: () => linkOrigins(request, origins),
       request,
       reply,
       actor: async (uid: unknown = body.uid) => sameUser(uid, await sessionUserId()),
