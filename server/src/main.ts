@@ -1,5 +1,5 @@
 // `npm run serve`: the reference service with settings from the environment.
-import { trustProxySetting } from './http/origins';
+import { publicHostsSetting, trustProxySetting } from './http/origins';
 import { DEFAULT_DATA_DIR } from './paths';
 import { startService } from './service';
 
@@ -43,6 +43,7 @@ async function main() {
     codeKey: secret('PARVELLO_CODE_KEY', env.PARVELLO_CODE_KEY),
     smtpUrl: env.PARVELLO_SMTP_URL || undefined,
     publicOrigin: env.PARVELLO_PUBLIC_ORIGIN || undefined,
+    publicHosts: publicHostsSetting(env.PARVELLO_PUBLIC_HOSTS),
     webDir: env.PARVELLO_WEB_DIR || undefined,
     logLevel: env.PARVELLO_LOG_LEVEL || 'info',
     trustProxy: trustProxySetting(env.PARVELLO_TRUST_PROXY),

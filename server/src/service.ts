@@ -9,7 +9,13 @@ import { openDatabase } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { buildMainApp } from './http/mainApp';
 import type { OriginSettings, TrustProxy } from './http/origins';
-import { DEFAULT_REQUEST_LIMIT, type RequestLimit } from './http/requestLimiter';
+import {
+  databaseCounts,
+  DEFAULT_REQUEST_LIMIT,
+  type RequestLimit,
+  RequestLimiter,
+} from './http/requestLimiter';
+import { type ClientTimeouts, ConnectionBound, DEFAULT_CLIENT_TIMEOUTS } from './http/slowClients';
 import { WebClient } from './http/webClient';
 import { maskMobile, OtpService, type SmsSender } from './identity/otp';
 import { type Mailer, outboxMailer, smtpMailer } from './mail/mailer';
@@ -36,16 +42,27 @@ export interface ServiceOptions {
   /** The web build; served at the main origin when it exists. */
   webDir?: string;
   logLevel?: string;
-  /** A fixed origin for picture addresses, when the service sits behind another name. */
+  /** A fixed origin for picture addresses and mailed links, when the service sits behind another name. */
   publicOrigin?: string;
+  /** Without a public origin: the host names mailed links may take from a request. */
+  publicHosts?: string[];
   /** Replaces the development SMS stand-in (which writes messages to the service log). */
   smsSender?: SmsSender;
   mailer?: Mailer;
   /** The proxy whose X-Forwarded-* headers are believed; off by default. */
   trustProxy?: TrustProxy;
-  /** Requests per client address, over every endpoint of both listeners. */
+  /** Requests per client address, over every counted endpoint of both listeners and instances. */
   requestLimit?: RequestLimit;
+  /** The clock review days follow; tests pass their own. */
+  now?: () => number;
+  /** How slow a client may be; a partial object changes only what it names. */
+  timeouts?: Partial<ClientTimeouts>;
 }
+
+/** How often an instance adds its request counts to those of the others. */
+const COUNT_SYNC_MS = 500;
+/** How long a shutdown waits for requests in flight before it closes their connections. */
+const DRAIN_MS = 10_000;
 
 export interface RunningService {
   mainOrigin: string;
@@ -101,11 +118,21 @@ export async function startService(opts: Partial<ServiceOptions> = {}): Promise<
     log: logger,
     uploadsDir: uploadDirOf(dataDir, opts.uploadDir),
     publicDir: PUBLIC_DIR,
+    now: opts.now ?? Date.now,
   };
 
   const trustProxy = opts.trustProxy ?? false;
-  const requestLimit = opts.requestLimit ?? DEFAULT_REQUEST_LIMIT;
-  const bank = await buildBankApp(db, logger, { trustProxy, requestLimit });
+  const timeouts = { ...DEFAULT_CLIENT_TIMEOUTS, ...opts.timeouts };
+  // One budget per address for both listeners; on PostgreSQL also shared with the other
+  // instances (SQLite serves one process).
+  const limiter = new RequestLimiter(opts.requestLimit ?? DEFAULT_REQUEST_LIMIT);
+  const stopSyncing =
+    db.dialect === 'postgres'
+      ? limiter.syncEvery(databaseCounts(db), COUNT_SYNC_MS)
+      : async () => undefined;
+  const connections = new ConnectionBound(timeouts.connectionsPerAddress, trustProxy);
+  const bank = await buildBankApp(db, logger, { trustProxy, limiter, timeouts });
+  connections.watch(bank.server);
   try {
     await bank.listen({ port: opts.bankPort ?? 2018, host });
     const displayHost = host.includes(':') ? `[${host}]` : host;
@@ -115,6 +142,7 @@ export async function startService(opts: Partial<ServiceOptions> = {}): Promise<
       listenOrigin: originOf(opts.mainPort ?? 8080),
       bankPort,
       publicOrigin: opts.publicOrigin,
+      publicHosts: opts.publicHosts,
     };
     const main = await buildMainApp({
       services,
@@ -122,8 +150,10 @@ export async function startService(opts: Partial<ServiceOptions> = {}): Promise<
       origins,
       webClient: new WebClient(path.resolve(opts.webDir ?? path.join(REPO_ROOT, 'dist'))),
       trustProxy,
-      requestLimit,
+      limiter,
+      timeouts,
     });
+    connections.watch(main.server);
     await main.listen({ port: opts.mainPort ?? 8080, host });
     // With port 0 the real port is known only now.
     origins.listenOrigin = originOf((main.server.address() as AddressInfo).port);
@@ -131,13 +161,25 @@ export async function startService(opts: Partial<ServiceOptions> = {}): Promise<
       mainOrigin: origins.listenOrigin,
       bankOrigin: originOf(bankPort),
       async close() {
-        await Promise.all([main.close(), bank.close()]);
+        // New requests are answered 503 and idle connections closed at once; requests in
+        // flight get their answers, unless they take longer than the drain allows.
+        const cut = setTimeout(() => {
+          main.server.closeAllConnections();
+          bank.server.closeAllConnections();
+        }, DRAIN_MS);
+        try {
+          await Promise.all([main.close(), bank.close()]);
+        } finally {
+          clearTimeout(cut);
+        }
+        await stopSyncing();
         await views.close();
         await db.close();
       },
     };
   } catch (error) {
     await bank.close();
+    await stopSyncing();
     await views.close();
     await db.close();
     throw error;

@@ -23,7 +23,12 @@ const stored = async () =>
 test('writes asked for at one moment share one commit and settle after it', async () => {
   const commits = jest.fn();
   const realTransaction = db.transaction.bind(db);
+  // The shared commit waits until the table has been read: on PostgreSQL the read and the
+  // commit run on two connections, and nothing else orders them.
+  let read!: () => void;
+  const tableRead = new Promise<void>((resolve) => (read = resolve));
   jest.spyOn(db, 'transaction').mockImplementation(async (work) => {
+    await tableRead;
     const result = await realTransaction(work);
     commits();
     return result;
@@ -32,6 +37,8 @@ test('writes asked for at one moment share one commit and settle after it', asyn
   const writes = [1, 2, 3].map((v) => commitWithOthers(db, insert(v)).then(() => settled.push(v)));
   // Nothing is written, let alone acknowledged, before the shared commit.
   expect(await stored()).toEqual([]);
+  expect(settled).toEqual([]);
+  read();
   await Promise.all(writes);
   expect(commits).toHaveBeenCalledTimes(1);
   expect(settled).toEqual([1, 2, 3]);

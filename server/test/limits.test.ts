@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { DAILY_LIMITS } from '../src/api/notebook';
+import { OTP_LIMITS } from '../src/identity/otp';
 import { PUBLIC_DIR } from '../src/paths';
 import { freshMobile, startTestService, type TestService } from './serviceHarness';
 import { createTestDatabase, type TestDatabase } from './testDatabase';
@@ -22,7 +23,7 @@ describe('limits across a restart', () => {
   it('keeps the code-send budget of an address and the mail budget of a user', async () => {
     let t = await run();
     const user = await t.signIn(freshMobile());
-    for (let i = 1; i < 10; i += 1) {
+    for (let i = 1; i < OTP_LIMITS.sendsPerAddressPerHour; i += 1) {
       expect((await t.post(VERIFY, { mobile: freshMobile() })).json.code).toBe(1);
     }
     const mail = () =>

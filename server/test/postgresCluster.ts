@@ -10,7 +10,21 @@ import path from 'node:path';
 export interface Cluster {
   /** The superuser's address of the `postgres` database, to create databases from. */
   adminUrl: string;
+  /** Stops the server as a crash would (`pg_ctl stop -m immediate`), keeping its data. */
+  kill(): void;
+  /** Starts the killed server again on the same port and data. */
+  restart(): void;
   stop(): void;
+}
+
+export interface ClusterOptions {
+  /**
+   * Answer a commit only once its log is written, so a killed server keeps every commit it
+   * answered (the throwaway default answers first, which a kill may lose).
+   */
+  durableCommits?: boolean;
+  /** PostgreSQL's own durability (fsync and full-page writes too), as a real server runs. */
+  durable?: boolean;
 }
 
 function binDir(): string {
@@ -46,11 +60,6 @@ function runAsUser(): string | undefined {
   throw new Error('running as root, and there is no postgres or nobody user to run PostgreSQL');
 }
 
-export interface ClusterOptions {
-  /** PostgreSQL's own durability (fsync, synchronous commits), as a real server runs. */
-  durable?: boolean;
-}
-
 export async function startCluster(options: ClusterOptions = {}): Promise<Cluster> {
   const bin = binDir();
   const user = runAsUser();
@@ -77,16 +86,22 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
     `-k ${dir}`,
     '-c listen_addresses=127.0.0.1',
     '-c max_connections=300',
-    ...(options.durable
-      ? []
-      : ['-c fsync=off', '-c synchronous_commit=off', '-c full_page_writes=off']),
+    ...(options.durable ? [] : ['-c fsync=off', '-c full_page_writes=off']),
+    `-c synchronous_commit=${options.durable || options.durableCommits ? 'on' : 'off'}`,
   ].join(' ');
-  run('pg_ctl', ['-D', data, '-o', settings, '-l', path.join(dir, 'server.log'), '-w', 'start']);
+  const start = () =>
+    run('pg_ctl', ['-D', data, '-o', settings, '-l', path.join(dir, 'server.log'), '-w', 'start']);
+  start();
   return {
     adminUrl: `postgres://parvello@127.0.0.1:${port}/postgres`,
+    kill: () => run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']),
+    restart: start,
     stop() {
       try {
         run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+      } catch (error) {
+        // Already stopped (a test killed it): only the folder is left to remove.
+        if (!/is server running/i.test(String(error))) throw error;
       } finally {
         fs.rmSync(dir, { recursive: true, force: true });
       }

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { trustProxySetting } from '../src/http/origins';
+import { OTP_LIMITS } from '../src/identity/otp';
 import { freshMobile, SMS_CODE, startTestService, type TestService } from './serviceHarness';
 
 const INFO = '/trova/?m=api&a=info';
@@ -126,15 +127,49 @@ describe('requests per address', () => {
   });
   afterEach(() => t.close());
 
-  it.each([
-    ['main service', () => `${t.service.mainOrigin}/trova/?m=api&a=home`],
-    ['question bank', () => `${t.service.bankOrigin}/ctgl/appapi/downPaper0`],
-    ['served files', () => `${t.service.mainOrigin}/trovaapp/picup.png`],
-  ])('the %s answers 429 with a message past the limit', async (_name, address) => {
-    for (let i = 0; i < 5; i += 1) expect((await fetch(address())).status).not.toBe(429);
-    const refused = await fetch(address());
-    expect(refused.status).toBe(429);
-    expect(await refused.json()).toEqual({ code: 0, msg: '请求过于频繁，请稍后再试' });
+  const home = () => `${t.service.mainOrigin}/trova/?m=api&a=home`;
+  const bankPaper = () => `${t.service.bankOrigin}/ctgl/appapi/downPaper0`;
+
+  it('spends one budget over both listeners, then answers 429 on both', async () => {
+    for (let i = 0; i < 5; i += 1) {
+      expect((await fetch(i % 2 ? home() : bankPaper())).status).not.toBe(429);
+    }
+    for (const address of [home(), bankPaper()]) {
+      const refused = await fetch(address);
+      expect(refused.status).toBe(429);
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect(await refused.json()).toEqual({ code: 0, msg: '请求过于频繁，请稍后再试' });
+    }
+  });
+
+  it('leaves served files and health checks out of the budget', async () => {
+    for (let i = 0; i < 5; i += 1) await fetch(home());
+    expect((await fetch(home())).status).toBe(429);
+    const { mainOrigin, bankOrigin } = t.service;
+    for (const address of [
+      `${mainOrigin}/trovaapp/picup.png`,
+      `${mainOrigin}/health/live`,
+      `${mainOrigin}/health/ready`,
+      `${bankOrigin}/health/ready`,
+    ]) {
+      const served = await fetch(address);
+      expect([address, served.status]).toEqual([address, 200]);
+      expect(served.headers.get('x-ratelimit-limit')).toBeNull();
+    }
+  });
+
+  it('refuses a page navigation with a small page in Chinese, not JSON', async () => {
+    for (let i = 0; i < 5; i += 1) await fetch(home());
+    const page = await fetch(`${t.service.mainOrigin}/`, {
+      headers: { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' },
+    });
+    expect(page.status).toBe(429);
+    expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    const html = await page.text();
+    expect(html).toContain('<html lang="zh-CN">');
+    expect(html).toContain('<h1>请求过于频繁，请稍后再试</h1>');
+    // The app's own requests still get the JSON answer.
+    expect((await fetch(home())).headers.get('content-type')).toMatch(/^application\/json/);
   });
 });
 
@@ -145,8 +180,9 @@ describe('headers of every kind of answer', () => {
   });
   afterAll(() => t.close());
 
-  // Counted: every request that reaches a route, refused or not. Not counted: paths no route
-  // has, and writes refused for their Origin before anything else looks at them.
+  // Counted: every request that reaches a route but a served file's, refused or not. Not
+  // counted: served files, paths no route has, and writes refused for their Origin before
+  // anything else looks at them.
   it.each([
     ['an API answer', 200, true, () => [`${t.service.mainOrigin}${INFO}`, { method: 'POST' }]],
     ['an unknown action', 404, true, () => [`${t.service.mainOrigin}/trova/?m=api&a=nothing`]],
@@ -156,14 +192,14 @@ describe('headers of every kind of answer', () => {
       true,
       () => [`${t.service.mainOrigin}${INFO}`, { method: 'POST', body: '{' }],
     ],
-    ['a served file', 200, true, () => [`${t.service.mainOrigin}/trovaapp/picup.png`]],
+    ['a served file', 200, false, () => [`${t.service.mainOrigin}/trovaapp/picup.png`]],
     [
       'a served file, HEAD',
       200,
-      true,
+      false,
       () => [`${t.service.mainOrigin}/trovaapp/picup.png`, { method: 'HEAD' }],
     ],
-    ['a missing file', 404, true, () => [`${t.service.mainOrigin}/trovaapp/nothing.png`]],
+    ['a missing file', 404, false, () => [`${t.service.mainOrigin}/trovaapp/nothing.png`]],
     ['a path no route has', 404, false, () => [`${t.service.mainOrigin}/x`, { method: 'POST' }]],
     [
       'a cross-site write',
@@ -199,7 +235,9 @@ describe('headers of every kind of answer', () => {
       if (counted) {
         expect(seen[0]).toBe('50');
         expect(Number(seen[1])).toBeLessThan(50);
-        expect(seen[2]).toBe('60');
+        // Windows are aligned to the clock: the reset is when this minute's ends.
+        expect(Number(seen[2])).toBeGreaterThan(0);
+        expect(Number(seen[2])).toBeLessThanOrEqual(60);
       } else {
         expect(seen).toEqual([null, null, null]);
       }
@@ -229,10 +267,15 @@ describe('behind a proxy', () => {
         { mobile, code: SMS_CODE },
         FORWARDED,
       );
-      // Ten codes an hour per client address: spend the first client's, then try a second one.
+      // Spend the first client address's hourly code sends, then try a second address.
       const from = (client: string) => ({ ...FORWARDED, 'x-forwarded-for': client });
-      for (let i = 1; i < 10; i += 1) {
-        await post(VERIFY, { mobile: freshMobile() }, from(`6.6.6.${i}, 203.0.113.7`));
+      for (let i = 1; i < OTP_LIMITS.sendsPerAddressPerHour; i += 20) {
+        const batch = Math.min(20, OTP_LIMITS.sendsPerAddressPerHour - i);
+        await Promise.all(
+          Array.from({ length: batch }, (_, j) =>
+            post(VERIFY, { mobile: freshMobile() }, from(`6.6.6.${(i + j) % 250}, 203.0.113.7`)),
+          ),
+        );
       }
       const sameClient = await post(VERIFY, { mobile: freshMobile() }, from('203.0.113.7'));
       const otherClient = await post(VERIFY, { mobile: freshMobile() }, from('198.51.100.9'));

@@ -5,6 +5,8 @@ export interface ServiceProcess {
   child: ChildProcess;
   /** The main service's origin, as the process prints it. */
   origin: string;
+  /** The question bank's. */
+  bankOrigin: string;
 }
 
 /**
@@ -30,8 +32,8 @@ export function startServiceProcess(
     let out = '';
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      const match = /open (http:\/\/[^/\s]+)\//.exec(out);
-      if (match) resolve({ child, origin: match[1] });
+      const match = /open (http:\/\/[^/\s]+)\/[\s\S]*Question bank: (http:\/\/[^/\s]+)\//.exec(out);
+      if (match) resolve({ child, origin: match[1], bankOrigin: match[2] });
     });
     child.once('exit', (code) => reject(new Error(`service exited (${code}): ${out}`)));
   });

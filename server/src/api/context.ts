@@ -18,6 +18,8 @@ export interface Services {
   log: FastifyBaseLogger;
   uploadsDir: string;
   publicDir: string;
+  /** The time, in ms since 1970: review days follow it, and tests set their own. */
+  now(): number;
 }
 
 export interface ApiContext {
@@ -26,6 +28,8 @@ export interface ApiContext {
   /** The `&p=` page, when the caller pages. */
   page: number | undefined;
   origins: Origins;
+  /** Our own origins for links that leave the service (mail), never from the Host header alone. */
+  linkOrigins(): Pick<Origins, 'mainOrigin' | 'bankOrigin'>;
   request: FastifyRequest;
   reply: FastifyReply;
   /**

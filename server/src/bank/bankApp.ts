@@ -8,8 +8,10 @@ import { BadRequest } from '../http/errors';
 import { type Fields, idList, optionalInt, text } from '../http/fields';
 import type { TrustProxy } from '../http/origins';
 import { pageWindow } from '../http/paging';
+import { isHealthCheck, registerHealthChecks } from '../http/health';
 import { registerProtection } from '../http/protection';
-import type { RequestLimit } from '../http/requestLimiter';
+import type { RequestLimiter } from '../http/requestLimiter';
+import { type ClientTimeouts, listenerOptions, registerBodyDeadline } from '../http/slowClients';
 import { AnswerCache } from '../api/answerCache';
 import { containsPattern } from '../api/courseItems';
 import { createPaper, renderPaper } from './papers';
@@ -54,16 +56,23 @@ const SEARCH_TEXT_MAX = 100;
 
 /**
  * The question-bank service. Public and cookie-free: browsers reach it cross-origin, so it
- * has no cross-site check, but the same headers and per-address limit as the main service.
+ * has no cross-site check, but the same headers as the main service and a share of the same
+ * per-address budget.
  */
 export async function buildBankApp(
   db: Db,
   logger: FastifyBaseLogger,
-  { trustProxy, requestLimit }: { trustProxy: TrustProxy; requestLimit: RequestLimit },
+  {
+    trustProxy,
+    limiter,
+    timeouts,
+  }: { trustProxy: TrustProxy; limiter: RequestLimiter; timeouts: ClientTimeouts },
 ) {
-  const app = Fastify({ loggerInstance: logger, trustProxy });
+  const app = Fastify({ loggerInstance: logger, trustProxy, ...listenerOptions(timeouts) });
   installErrorHandler(app);
-  await registerProtection(app, { limit: requestLimit });
+  registerBodyDeadline(app, timeouts);
+  await registerProtection(app, { limiter, uncounted: isHealthCheck });
+  registerHealthChecks(app, db);
   await app.register(cors, { origin: '*', methods: ['GET', 'POST'] });
   await registerBodyParsers(app);
 

@@ -4,6 +4,14 @@ import { openSqlite } from './sqlite';
 
 export type Dialect = 'sqlite' | 'postgres';
 
+/** The database cannot be reached just now (down, restarting, a connection lost): try later. */
+export class DatabaseUnavailable extends Error {
+  constructor(readonly cause: unknown) {
+    super(`database unavailable: ${(cause as { message?: unknown })?.message ?? String(cause)}`);
+    this.name = 'DatabaseUnavailable';
+  }
+}
+
 /**
  * The queries every module runs, on either engine. SQL is written once with `?` placeholders;
  * where the two dialects differ the difference is a named fragment of `dialectSql`.

@@ -1,8 +1,10 @@
 import formbody from '@fastify/formbody';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { DatabaseUnavailable } from '../db/database';
 import { BadRequest } from './errors';
 import type { Fields } from './fields';
+import { escapeHtml, page } from './html';
 
 function parseJsonObject(text: string): Fields {
   if (text.trim() === '') return {};
@@ -57,16 +59,62 @@ const MESSAGES: Record<string, string> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: '请使用multipart表单上传',
 };
 
-/** Bad input is answered 4xx with a message; anything else is our fault and is logged. */
+export const BUSY = '服务器繁忙，请稍后再试';
+
+/** How long the rest of a refused body is still read (and dropped) before the connection closes. */
+const LINGER_MS = 5_000;
+
+/**
+ * A body refused before it was read: closing at once would reset the connection while the
+ * client still sends, and a client that reads only once it has sent loses the answer with it.
+ * So the rest is read and dropped (Node does that once the answer is out, on a connection kept
+ * open) for a few seconds at most.
+ */
+function lingerForBody(request: FastifyRequest, reply: FastifyReply): void {
+  const raw = request.raw;
+  if (raw.complete) return;
+  reply.removeHeader('connection');
+  reply.raw.once('finish', () => {
+    if (raw.complete) return;
+    const cut = setTimeout(() => raw.socket.destroy(), LINGER_MS);
+    cut.unref();
+    raw.once('end', () => clearTimeout(cut));
+  });
+}
+
+/** A browser navigating to a page (not the app's own requests) gets a page back. */
+const navigation = (request: FastifyRequest) =>
+  request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
+
+const refusalPage = (msg: string) =>
+  page(
+    msg,
+    'main{max-width:480px;margin:30vh auto 0;padding:0 24px;text-align:center;line-height:1.8}' +
+      'h1{font-size:18px;font-weight:normal;margin:0 0 12px}a{color:#50A2FE;text-decoration:none}',
+    `<main><h1>${escapeHtml(msg)}</h1><p><a href="">重新加载</a></p></main>`,
+  );
+
+/**
+ * Bad input is answered 4xx with a message; a database that cannot be reached just now 503,
+ * busy; anything else is our fault, logged, and answered busy as well.
+ */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const msg =
         error instanceof BadRequest ? error.message : (MESSAGES[error.code] ?? '请求不正确');
+      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') lingerForBody(request, reply);
+      if (status === 429 && navigation(request)) {
+        return reply.status(429).type('text/html; charset=utf-8').send(refusalPage(msg));
+      }
       return reply.status(status).send({ code: 0, msg });
     }
+    if (error instanceof DatabaseUnavailable) {
+      request.log.warn({ err: error.cause }, 'database unavailable');
+      return reply.status(503).header('retry-after', 5).send({ code: 0, msg: BUSY });
+    }
     request.log.error({ err: error }, 'request failed');
-    return reply.status(500).send({ code: 0, msg: '服务器繁忙，请稍后再试' });
+    return reply.status(500).send({ code: 0, msg: BUSY });
   });
 }

@@ -15,17 +15,21 @@ import { mailActions } from '../api/mail';
 import { notebookActions } from '../api/notebook';
 import { playerActions } from '../api/player';
 import { practiceActions } from '../api/practice';
+import { reviewActions } from '../api/reviews';
 import { searchActions } from '../api/search';
 import { SESSION_COOKIE, sessionUser } from '../identity/sessions';
 import { PHOTO_LIMITS, PHOTO_MAX_BYTES, UPLOAD_URL_PREFIX } from '../uploads/photos';
 import { bodyFields, installErrorHandler, registerBodyParsers } from './bodies';
 import { BadRequest } from './errors';
 import { type Fields, pageParam } from './fields';
-import { type OriginSettings, originsFor, type TrustProxy } from './origins';
+import { linkOrigins, type OriginSettings, originsFor, type TrustProxy } from './origins';
 import { metaValues } from '../db/database';
+import { mistakePaperHtml, PRINT_SCRIPT, readMistakePaper } from '../learning/mistakePaper';
 import { downloadPage, shareLandingPage, TOPIC_PAGE_SCRIPT_HASH, topicPage } from './pages';
-import { allowInlineScripts, registerProtection } from './protection';
-import type { RequestLimit } from './requestLimiter';
+import { isHealthCheck, registerHealthChecks } from './health';
+import { allowInlineScripts, registerProtection, scriptHash } from './protection';
+import type { RequestLimiter } from './requestLimiter';
+import { type ClientTimeouts, listenerOptions, registerBodyDeadline } from './slowClients';
 import { HASHED_ASSET, type WebClient } from './webClient';
 
 export interface MainAppOptions {
@@ -34,10 +38,12 @@ export interface MainAppOptions {
   webClient: WebClient;
   logger: FastifyBaseLogger;
   trustProxy: TrustProxy;
-  requestLimit: RequestLimit;
+  limiter: RequestLimiter;
+  timeouts: ClientTimeouts;
 }
 
 const API_PATHS = ['/trova', '/trova/', '/trova/index.php'];
+const PRINT_SCRIPT_HASH = scriptHash(PRINT_SCRIPT);
 
 export async function buildMainApp({
   services,
@@ -45,14 +51,20 @@ export async function buildMainApp({
   webClient,
   logger,
   trustProxy,
-  requestLimit,
+  limiter,
+  timeouts,
 }: MainAppOptions) {
-  const app = Fastify({ loggerInstance: logger, trustProxy });
+  const app = Fastify({ loggerInstance: logger, trustProxy, ...listenerOptions(timeouts) });
   installErrorHandler(app);
+  registerBodyDeadline(app, timeouts);
   await registerProtection(app, {
-    limit: requestLimit,
+    limiter,
+    // Served files (the routes ending in a wildcard) are cheap; pictures and bundles are most
+    // of a page's requests.
+    uncounted: (url) => url.endsWith('*') || isHealthCheck(url),
     originsFor: (request) => originsFor(request, origins),
   });
+  registerHealthChecks(app, services.db);
   await app.register(cookie);
   await registerBodyParsers(app);
   await app.register(multipart, {
@@ -77,6 +89,7 @@ export async function buildMainApp({
     ...mailActions(services),
     ...practiceActions(services),
     ...notebookActions(services),
+    ...reviewActions(services),
   };
 
   async function api(request: FastifyRequest, reply: FastifyReply) {
@@ -105,6 +118,7 @@ export async function buildMainApp({
       query,
       page: pageParam(query),
       origins: originsFor(request, origins),
+      linkOrigins: () => linkOrigins(request, origins),
       request,
       reply,
       actor: async (uid: unknown = body.uid) => sameUser(uid, await sessionUserId()),
@@ -119,6 +133,13 @@ export async function buildMainApp({
     return reply
       .type('text/html; charset=utf-8')
       .send(downloadPage(meta.app_version ?? '', meta.app_introduce ?? ''));
+  });
+
+  app.get<{ Params: { address: string } }>('/cuotijuan/:address', async (request, reply) => {
+    const paper = await readMistakePaper(services.db, request.params.address, services.now());
+    if (paper === undefined) throw new BadRequest('错题卷不存在', 404);
+    allowInlineScripts(reply, [PRINT_SCRIPT_HASH]);
+    return reply.type('text/html; charset=utf-8').send(mistakePaperHtml(paper, PRINT_SCRIPT));
   });
 
   app.get('/home.html', (request, reply) =>

@@ -10,8 +10,10 @@ export interface OriginSettings {
   /** The main listener's own address, used when the Host header cannot be trusted. */
   listenOrigin: string;
   bankPort: number;
-  /** A fixed public origin for pictures, when the service runs behind another name. */
+  /** A fixed public origin for pictures and mailed links, when the service runs behind another name. */
   publicOrigin?: string;
+  /** Without a public origin: the host names a mailed link may take from the request. */
+  publicHosts?: readonly string[];
 }
 
 // Host is outside input that ends up inside pages and answers, so only plain host names,
@@ -45,6 +47,45 @@ export function originsFor(request: FastifyRequest, settings: OriginSettings): O
     bankOrigin: `${scheme}://${hostName(host)}:${settings.bankPort}`,
     imageOrigin: settings.publicOrigin ?? mainOrigin,
   };
+}
+
+/**
+ * A mail's link goes to the configured public origin; without one to the request's host when
+ * it is a configured public host, else to the listener's own address. A Host header alone
+ * never decides it: a signed-in user could otherwise mail someone a link to any host.
+ */
+export function linkOrigins(
+  request: FastifyRequest,
+  settings: OriginSettings,
+): Pick<Origins, 'mainOrigin' | 'bankOrigin'> {
+  const at = (origin: string) => {
+    const url = new URL(origin);
+    return {
+      mainOrigin: url.origin,
+      bankOrigin: `${url.protocol}//${url.hostname}:${settings.bankPort}`,
+    };
+  };
+  if (settings.publicOrigin) return at(settings.publicOrigin);
+  const host = validHost(request.host);
+  if (host !== undefined && settings.publicHosts?.includes(hostName(host))) {
+    return originsFor(request, settings);
+  }
+  return at(settings.listenOrigin);
+}
+
+/** `PARVELLO_PUBLIC_HOSTS`: comma-separated host names (no scheme, no port). */
+export function publicHostsSetting(value: string | undefined): string[] | undefined {
+  const text = (value ?? '').trim();
+  if (text === '') return undefined;
+  return text.split(',').map((entry) => {
+    const host = validHost(entry.trim());
+    if (host === undefined || hostName(host) !== host) {
+      throw new Error(
+        `PARVELLO_PUBLIC_HOSTS must be host names (e.g. learn.example.org), got "${entry}"`,
+      );
+    }
+    return host;
+  });
 }
 
 /** Stored picture and media paths are origin-free; answers carry absolute addresses. */

@@ -9,10 +9,13 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import { BadRequest } from './errors';
 import type { Origins } from './origins';
-import { type RequestLimit, RequestLimiter } from './requestLimiter';
+import type { RequestLimiter } from './requestLimiter';
 
 export interface ProtectionOptions {
-  limit: RequestLimit;
+  /** One per service: both listeners count into the same budgets. */
+  limiter: RequestLimiter;
+  /** Routes left out of the request budget (served files, health checks). */
+  uncounted?: (url: string) => boolean;
   /**
    * The origins a page served to this request may use. When given, a state-changing request
    * whose Origin is present and not one of them is refused.
@@ -81,7 +84,7 @@ function originOf(value: string): string | undefined {
  */
 export async function registerProtection(
   app: FastifyInstance,
-  { limit, originsFor }: ProtectionOptions,
+  { limiter, uncounted = () => false, originsFor }: ProtectionOptions,
 ): Promise<void> {
   // Hooks in callback form: an async hook costs a promise and a turn of the microtask queue
   // per request, and these run on every one.
@@ -100,10 +103,9 @@ export async function registerProtection(
     app.addHook('onRequest', checkOrigin);
   }
 
-  // Every route counts, as the routes' own first request hook (so after the Origin check);
-  // unknown paths reach no route. request.ip: the client's own address when the proxy in
-  // front is trusted.
-  const limiter = new RequestLimiter(limit);
+  // Every route but the uncounted ones counts, as the routes' own first request hook (so after
+  // the Origin check); unknown paths reach no route. request.ip: the client's own address when
+  // the proxy in front is trusted.
   const countRequest: onRequestHookHandler = (request, reply, done) => {
     try {
       limiter.count(request.ip, reply);
@@ -113,6 +115,7 @@ export async function registerProtection(
     done();
   };
   app.addHook('onRoute', (route) => {
+    if (uncounted(route.url)) return;
     const own = route.onRequest;
     route.onRequest = own === undefined ? [countRequest] : [own, countRequest].flat();
   });

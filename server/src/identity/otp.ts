@@ -23,7 +23,9 @@ export const OTP_LIMITS = {
   maxWrongTries: 5,
   resendGapMs: 60_000,
   sendsPerNumberPerHour: 5,
-  sendsPerAddressPerHour: 10,
+  // Per-number limits are the guard; this one only stops one address spending the gateway on
+  // many numbers, while a whole school signs in from behind one.
+  sendsPerAddressPerHour: 300,
 } as const;
 
 const SENDS_PER_NUMBER: Limit = {
@@ -159,27 +161,40 @@ export class OtpService {
       );
       return lapsed;
     }
-    // Each step names the code it read, so a code sent meanwhile is not touched by it.
-    const forget = () =>
-      this.db.run(
+    // Each statement names the code it read, so a code sent meanwhile is not touched by it,
+    // and carries the whole rule as its condition (still valid, fewer than five wrong tries),
+    // so requests on any number of instances at once cannot pass it together: the database
+    // applies them one after another to the row, each checking the row as the last left it.
+    const { key } = await this.digestKey();
+    if (/^\d{6}$/.test(code) && timingSafeEqual(entry.digest, digest(key, mobile, code))) {
+      // Single use on every instance: only the request whose delete lands signs in.
+      const accepted = await this.db.run(
+        `DELETE FROM sign_in_codes
+         WHERE mobile = ? AND digest = ? AND expires_at_ms > ? AND wrong_tries < ?`,
+        mobile,
+        entry.digest,
+        now,
+        OTP_LIMITS.maxWrongTries,
+      );
+      return accepted > 0 ? { ok: true } : lapsed;
+    }
+    const counted = await this.db.get<{ wrong_tries: number }>(
+      `UPDATE sign_in_codes SET wrong_tries = wrong_tries + 1
+       WHERE mobile = ? AND digest = ? AND expires_at_ms > ? AND wrong_tries < ?
+       RETURNING wrong_tries`,
+      mobile,
+      entry.digest,
+      now,
+      OTP_LIMITS.maxWrongTries,
+    );
+    if (!counted) return lapsed;
+    if (counted.wrong_tries >= OTP_LIMITS.maxWrongTries) {
+      // Burnt already by the count above; the row only goes.
+      await this.db.run(
         'DELETE FROM sign_in_codes WHERE mobile = ? AND digest = ?',
         mobile,
         entry.digest,
       );
-    const { key } = await this.digestKey();
-    if (/^\d{6}$/.test(code) && timingSafeEqual(entry.digest, digest(key, mobile, code))) {
-      // Single use on every instance: only the request whose delete lands signs in.
-      return (await forget()) > 0 ? { ok: true } : lapsed;
-    }
-    const counted = await this.db.get<{ wrong_tries: number }>(
-      `UPDATE sign_in_codes SET wrong_tries = wrong_tries + 1
-       WHERE mobile = ? AND digest = ? RETURNING wrong_tries`,
-      mobile,
-      entry.digest,
-    );
-    if (!counted) return lapsed;
-    if (counted.wrong_tries >= OTP_LIMITS.maxWrongTries) {
-      await forget();
       return { ok: false, msg: '验证码错误次数过多，请重新获取' };
     }
     return { ok: false, msg: '验证码错误' };
@@ -188,8 +203,9 @@ export class OtpService {
   /** The number's code, when it is still valid and was made under the current key. */
   private async pending(mobile: string, now: number): Promise<PendingCode | undefined> {
     const entry = await this.db.get<PendingCode>(
-      'SELECT digest, key_id, expires_at_ms FROM sign_in_codes WHERE mobile = ?',
+      'SELECT digest, key_id, expires_at_ms FROM sign_in_codes WHERE mobile = ? AND wrong_tries < ?',
       mobile,
+      OTP_LIMITS.maxWrongTries,
     );
     const { id } = await this.digestKey();
     return entry && entry.key_id === id && entry.expires_at_ms > now ? entry : undefined;

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { OTP_LIMITS } from '../../src/identity/otp';
 import { PUBLIC_DIR } from '../../src/paths';
 import { type Answer, SMS_CODE, startTestService, type TestService } from '../serviceHarness';
 import { createTestDatabase, type TestDatabase } from '../testDatabase';
@@ -109,7 +110,7 @@ describe('two instances on one database', () => {
     const waiting = mobile();
     expect((await b.post(LOGIN, { mobile: waiting })).json.code).toBe(1);
     let refusal: Answer | undefined;
-    for (let i = 0; i < 20 && !refusal; i += 1) {
+    for (let i = 0; i < OTP_LIMITS.sendsPerAddressPerHour + 10 && !refusal; i += 1) {
       const asked = (await (i % 2 ? a : b).post(LOGIN, { mobile: mobile() })).json;
       if (asked.code !== 1) refusal = asked;
     }
@@ -141,5 +142,50 @@ describe('two instances on one database', () => {
     }
     // The code sent before the restart still signs in, once.
     expect((await b.post(LOGINR, { mobile: waiting, code: SMS_CODE })).json.code).toBe(1);
+  });
+});
+
+describe('the request budget of an address over two instances', () => {
+  let shared: TestDatabase;
+  let one: TestService;
+  let other: TestService;
+  beforeAll(async () => {
+    shared = await createTestDatabase();
+    const requestLimit = { max: 40, windowMs: 3_600_000 };
+    one = await startTestService({ requestLimit }, shared);
+    other = await startTestService({ requestLimit }, shared);
+  });
+  afterAll(async () => {
+    await Promise.all([one.close(), other.close()]);
+    await shared.drop();
+  });
+
+  /** Waits until the instances have added up `n` requests in the database. */
+  async function counted(n: number) {
+    const db = await shared.open();
+    try {
+      for (let waited = 0; waited < 10_000; waited += 50) {
+        const row = await db.get<{ n: number }>('SELECT SUM(n) AS n FROM request_counts');
+        if (Number(row?.n) >= n) return;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      throw new Error(`the instances never counted ${n} requests`);
+    } finally {
+      await db.close();
+    }
+  }
+
+  it('spends one budget over both instances and both listeners', async () => {
+    const home = (on: TestService) => fetch(`${on.service.mainOrigin}/trova/?m=api&a=home`);
+    const paper = (on: TestService) => fetch(`${on.service.bankOrigin}/ctgl/appapi/downPaper0`);
+    for (let i = 0; i < 30; i += 1)
+      expect((await (i % 2 ? home : paper)(one)).status).not.toBe(429);
+    await counted(30);
+    for (let i = 0; i < 5; i += 1) expect((await home(other)).status).toBe(200);
+    // Once the other instance has added its five, it knows of all 35.
+    await counted(35);
+    for (let i = 0; i < 5; i += 1) expect((await paper(other)).status).toBe(404);
+    expect((await home(other)).status).toBe(429);
+    expect((await paper(other)).status).toBe(429);
   });
 });

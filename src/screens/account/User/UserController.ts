@@ -11,6 +11,8 @@ export interface UserState {
   nickname: string;
   telephone: string;
   error_nums: string;
+  /** Review items due today, within the day's share. */
+  fuxi_nums: number;
   /** A user record has arrived: the avatar shows the signed-in picture. */
   hasRecord: boolean;
   /** The installed and the latest version differ; recomputed on every update and focus. */
@@ -34,6 +36,7 @@ export type MenuRoute = Extract<
   | 'Collect'
   | 'Read'
   | 'Cuotipaizhao'
+  | 'Jinrifuxi'
   | 'Yuantilurulist'
   | 'Myyhq'
   | 'Shared'
@@ -60,6 +63,7 @@ export class UserController extends ScreenController<UserState> {
       nickname: DEFAULT_NICKNAME,
       telephone: '',
       error_nums: '0',
+      fuxi_nums: 0,
       hasRecord: false,
       updateDue: services.versions.hasNewer(),
     });
@@ -74,11 +78,16 @@ export class UserController extends ScreenController<UserState> {
       this.show({ loginbtn: true, uid });
       this.getInfo('toast');
       this.getErrorNums();
+      this.getReviewNums();
     });
     this.listen('msg', () => this.getInfo('alert'));
     this.listen('setting', () => this.getInfo('alert'));
     this.listen('upmsg', () => this.getInfo('alert'));
     this.listen('cuoti_nums', () => this.getErrorNums());
+    // New notebook records and handed-in tests add review items; a session takes them away.
+    this.listen('cuoti_nums', () => this.getReviewNums());
+    this.listen('chongce', () => this.getReviewNums());
+    this.listen('fuxi', () => this.getReviewNums());
   }
 
   protected onFocus(): void {
@@ -125,6 +134,19 @@ export class UserController extends ScreenController<UserState> {
         this.show({ error_nums: counted });
       },
       (failure) => notices.alert(failure),
+    );
+  }
+
+  private getReviewNums(): void {
+    const { uid } = this.state;
+    if (uid === 0) return;
+    const { http, endpoints, log } = this.services;
+    http.postRequest<{ nums?: unknown }>(
+      endpoints.fuxi,
+      { uid },
+      (reply) => this.show({ fuxi_nums: Number(reply.nums) || 0 }),
+      // The count is a hint beside the entry: the session itself reports its failures.
+      (failure) => log('review count failed', failure),
     );
   }
 
