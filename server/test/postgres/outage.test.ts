@@ -79,7 +79,12 @@ const views = async () => {
   const client = new pg.Client({ connectionString: databaseUrl });
   await client.connect();
   try {
-    const { rows } = await client.query('SELECT views FROM courses WHERE id = $1', [COURSE]);
+    // Plays counted but not yet added to the course's views count too.
+    const { rows } = await client.query(
+      `SELECT c.views + COALESCE((SELECT SUM(t.n) FROM course_view_tallies t WHERE t.course_id = c.id), 0) AS views
+       FROM courses c WHERE c.id = $1`,
+      [COURSE],
+    );
     return Number(rows[0].views);
   } finally {
     await client.end();
