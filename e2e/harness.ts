@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { startService, type RunningService } from '../server/src/service';
-import { auditPage, formatFindings, type ScreenAudit } from './axe';
+import { auditPage, formatFindings, type ScreenAudit, WATCH_MODAL_ROLES } from './axe';
 import { CHROMIUM_MISSING, findChromium } from './chromium';
 import { SCREENSHOT_DIR, WEB_BUILD_DIR, WORK_DIR } from './paths';
 
@@ -67,6 +67,7 @@ export async function startProduct(flow: string): Promise<Product> {
     ],
   });
   const context = await browser.newContext(PHONE_CONTEXT);
+  await context.addInitScript(WATCH_MODAL_ROLES);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (message) => {
