@@ -140,7 +140,7 @@ export async function signIn(page: Page, mobile = '13812345678'): Promise<void> 
   for (const [i, digit] of [...TEST_SMS_CODE].entries()) {
     await page.getByLabel(`验证码第${i + 1}位`).fill(digit);
   }
-  await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 10_000 });
+  await page.getByRole('tab', { name: '首页' }).waitFor();
 }
 
 /** The product with a user signed in on the home tab, past the policy dialog of a first sign-in. */
