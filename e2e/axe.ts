@@ -78,6 +78,43 @@ function finding(result: Result, nodes: NodeResult[]): Finding {
   return { id: result.id, impact: result.impact ?? 'minor', nodes: nodes.map(describeNode) };
 }
 
+/**
+ * Added before every load of the page: notes each element that is ever aria-modal without a
+ * dialog role, as a fading dialog can be between two audits, where axe would catch it only
+ * by chance.
+ */
+export const WATCH_MODAL_ROLES = `(() => {
+  const seen = new Set();
+  window.__modalRoleLapses = [];
+  const check = () => {
+    for (const element of document.querySelectorAll('[aria-modal="true"]')) {
+      const role = element.getAttribute('role');
+      if (role === 'dialog' || role === 'alertdialog') continue;
+      const name = element.getAttribute('aria-label') || '';
+      const note = 'div[aria-label="' + name + '"] is aria-modal with role ' + (role || 'none');
+      if (!seen.has(note)) {
+        seen.add(note);
+        window.__modalRoleLapses.push(note);
+      }
+    }
+  };
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-modal', 'role'],
+  });
+})()`;
+
+/** What the watcher noted since the last audit, as a finding; null when nothing. */
+async function modalRoleLapses(page: Page): Promise<Finding | null> {
+  const nodes = await page.evaluate(
+    () =>
+      (window as unknown as { __modalRoleLapses?: string[] }).__modalRoleLapses?.splice(0) ?? [],
+  );
+  return nodes.length > 0 ? { id: 'aria-modal-role', impact: 'critical', nodes } : null;
+}
+
 /** Runs axe-core over the page as it stands and sorts its violations. */
 export async function auditPage(page: Page, screen: string): Promise<ScreenAudit> {
   // Evaluated rather than added as a script tag: the page's content security policy allows no
@@ -97,7 +134,13 @@ export async function auditPage(page: Page, screen: string): Promise<ScreenAudit
     }
     if (nodes.length > 0) failing.push(finding(result, nodes));
   }
-  return { screen, failing, all: results.violations.map((r) => finding(r, r.nodes)) };
+  const all = results.violations.map((r) => finding(r, r.nodes));
+  const lapses = await modalRoleLapses(page);
+  if (lapses) {
+    failing.push(lapses);
+    all.push(lapses);
+  }
+  return { screen, failing, all };
 }
 
 export function formatFindings(audit: ScreenAudit): string {

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { startService, type RunningService } from '../server/src/service';
-import { auditPage, formatFindings, type ScreenAudit } from './axe';
+import { auditPage, formatFindings, type ScreenAudit, WATCH_MODAL_ROLES } from './axe';
 import { CHROMIUM_MISSING, findChromium } from './chromium';
 import { SCREENSHOT_DIR, WEB_BUILD_DIR, WORK_DIR } from './paths';
 
@@ -78,6 +78,7 @@ export async function startProduct(
     ],
   });
   const context = await browser.newContext(PHONE_CONTEXT);
+  await context.addInitScript(WATCH_MODAL_ROLES);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (message) => {
@@ -150,7 +151,7 @@ export async function signIn(page: Page, mobile = '13812345678'): Promise<void> 
   for (const [i, digit] of [...TEST_SMS_CODE].entries()) {
     await page.getByLabel(`验证码第${i + 1}位`).fill(digit);
   }
-  await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 10_000 });
+  await page.getByRole('tab', { name: '首页' }).waitFor();
 }
 
 /** The product with a user signed in on the home tab, past the policy dialog of a first sign-in. */

@@ -19,11 +19,17 @@ function fail(label, reason) {
   console.log(`${label} failed: ${reason}`);
 }
 
+/** One step; what it prints shows only when it fails (the Android bundle lists every asset). */
 function check(label, command, args, env = process.env) {
   console.log(`\n== ${label}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env });
-  if (result.status === 0) passed += 1;
-  else fail(label, `${failure(result, label)} (its output is above)`);
+  const result = spawnSync(command, args, { env, encoding: 'utf8', maxBuffer: 1 << 28 });
+  if (result.status === 0) {
+    passed += 1;
+    return;
+  }
+  process.stdout.write(result.stdout ?? '');
+  process.stderr.write(result.stderr ?? '');
+  fail(label, `${failure(result, label)} (its output is above)`);
 }
 
 // Set-up: dependencies, then what the browser flows need from the machine.

@@ -45,6 +45,9 @@ describe('routes reached by their address', () => {
     await choose('年级', '三年级上');
     await choose('科目', '数学');
     await choose('题型', '填空题');
+    // The list of the two filters before ends on the same footer: this answer is in once the
+    // list no longer has a second row.
+    await page.getByRole('button', { name: '试题2', exact: true }).waitFor({ state: 'detached' });
     await page.getByText('客官 到底了哦~').waitFor();
     expect(await page.getByRole('button', { name: /^试题\d+$/ }).count()).toBe(1);
     await product.shot('filtered');

@@ -104,7 +104,7 @@ describe('keyboard and pointer habits of the browser build', () => {
     const alignment = await cell(3).evaluate((input) => getComputedStyle(input).textAlign);
     expect(alignment).toBe('center');
     await product.shot('code-pasted');
-    await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 10_000 });
+    await page.getByRole('tab', { name: '首页' }).waitFor();
     await page.waitForTimeout(2000);
     expect(sentTo('a=verify&t=register&p=1')).toHaveLength(1);
     await button('同意').click();

@@ -44,7 +44,7 @@ describe("a new pupil's first visit", () => {
     expect(cells).toEqual(['', '', '', '', '', '']);
     await product.shot('code-page-again');
     for (const [i, digit] of [...TEST_SMS_CODE].entries()) await cell(i).fill(digit);
-    await page.getByRole('tab', { name: '首页' }).waitFor({ timeout: 10_000 });
+    await page.getByRole('tab', { name: '首页' }).waitFor();
     await button('同意').click();
   });
 

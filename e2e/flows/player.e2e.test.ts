@@ -85,6 +85,32 @@ describe('the course player', () => {
     expect(await mediaPosition(page)).toBeCloseTo(paused, 1);
   });
 
+  test('on a slow phone too, a tap on the slider the moment the bar shows seeks where it lands', async () => {
+    const { page } = product;
+    const slider = page.getByRole('slider', { name: '播放进度' });
+    if (!(await slider.isVisible())) await tapVideo(page);
+    const box = await slider.boundingBox();
+    if (!box) throw new Error('the progress slider has no box');
+    await tapVideo(page);
+    await slider.waitFor({ state: 'hidden' });
+    const length = await mediaLength(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+    try {
+      await tapVideo(page);
+      await page.mouse.click(box.x + box.width * 0.25, box.y + box.height / 2);
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+    }
+    await waitForPosition(page, length * 0.15);
+    expect(await mediaPosition(page)).toBeLessThan(length * 0.35);
+    if (!(await page.getByRole('button', { name: '暂停', exact: true }).isVisible())) {
+      await tapVideo(page);
+    }
+    await page.getByRole('button', { name: '暂停', exact: true }).click();
+  });
+
   test('the full-screen player starts paused under its cover and returns to the course', async () => {
     const { page } = product;
     // The bar may have hidden itself by now.

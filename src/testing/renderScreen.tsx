@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationAction } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -18,7 +18,8 @@ type TestServices = ReturnType<typeof makeTestServices>;
 
 /**
  * Renders one screen alone on a phone-sized stack, with fake services, and lets its first reads
- * run. `prepare` sets up the services before the screen is created.
+ * run. `prepare` sets up the services before the screen is created. What the screen asks of
+ * routes the stack lacks (a push to another screen) is kept in `leftFor`, in order.
  */
 export async function renderScreen<R extends AnyRoute>(
   route: R,
@@ -29,10 +30,11 @@ export async function renderScreen<R extends AnyRoute>(
 ) {
   const t = makeTestServices(stored);
   prepare?.(t);
+  const leftFor: NavigationAction[] = [];
   render(
     <ServicesProvider services={t.services}>
       <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-        <NavigationContainer>
+        <NavigationContainer onUnhandledAction={(action) => leftFor.push(action)}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen
               name={route}
@@ -45,5 +47,5 @@ export async function renderScreen<R extends AnyRoute>(
     </ServicesProvider>,
   );
   await act(flush);
-  return t;
+  return { ...t, leftFor };
 }

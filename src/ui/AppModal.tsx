@@ -1,9 +1,18 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useSyncExternalStore } from 'react';
-import { Modal, type ModalProps } from 'react-native';
+import { Modal, Platform, type ModalProps } from 'react-native';
 import { useBackHandler } from '../platform/back/useBackHandler';
 
 const always = () => () => undefined;
+
+/**
+ * react-native-web marks its modal aria-modal from the first frame but gives it the dialog
+ * role only once the fade-in has ended, and drops the role again while it fades out (or lies
+ * under another modal); its role falls back to this one in those moments ('dialog' is a web
+ * role React Native's own list lacks).
+ */
+const DIALOG_ROLE: Partial<ModalProps> =
+  Platform.OS === 'web' ? { accessibilityRole: 'dialog' as ModalProps['accessibilityRole'] } : {};
 
 /** Whether the screen this belongs to is the one in view (true outside any screen). */
 function useScreenInView(): boolean {
@@ -36,5 +45,5 @@ export function AppModal(props: ModalProps) {
   useBackHandler(shown, () => {
     onRequestClose?.({} as Parameters<NonNullable<typeof onRequestClose>>[0]);
   });
-  return <Modal {...props} visible={shown} />;
+  return <Modal {...DIALOG_ROLE} {...props} visible={shown} />;
 }

@@ -2,6 +2,7 @@ import Slider from '@react-native-community/slider';
 import { memo } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -9,6 +10,7 @@ import {
   type PressableProps,
   type StyleProp,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import { images } from '../../assets/images';
 import { CachedImage } from '../../ui/CachedImage';
@@ -67,6 +69,14 @@ export function RateButton({
 
 const BAR_HEIGHT = 42;
 
+/**
+ * In the browser the slider maps a press to a value only once it has measured itself, two
+ * layout passes after it mounts; until then a press lands at the end. So there the bar stays
+ * laid out while hidden (unseen, untouchable, out of the accessibility tree) and is ready
+ * the moment it shows.
+ */
+const BAR_KEPT_LAID_OUT = Platform.OS === 'web';
+
 /** The video with its cover, centre play button and control bar. */
 export const VideoPanel = memo(function VideoPanel({
   state,
@@ -109,8 +119,8 @@ export const VideoPanel = memo(function VideoPanel({
           ) : null}
         </View>
       )}
-      {state.showVideoControl ? (
-        <View style={[styles.bar, { width }]}>
+      {state.showVideoControl || BAR_KEPT_LAID_OUT ? (
+        <View style={[styles.bar, { width }, state.showVideoControl ? null : styles.barHidden]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={state.isPlaying ? '暂停' : '播放'}
@@ -181,6 +191,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     backgroundColor: 'rgba(0,0,0,0.55)',
   },
+  // A web-only style: hidden, yet still laid out.
+  barHidden: { visibility: 'hidden' } as ViewStyle,
   icon: { width: 24, height: 24 },
   time: { color: '#fff', fontSize: 12, marginHorizontal: 8, fontVariant: ['tabular-nums'] },
   slider: { flex: 1, height: BAR_HEIGHT },

@@ -7,6 +7,10 @@ import { CuotipaizhaoScreen } from './Cuotipaizhao/CuotipaizhaoScreen';
 import { PicchakanScreen } from './Picchakan/PicchakanScreen';
 import { YuantilurulistScreen } from './Yuantilurulist/YuantilurulistScreen';
 
+// The lists batch their rows on a timer; the tests keep time in hand.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const EMPTY_TEXT = '暂时没有题目，请赶快点录题吧 ~';
 const PHOTOS = ['http://img.test/a.jpg', 'http://img.test/b.jpg'];
 
@@ -23,6 +27,9 @@ test('wrong questions: "0" and the indicator while loading, the empty text for n
   expect(screen.queryByRole('progressbar')).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: '拍照录入错题' }));
+  expect(t.leftFor).toEqual([
+    expect.objectContaining({ type: 'PUSH', payload: { name: 'Uploadpic' } }),
+  ]);
   act(() => t.services.bus.send('upload', '发送了个通知'));
   act(() =>
     t.http.next(list).reply({

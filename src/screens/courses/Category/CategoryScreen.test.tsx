@@ -12,6 +12,10 @@ const COUPON = {
 };
 
 describe('Category view', () => {
+  // The coupon list batches its rows on a timer; the test keeps time in hand.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test('"马上抢" lies outside the card\'s tap area: it receives without opening the card', async () => {
     const t = await renderScreen('Category', CategoryScreen, undefined);
     act(() => t.http.next(t.services.endpoints.yhq).reply({ list: [COUPON] }));

@@ -348,6 +348,39 @@ describe('CategorySub filters', () => {
     },
   );
 
+  // The strip reports its mark only when the mark moves while it shows: so after the grades
+  // answer when it showed first, never when it first shows already marked, nor when hidden.
+  test.each<[string, ('switches' | 'grades')[], boolean, number]>([
+    ['the grades after the strip switch', ['switches', 'grades'], true, 1],
+    ['the grades before the strip switch', ['grades', 'switches'], false, 1],
+    ['a hidden grade strip', ['grades'], false, 0],
+  ])(
+    'a category without the stored grade moves the list to "全年级" once, answered %s',
+    async (_, order, stripReports, moves) => {
+      const t = setup();
+      t.screen.firstShown();
+      await flush();
+      jest.advanceTimersByTime(300);
+      const firstPage = t.page(1);
+      const [sub, sub1] = t.structure();
+      const answer = {
+        switches: () => sub.reply({ info: { grade_show: 1, subject_show: 1 }, category: [] }),
+        grades: () => sub1.reply({ grade: [{ id: 1895, cate_name: '三年级' }] }),
+      };
+      order.forEach((which) => answer[which]());
+      expect(markedGradeIndex(t.screen.state)).toBe(0);
+      if (stripReports) t.screen.selectGrade(0);
+      const moved = t.http.pending(t.cate).filter((r) => r.body?.grade !== undefined);
+      expect(moved.map((r) => r.body)).toEqual(
+        Array.from({ length: moves }, () => ({ uid: '2', id: '7', grade: '0', subject: 0 })),
+      );
+      if (!moves) return;
+      moved[0].reply({ list: items(3, 50) });
+      firstPage.reply({ list: [] });
+      expect(t.screen.state.gradesublist?.map((i) => i.id)).toEqual([50, 51, 52]);
+    },
+  );
+
   test('an answer to an older list request does not overwrite the newer filter', async () => {
     const t = await opened();
     const firstPage = t.page(1);

@@ -152,6 +152,7 @@ export class CategorySubController extends CatalogueController<CategorySubState>
         categorysublist: hasCategories ? category : [],
         ...(hasCategories ? {} : { topcategoryshow: false }),
       });
+      this.followMarkedGrade();
     });
   }
 
@@ -159,7 +160,20 @@ export class CategorySubController extends CatalogueController<CategorySubState>
     this.structureRequest(({ grade }) => {
       if (!hasRows(grade)) this.services.notices.toast(NO_CONTENT_TEXT);
       else this.setState({ grade: filterEntries(ALL_GRADES, grade) });
+      this.followMarkedGrade();
     });
+  }
+
+  /**
+   * A shown grade strip without a tab for the selected grade marks its first one ("全年级"), and
+   * the list follows the mark: whichever of the two answers (the strip switch, the grades) comes
+   * last, as the strip would only notice the change if it came after it first showed.
+   */
+  private followMarkedGrade(): void {
+    const s = this.state;
+    if (s.gradeId === undefined || !gradeStripShown(s)) return;
+    const marked = markedGradeIndex(s);
+    if (s.grade[marked]?.id !== s.gradeId) this.selectGrade(marked);
   }
 
   getCategorySub2(): void {

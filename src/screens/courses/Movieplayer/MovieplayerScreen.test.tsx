@@ -25,6 +25,10 @@ async function showCourse(record: Record<string, unknown>) {
 }
 
 describe('Movieplayer view', () => {
+  // The series list batches its rows on a timer; the tests keep time in hand.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test('without a test: the empty-box text; unrated: the stars lead from "请您评价" to "提交评分"', async () => {
     await showCourse({ exam: { all_num: 0 }, star: 0 });
     expect(screen.queryByText('loading……')).toBeNull();
@@ -88,7 +92,6 @@ describe('Movieplayer view', () => {
   });
 
   test('an audio-only lesson: the play button switches to "音 频" and plays the audio', async () => {
-    jest.useFakeTimers();
     const t = await showCourse({ video: '', audio: 'http://media.test/a.ogg', exam: {} });
     expect(t.player.live()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: '开始播放' }));
@@ -99,7 +102,6 @@ describe('Movieplayer view', () => {
     // The strip reports its new mark later; the audio plays on.
     act(() => jest.advanceTimersByTime(300));
     expect(audio.playing).toBe(true);
-    jest.useRealTimers();
   });
 
   test('a lesson with nothing to play shows no play button', async () => {

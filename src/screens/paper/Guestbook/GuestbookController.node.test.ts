@@ -135,6 +135,28 @@ describe('Guestbook question list', () => {
     ]);
   });
 
+  test.each<[string, ('page' | 'filter')[]]>([
+    ['after', ['filter', 'page']],
+    ['before', ['page', 'filter']],
+  ])(
+    'a page under way when a filter is chosen, answered %s the filter, leaves the filtered list',
+    async (_, order) => {
+      const g = await opened(questions(10));
+      g.screen.loadMore();
+      g.screen.getCuotiQuestion2('timu_type', 1);
+      const [page2, filtered] = g.http.pending(g.bank);
+      const answer = {
+        page: () => page2.reply({ list: questions(10, 11) }),
+        filter: () => filtered.reply({ list: [question('90', '2')] }),
+      };
+      order.forEach((which) => answer[which]());
+      expect(g.s().tiku.map((q) => q.queId)).toEqual(['90']);
+      expect(footerText(g.s())).toBe('客官 到底了哦~');
+      g.screen.loadMore();
+      expect(g.http.pending(g.bank)).toHaveLength(0);
+    },
+  );
+
   test.each([
     [
       'empty list',
