@@ -32,9 +32,19 @@ function plainText(node: Tree | TreeNode<'rt'>): string {
   return (node.children as TreeNode<'rt'>[]).map(plainText).join('');
 }
 
+// The parser's own table leaves the semicolon of `&amp;` behind; with it in the names it does not.
+const ENTITIES = {
+  '&amp;': '&',
+  '&lt;': '<',
+  '&gt;': '>',
+  '&lrm;': '\u200e',
+  '&rlm;': '\u200f',
+  '&nbsp;': '\u00a0',
+} as const;
+
 /** A WebVTT file's cues in time order, their markup dropped. */
 export function parseCaptions(vtt: string): CaptionCue[] {
-  const { cues } = new WebVTTParser().parse(vtt, 'captions');
+  const { cues } = new WebVTTParser(ENTITIES).parse(vtt, 'captions');
   return cues
     .map((cue) => ({ start: cue.startTime, end: cue.endTime, text: plainText(cue.tree).trim() }))
     .filter((cue) => cue.text && cue.end > cue.start)
