@@ -20,7 +20,7 @@ export function ReadAloudButton({
       onPress={onPress}
       style={styles.button}
     >
-      <Text style={styles.text}>{state === 'reading' ? '朗读中…' : '朗读题目'}</Text>
+      <Text style={[styles.text, state === 'reading' && styles.reading]}>朗读题目</Text>
     </Pressable>
   );
 }
@@ -36,5 +36,7 @@ const styles = StyleSheet.create({
     borderColor: '#1a6fd1',
   },
   text: { fontSize: 14, lineHeight: 20, color: '#1a6fd1' },
+  // While it reads the button is filled, as a pressed toggle.
+  reading: { color: '#fff', backgroundColor: '#1a6fd1' },
   note: { marginTop: 10, fontSize: 12, lineHeight: 18, color: '#666' },
 });

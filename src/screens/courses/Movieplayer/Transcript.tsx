@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { CaptionCue } from '../../../platform/player/captionCues';
 import { formatTime } from '../../../platform/player/videoControls';
 
@@ -27,30 +27,29 @@ export const Transcript = memo(function Transcript({
   }, [current]);
 
   return (
-    <ScrollView
-      ref={scroll}
-      style={styles.box}
-      nestedScrollEnabled
-      accessibilityLabel="文稿"
-      role="list"
-    >
-      {cues.map((cue, index) => (
-        <Pressable
-          key={`${cue.start}`}
-          role="listitem"
-          accessibilityRole="button"
-          accessibilityLabel={`${formatTime(cue.start)} ${cue.text}`}
-          aria-current={index === current ? 'true' : undefined}
-          onLayout={(e) => {
-            tops.current[index] = e.nativeEvent.layout.y;
-          }}
-          onPress={() => onLine(index)}
-          style={[styles.line, index === current && styles.current]}
-        >
-          <Text style={styles.time}>{formatTime(cue.start)}</Text>
-          <Text style={[styles.text, index === current && styles.currentText]}>{cue.text}</Text>
-        </Pressable>
-      ))}
+    <ScrollView ref={scroll} style={styles.box} nestedScrollEnabled>
+      <View role="list" aria-label="文稿">
+        {cues.map((cue, index) => (
+          <View
+            key={`${cue.start}`}
+            role="listitem"
+            aria-current={index === current ? 'true' : undefined}
+            onLayout={(e) => {
+              tops.current[index] = e.nativeEvent.layout.y;
+            }}
+          >
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${formatTime(cue.start)} ${cue.text}`}
+              onPress={() => onLine(index)}
+              style={[styles.line, index === current && styles.current]}
+            >
+              <Text style={styles.time}>{formatTime(cue.start)}</Text>
+              <Text style={[styles.text, index === current && styles.currentText]}>{cue.text}</Text>
+            </Pressable>
+          </View>
+        ))}
+      </View>
     </ScrollView>
   );
 });
