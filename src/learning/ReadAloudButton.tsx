@@ -18,9 +18,9 @@ export function ReadAloudButton({
       aria-pressed={state === 'reading'}
       hitSlop={8}
       onPress={onPress}
-      style={styles.button}
+      style={[styles.button, state === 'reading' && styles.reading]}
     >
-      <Text style={[styles.text, state === 'reading' && styles.reading]}>朗读题目</Text>
+      <Text style={[styles.text, state === 'reading' && styles.readingText]}>朗读题目</Text>
     </Pressable>
   );
 }
@@ -37,6 +37,7 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 14, lineHeight: 20, color: '#1a6fd1' },
   // While it reads the button is filled, as a pressed toggle.
-  reading: { color: '#fff', backgroundColor: '#1a6fd1' },
+  reading: { backgroundColor: '#1a6fd1' },
+  readingText: { color: '#fff' },
   note: { marginTop: 10, fontSize: 12, lineHeight: 18, color: '#666' },
 });

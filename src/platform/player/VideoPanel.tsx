@@ -96,14 +96,6 @@ export const VideoPanel = memo(function VideoPanel({
       {state.showVideoCover ? (
         <CachedImage source={cover} contentFit={coverFit} style={[styles.layer, picture]} />
       ) : null}
-      {captions ? (
-        <CaptionOverlay
-          state={captions}
-          width={width}
-          height={videoHeight}
-          lift={state.showVideoControl && areaHeight === videoHeight ? BAR_HEIGHT : 0}
-        />
-      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="视频画面"
@@ -124,6 +116,14 @@ export const VideoPanel = memo(function VideoPanel({
           ) : null}
         </View>
       )}
+      {captions ? (
+        <CaptionOverlay
+          state={captions}
+          width={width}
+          height={videoHeight}
+          lift={state.showVideoControl && areaHeight === videoHeight ? BAR_HEIGHT : 0}
+        />
+      ) : null}
       {state.showVideoControl ? (
         <View style={[styles.bar, { width }]}>
           <Pressable
