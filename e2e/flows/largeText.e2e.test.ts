@@ -118,6 +118,27 @@ describe('the main screens at 130 % text keep every text whole', () => {
     await atLargeText('player');
   });
 
+  test('captions over the video and the transcript of the audio', async () => {
+    const { page } = product;
+    await button('开始播放').click();
+    await page.getByRole('button', { name: '视频画面' }).click({ position: { x: 24, y: 24 } });
+    await button('字幕，关').click();
+    await page.evaluate(() => {
+      const media = [...document.querySelectorAll('video')].pop()!;
+      media.pause();
+      media.currentTime = 27.5;
+    });
+    await page.getByText('00:27', { exact: true }).waitFor();
+    await page.getByTestId('caption-cue').getByText('左边的盘子里有三个红苹果，').waitFor();
+    await atLargeText('player-captions');
+    await product.shot('player-captions-checked');
+    await page.getByRole('tab', { name: '音 频' }).click();
+    await page.getByRole('list', { name: '文稿' }).getByRole('button').first().waitFor();
+    await atLargeText('player-transcript');
+    await product.shot('player-transcript-checked');
+    await page.getByRole('tab', { name: '视 频' }).click();
+  });
+
   test('the test runner', async () => {
     const { page } = product;
     await button('开始测试').click();

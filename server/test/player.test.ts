@@ -1,7 +1,9 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { resolveSettings } from '../../src/app/settings';
+import { captionTracksOf } from '../src/api/captionTracks';
 import { AUDIOS, VIDEOS } from '../src/db/demoContent';
 import { PUBLIC_DIR } from '../src/paths';
 import { freshMobile, startTestService, type TestService } from './serviceHarness';
@@ -46,6 +48,12 @@ describe('play', () => {
       video: expect.stringMatching(/\.webm$/),
       audio: expect.stringMatching(/\.ogg$/),
       icon: expect.stringMatching(/^http/),
+      video_captions: [
+        { lang: 'zh-CN', label: '中文', src: expect.stringMatching(/\.webm\.zh-CN\.vtt$/) },
+      ],
+      audio_captions: [
+        { lang: 'zh-CN', label: '中文', src: expect.stringMatching(/\.ogg\.zh-CN\.vtt$/) },
+      ],
     });
     expect(data.grade_list.length).toBeGreaterThan(0);
     expect(data.grade_list[0]).toEqual({
@@ -107,6 +115,56 @@ describe('lesson media', () => {
     expect(r.headers.get('content-range')).toBe(`bytes ${from}-${from + 999}/${size}`);
     expect(r.headers.get('content-length')).toBe('1000');
     expect(r.headers.get('content-type')).toMatch(/^(video|audio)\//);
+  });
+});
+
+describe('caption tracks', () => {
+  const tracks = [...VIDEOS, ...AUDIOS].map((media) => `${media}.zh-CN.vtt`);
+
+  it('lists the tracks of a single lesson beside its media, and none for a file course', async () => {
+    const single = await play(1020);
+    expect(single.video_captions).toEqual([
+      { lang: 'zh-CN', label: '中文', src: `${single.video}.zh-CN.vtt` },
+    ]);
+    expect(single.audio_captions).toEqual([
+      { lang: 'zh-CN', label: '中文', src: `${single.audio}.zh-CN.vtt` },
+    ]);
+    const file = await play(1031);
+    expect(file).not.toHaveProperty('video_captions');
+    expect(file).not.toHaveProperty('audio_captions');
+  });
+
+  it.each(tracks)('serves %s as WebVTT, in byte ranges, with a validator', async (track) => {
+    const whole = await t.get(track);
+    expect(whole.status).toBe(200);
+    expect(whole.headers.get('content-type')).toMatch(/^text\/vtt/);
+    const body = fs.readFileSync(path.join(PUBLIC_DIR, track), 'utf8');
+    expect(body.startsWith('WEBVTT\n')).toBe(true);
+    expect(whole.headers.get('etag')).toBeTruthy();
+    expect(whole.headers.get('last-modified')).toBeTruthy();
+    expect(whole.headers.get('cache-control')).toMatch(/public/);
+    const part = await t.get(track, { range: 'bytes=0-5' });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 0-5/${Buffer.byteLength(body)}`);
+  });
+});
+
+describe('caption lookup', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'captions-'));
+  fs.mkdirSync(path.join(dir, 'media'));
+  for (const name of ['a.webm', 'a.webm.en.vtt', 'a.webm.zh-CN.vtt', 'a.webm.fr.vtt', 'b.ogg'])
+    fs.writeFileSync(path.join(dir, 'media', name), '');
+  fs.writeFileSync(path.join(dir, 'outside.webm.zh-CN.vtt'), '');
+  const tracksOf = captionTracksOf(path.join(dir, 'media'));
+  const url = (stored: string) => `http://x${stored}`;
+
+  it.each([
+    ['/a.webm', ['zh-CN http://x/a.webm.zh-CN.vtt', 'en http://x/a.webm.en.vtt']],
+    ['/b.ogg', []],
+    ['', []],
+    ['/../outside.webm', []],
+  ])('finds the named tracks of %j, Chinese first', (stored, expected) => {
+    expect(tracksOf(stored, url).map((t) => `${t.lang} ${t.src}`)).toEqual(expected);
   });
 });
 

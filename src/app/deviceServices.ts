@@ -22,6 +22,7 @@ import { Preferences } from '../store/Preferences';
 import { QuestionBasketStore } from '../store/QuestionBasketStore';
 import { VersionGlobals } from '../store/VersionGlobals';
 import { EventBus } from '../ui/EventBus';
+import { deviceSpeech } from '../platform/speech/device';
 import type { AppServices } from './services';
 import { settings } from './settings';
 
@@ -60,6 +61,12 @@ export const appServices: AppServices = {
   links: deviceLinks,
   permissions: devicePermissions,
   player: deferredPlayerPort,
+  speech: deviceSpeech,
+  fetchText: async (url) => {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    return response.text();
+  },
   orientation: createDeviceOrientation(log),
   imagePicker: deviceImagePicker,
   basket: new QuestionBasketStore(

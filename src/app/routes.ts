@@ -57,7 +57,8 @@ export type RootStackParamList = {
   Shared: undefined;
   Searched: { keyword?: string } | undefined;
   Filesend: { subjectid?: string; cateid?: string } | undefined;
-  Movieplayfull: { datalist_movie?: string; video_pic?: string; start?: number } | undefined;
+  Movieplayfull:
+    { datalist_movie?: string; video_pic?: string; start?: number; captions?: string } | undefined;
   Movieplayer: { subjectid?: string; cateid?: string; start?: number } | undefined;
   CateSub: { id?: string } | undefined;
   Jiexipage: { pid?: string; psid?: string | null } | undefined;
@@ -111,6 +112,7 @@ export const ROUTE_PARAMS: {
     datalist_movie: webAddressParam,
     video_pic: webAddressParam,
     start: secondsParam,
+    captions: webAddressParam,
   },
   Movieplayer: { subjectid: idParam, cateid: idParam, start: secondsParam },
   CateSub: { id: idParam },

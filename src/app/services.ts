@@ -8,6 +8,7 @@ import type { Notices } from '../platform/notices/types';
 import type { ScreenOrientation } from '../platform/orientation/types';
 import type { Permissions } from '../platform/permissions/types';
 import type { PlayerPort } from '../platform/player/types';
+import type { Speech } from '../platform/speech/types';
 import type { WeChat } from '../platform/wechat/types';
 import type { PlanReminders } from '../store/PlanReminders';
 import type { PlaybackMemory } from '../store/PlaybackMemory';
@@ -34,6 +35,10 @@ export interface AppServices {
   links: LinkOpener;
   permissions: Permissions;
   player: PlayerPort;
+  /** Questions read aloud. */
+  speech: Speech;
+  /** A small text file by address (caption tracks); rejects on failure. */
+  fetchText(url: string): Promise<string>;
   orientation: ScreenOrientation;
   imagePicker: ImagePicker;
   /** The paper builder's question basket (SQLite). */

@@ -1,4 +1,4 @@
-import { PLAYBACK_RATE_KEY, type Preferences } from './Preferences';
+import { CAPTION_LANGUAGE_KEY, PLAYBACK_RATE_KEY, type Preferences } from './Preferences';
 
 export const PLAYBACK_RATES = [0.75, 1, 1.25, 1.5, 2] as const;
 export type PlaybackRate = (typeof PLAYBACK_RATES)[number];
@@ -59,6 +59,9 @@ export class PlaybackMemory {
   private positions = new Map<string, Position>();
   private playbackRate: PlaybackRate = 1;
   private rateChosen = false;
+  /** The chosen caption language; null while captions are off. */
+  private captionLang: string | null = null;
+  private captionChosen = false;
   private lastWrite = 0;
   readonly ready: Promise<void>;
 
@@ -70,10 +73,12 @@ export class PlaybackMemory {
   }
 
   private async load(): Promise<void> {
-    const [positions, rate] = await Promise.all([
+    const [positions, rate, captionLang] = await Promise.all([
       this.prefs.read(POSITIONS_KEY),
       this.prefs.read(PLAYBACK_RATE_KEY),
+      this.prefs.read(CAPTION_LANGUAGE_KEY),
     ]);
+    if (!this.captionChosen && captionLang) this.captionLang = captionLang;
     // Anything remembered before the store answered is newer than what it holds.
     const stored = decodePositions(positions);
     for (const [key, position] of this.positions) {
@@ -101,6 +106,17 @@ export class PlaybackMemory {
     this.playbackRate = rate;
     this.rateChosen = true;
     void this.prefs.write(PLAYBACK_RATE_KEY, String(rate));
+  }
+
+  captionLanguage(): string | null {
+    return this.captionLang;
+  }
+
+  /** The "字幕" choice, kept for the next lessons too; null turns captions off. */
+  setCaptionLanguage(lang: string | null): void {
+    this.captionLang = lang;
+    this.captionChosen = true;
+    void this.prefs.write(CAPTION_LANGUAGE_KEY, lang ?? '');
   }
 
   /** Where to start the lesson: its last position, or 0 when it is new, barely begun or watched. */

@@ -12,7 +12,8 @@ type ShowPolicy = '1' | '0';
 /** The playback speed: a choice of the device, not of the user. */
 export const PLAYBACK_RATE_KEY = 'playback_rate';
 /** Choices of the device, not of the user: sign-out keeps them. */
-export const DEVICE_KEYS = [PLAYBACK_RATE_KEY] as const;
+export const CAPTION_LANGUAGE_KEY = 'caption_language';
+export const DEVICE_KEYS = [PLAYBACK_RATE_KEY, CAPTION_LANGUAGE_KEY] as const;
 
 function decodeJson(text: string | null): unknown {
   if (text === null) return undefined;

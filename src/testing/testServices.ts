@@ -10,6 +10,7 @@ import { LinkRecorder } from '../platform/links/fake';
 import { NoticeRecorder } from '../platform/notices/fake';
 import { OrientationRecorder } from '../platform/orientation/fake';
 import { FakePlayerPort } from '../platform/player/fake';
+import { SpeechRecorder } from '../platform/speech/fake';
 import { nodeSqliteDriver } from '../platform/sqlite/node';
 import { ScriptedWeChat } from '../platform/wechat/fake';
 import { NotificationsRecorder } from '../platform/notifications/fake';
@@ -42,6 +43,9 @@ export function makeTestServices(
   const links = new LinkRecorder();
   const nav = new NavigationRecorder();
   const player = new FakePlayerPort();
+  const speech = new SpeechRecorder();
+  /** The text files `fetchText` answers, by address; others fail. */
+  const textFiles = new Map<string, string>();
   const orientation = new OrientationRecorder();
   const imagePicker = new ScriptedImagePicker();
   const logged: { message: string; detail: unknown }[] = [];
@@ -66,6 +70,12 @@ export function makeTestServices(
     links,
     permissions: { request: async () => 'granted' },
     player,
+    speech,
+    fetchText: async (url) => {
+      const text = textFiles.get(url);
+      if (text === undefined) throw new Error(`no file at ${url}`);
+      return text;
+    },
     orientation,
     imagePicker,
     basket,
@@ -80,6 +90,8 @@ export function makeTestServices(
     links,
     nav,
     player,
+    speech,
+    textFiles,
     orientation,
     imagePicker,
     logged,

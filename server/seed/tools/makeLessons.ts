@@ -4,12 +4,17 @@
 // espeak-ng reads the slide's narration in Mandarin; each audio lesson is narration alone.
 // Sized for a phone: 480×270 VP9 at a low bitrate, Opus speech, the index (cues) at the front so
 // a player can seek before it has the whole file.
+// Beside each file it writes its captions (`<file>.zh-CN.vtt`) from the same narration, timed to
+// the pauses of the made file's speech.
 // Needs chromium, fonts-noto-cjk, espeak-ng and ffmpeg. Run: npx tsx server/seed/tools/makeLessons.ts
+// With --captions-only it writes the captions of the committed media and renders nothing (needs
+// chromium alone).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
+import { speechCues, toWebVtt, WINDOW_SECONDS } from './speechCaptions';
 
 const OUT = path.resolve(__dirname, '../public/trova/data/media');
 const FONT = "'Noto Sans CJK SC',sans-serif";
@@ -184,6 +189,53 @@ const AUDIO_LESSONS: { file: string; narration: string[] }[] = [
   },
 ];
 
+/** Where a media file's captions in `language` lie: beside it, named after it. */
+const captionFile = (media: string, language: string) => `${media}.${language}.vtt`;
+
+/** The loudness of a media file's sound per window, as Chromium decodes it. */
+async function loudness(page: Page, file: string): Promise<number[]> {
+  const base64 = fs.readFileSync(file).toString('base64');
+  return page.evaluate(
+    async ({ base64, windowSeconds }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const rate = 48000;
+      const sound = await new OfflineAudioContext(1, 1, rate).decodeAudioData(bytes.buffer);
+      const samples = sound.getChannelData(0);
+      const size = Math.round(rate * windowSeconds);
+      const out: number[] = [];
+      for (let at = 0; at + size <= samples.length; at += size) {
+        let sum = 0;
+        for (let i = at; i < at + size; i += 1) sum += samples[i] * samples[i];
+        out.push(Math.sqrt(sum / size));
+      }
+      return out;
+    },
+    { base64, windowSeconds: WINDOW_SECONDS },
+  );
+}
+
+async function writeCaptions(page: Page, media: string, narration: string[]): Promise<void> {
+  const cues = speechCues(narration, await loudness(page, media));
+  fs.writeFileSync(captionFile(media, 'zh-CN'), toWebVtt(cues));
+  console.log(`${path.basename(media)}: ${cues.length} cues`);
+}
+
+/** Captions for the media already made, without rendering anything again. */
+async function captionsOnly() {
+  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+  const page = await browser.newPage();
+  for (const lesson of LESSONS)
+    await writeCaptions(
+      page,
+      path.join(OUT, lesson.file),
+      lesson.slides.map((s) => s.narration),
+    );
+  for (const lesson of AUDIO_LESSONS)
+    await writeCaptions(page, path.join(OUT, lesson.file), lesson.narration);
+  await browser.close();
+  fs.rmSync(work, { recursive: true, force: true });
+}
+
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'parvello-lessons-'));
 const run = (command: string, args: string[]) => execFileSync(command, args, { stdio: 'pipe' });
 
@@ -278,8 +330,12 @@ async function main() {
     console.log(
       `${lesson.file}: ${seconds(target).toFixed(1)} s, ${fs.statSync(target).size} bytes`,
     );
+    await writeCaptions(
+      page,
+      target,
+      lesson.slides.map((s) => s.narration),
+    );
   }
-  await browser.close();
 
   for (const lesson of AUDIO_LESSONS) {
     const name = path.parse(lesson.file).name;
@@ -293,11 +349,13 @@ async function main() {
     console.log(
       `${lesson.file}: ${seconds(target).toFixed(1)} s, ${fs.statSync(target).size} bytes`,
     );
+    await writeCaptions(page, target, lesson.narration);
   }
+  await browser.close();
   fs.rmSync(work, { recursive: true, force: true });
 }
 
-main().catch((error) => {
+(process.argv.includes('--captions-only') ? captionsOnly() : main()).catch((error) => {
   console.error(error);
   process.exit(1);
 });

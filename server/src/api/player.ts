@@ -6,6 +6,7 @@ import { optionalInt } from '../http/fields';
 import { JsonText, toJson } from '../http/jsonText';
 import { absolute } from '../http/origins';
 import type { ApiTable, Services } from './context';
+import { captionFields, captionTracksOf } from './captionTracks';
 import { averageStar } from './courseItems';
 import { ShortLived } from './shortLived';
 import { examCounts, lessonKey, lessonQuestionIds } from './practice';
@@ -80,8 +81,9 @@ interface PublicParts {
   list: JsonText;
 }
 
-export function playerActions({ db, views }: Services): ApiTable {
+export function playerActions({ db, views, publicDir }: Services): ApiTable {
   const { forUpdate } = dialectSql(db.dialect);
+  const captionTracks = captionTracksOf(publicDir);
   const course = async (id: number | undefined) =>
     id === undefined ? undefined : db.get<CourseRow>('SELECT * FROM courses WHERE id = ?', id);
 
@@ -124,6 +126,7 @@ export function playerActions({ db, views }: Services): ApiTable {
               video: url(lesson.video),
               audio: url(lesson.audio),
               icon: url(lesson.icon),
+              ...captionFields(captionTracks, lesson, url),
             }));
       return {
         firstSid: lessons[0]?.sid,
@@ -208,6 +211,7 @@ export function playerActions({ db, views }: Services): ApiTable {
             list,
             date: beijingDate(row.created_at),
             size: row.size,
+            ...captionFields(captionTracks, row, url),
           },
         };
         // Answered once both are committed. A log row that already says this lesson at this

@@ -14,6 +14,8 @@ import {
 } from 'react-native';
 import { images } from '../../assets/images';
 import { CachedImage } from '../../ui/CachedImage';
+import { CaptionButton, CaptionOverlay } from './CaptionOverlay';
+import type { CaptionState } from './captions';
 import { MediaView } from './MediaView';
 import { formatTime, type VideoControls, type VideoState } from './videoControls';
 
@@ -35,6 +37,9 @@ interface Props {
   onStart: () => void;
   /** How the cover fills the picture: cropped to it, or whole inside it as the video is. */
   coverFit?: 'cover' | 'contain';
+  /** Captions over the picture; with `onCaptions` the bar has "字幕" when the lesson has tracks. */
+  captions?: CaptionState;
+  onCaptions?: () => void;
 }
 
 /** The speed button's text: "倍速" at normal speed, else the speed itself. */
@@ -91,6 +96,8 @@ export const VideoPanel = memo(function VideoPanel({
   canStart,
   onStart,
   coverFit = 'cover',
+  captions,
+  onCaptions,
 }: Props) {
   const picture = { width, height: videoHeight };
   return (
@@ -119,6 +126,14 @@ export const VideoPanel = memo(function VideoPanel({
           ) : null}
         </View>
       )}
+      {captions ? (
+        <CaptionOverlay
+          state={captions}
+          width={width}
+          height={videoHeight}
+          lift={state.showVideoControl && areaHeight === videoHeight ? BAR_HEIGHT : 0}
+        />
+      ) : null}
       {state.showVideoControl || BAR_KEPT_LAID_OUT ? (
         <View style={[styles.bar, { width }, state.showVideoControl ? null : styles.barHidden]}>
           <Pressable
@@ -152,6 +167,9 @@ export const VideoPanel = memo(function VideoPanel({
             thumbTintColor="#ffffff"
           />
           <Text style={styles.time}>{formatTime(state.duration)}</Text>
+          {captions && onCaptions && captions.captionTracks.length > 0 ? (
+            <CaptionButton state={captions} onPress={onCaptions} textStyle={styles.rate} />
+          ) : null}
           <RateButton rate={state.playbackRate} onPress={onRate} textStyle={styles.rate} />
           <Pressable
             accessibilityRole="button"

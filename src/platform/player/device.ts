@@ -35,6 +35,7 @@ export class ExpoMediaPlayer implements MediaPlayer {
       player.addListener('timeUpdate', ({ currentTime }) => {
         this.reportLength(player.duration);
         this.reportPosition(currentTime);
+        if (Number.isFinite(currentTime)) this.events.onTime?.(currentTime);
       }),
       player.addListener('statusChange', ({ status }) => {
         if (status === 'readyToPlay') this.reportLength(player.duration);
@@ -71,6 +72,7 @@ export class ExpoMediaPlayer implements MediaPlayer {
     this.ended = false;
     if (!this.isAttached) this.pendingSeek = seconds;
     this.native.currentTime = seconds;
+    this.events.onTime?.(seconds);
   }
 
   setRate(rate: number): void {

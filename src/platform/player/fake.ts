@@ -29,7 +29,8 @@ export class FakeMediaPlayer implements MediaPlayer {
     if (this.released) return;
     this.seeks.push(seconds);
     this.position = seconds;
-    this.events.onProgress?.(seconds);
+    this.events.onProgress?.(Math.floor(seconds));
+    this.events.onTime?.(seconds);
   }
 
   setRate(rate: number): void {
@@ -50,8 +51,9 @@ export class FakeMediaPlayer implements MediaPlayer {
   /** Lets `seconds` pass: a playing player moves on, reports each second and stops at the end. */
   advance(seconds: number): void {
     for (let i = 0; i < seconds && this.playing && !this.released; i += 1) {
-      this.position += 1;
+      this.position = Math.floor(this.position) + 1;
       this.events.onProgress?.(this.position);
+      this.events.onTime?.(this.position);
       if (this.length > 0 && this.position >= this.length) {
         this.playing = false;
         this.events.onEnd?.();

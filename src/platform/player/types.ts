@@ -2,6 +2,8 @@
 export interface MediaEvents {
   /** The position moved to another whole second. */
   onProgress?(seconds: number): void;
+  /** The exact position, a few times a second while playing and after each seek (captions). */
+  onTime?(seconds: number): void;
   /** The length became known. */
   onLoaded?(seconds: number): void;
   /** Playback reached the end (players never repeat). */

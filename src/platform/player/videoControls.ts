@@ -44,6 +44,8 @@ export interface VideoHost {
 export interface VideoWatcher {
   progressed?(seconds: number, length: number): void;
   ended?(length: number): void;
+  /** The exact position (captions follow it). */
+  timed?(seconds: number): void;
 }
 
 export interface OpenOptions {
@@ -77,6 +79,7 @@ export class VideoControls {
         this.host.write({ currentTime: seconds });
         this.watcher.progressed?.(seconds, this.host.read().duration);
       },
+      onTime: (seconds) => this.watcher.timed?.(seconds),
       onLoaded: (seconds) => this.host.write({ duration: seconds }),
       onEnd: () => {
         this.host.write({ isPlaying: false });

@@ -1,6 +1,12 @@
 import type { AppServices } from '../../../app/services';
 import type { Navigator, RootStackParamList } from '../../../app/routes';
 import type { ShareTarget } from '../../../app/wechatShare';
+import type { CaptionTrack } from '../../../platform/player/captionCues';
+import {
+  Captions,
+  INITIAL_CAPTION_STATE,
+  type CaptionState,
+} from '../../../platform/player/captions';
 import type { MediaPlayer } from '../../../platform/player/types';
 import {
   formatTime,
@@ -31,7 +37,7 @@ export const MODE_TABS = [
   { id: 1, name: '音 频' },
 ] as const;
 
-export interface MovieplayerState extends VideoState {
+export interface MovieplayerState extends VideoState, CaptionState {
   uid: string | 0;
   pid: string | undefined;
   /** The current lesson; null for a single lesson, undefined before the answer. */
@@ -66,6 +72,10 @@ export interface MovieplayerState extends VideoState {
   audioPlayer: MediaPlayer | null;
   /** "已为您定位到上次观看位置 mm:ss" while the lesson has just resumed; null otherwise. */
   resumeNotice: string | null;
+  captions_movie: readonly CaptionTrack[];
+  captions_audio: readonly CaptionTrack[];
+  /** "文稿": the audio lesson's transcript shown under the player. */
+  showTranscript: boolean;
 }
 
 interface PlayReply {
@@ -103,6 +113,7 @@ export function testProgress(exam: ExamProgress): number {
 
 export class MovieplayerController extends ScreenController<MovieplayerState> {
   readonly video: VideoControls;
+  readonly captions: Captions;
   private readonly actions: CourseActions;
   private readonly cateid: string;
   private readonly subjectid: string;
@@ -120,6 +131,10 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
   ) {
     super(services, nav, {
       ...INITIAL_VIDEO_STATE,
+      ...INITIAL_CAPTION_STATE,
+      captions_movie: [],
+      captions_audio: [],
+      showTranscript: true,
       uid: 0,
       pid: undefined,
       sid: undefined,
@@ -159,7 +174,14 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
       {
         progressed: (seconds, length) => this.remember('video', seconds, length),
         ended: (length) => this.remember('video', length, length, true),
+        timed: (seconds) => this.captions.at(seconds),
       },
+    );
+    this.captions = new Captions(
+      { read: () => this.state, write: (patch) => this.setState(patch) },
+      (url) => services.fetchText(url),
+      services.playback,
+      services.log,
     );
     this.actions = new CourseActions(
       { read: () => this.state, write: (patch) => this.setState(patch) },
@@ -271,7 +293,35 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
       datalist_movie: this.state.datalist_movie,
       video_pic: text(this.state.data?.video_pic),
       start: this.state.currentTime,
+      ...this.chosenCaptions(),
     });
+  }
+
+  /** The chosen caption track's address for the full-screen player, when captions are on. */
+  private chosenCaptions(): { captions?: string } {
+    const { captionTracks, captionLang } = this.state;
+    const track = captionTracks.find((t) => t.lang === captionLang);
+    return track ? { captions: track.src } : {};
+  }
+
+  /** The "字幕" button: off, then each language the lesson has. */
+  cycleCaptions(): void {
+    this.captions.next(this.state.playstate === 1);
+  }
+
+  /** "文稿": shows or hides the audio lesson's transcript. */
+  toggleTranscript(): void {
+    this.setState((s) => ({ showTranscript: !s.showTranscript }));
+  }
+
+  /** A tap on a transcript line: the audio goes there, playing on as it was. */
+  seekToCue(index: number): void {
+    const cue = this.state.captionCues[index];
+    const { audioPlayer } = this.state;
+    if (!cue || !audioPlayer) return;
+    audioPlayer.seekTo(cue.start);
+    const whole = Math.floor(cue.start);
+    this.setState({ currentTime2: whole, sliderValue2: whole });
   }
 
   private pauseAudio(): void {
@@ -443,6 +493,8 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
         ? (requested ?? this.services.playback.resumeAt(this.lessonKey('video')))
         : 0;
       this.video.open(datalist_movie, isPlaying, { startAt, rate });
+      this.captions.setTracks(datalist_movie ? this.state.captions_movie : []);
+      this.captions.at(startAt);
       if (requested === undefined) this.showResumeNotice(startAt);
     } else this.openAudio(rate);
   }
@@ -451,6 +503,8 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
     this.closeAudio();
     this.setState({ playbackRate: rate });
     const { datalist_audio, pause } = this.state;
+    // The transcript reads the cues even while captions are off.
+    this.captions.setTracks(datalist_audio ? this.state.captions_audio : [], true);
     if (!datalist_audio) return;
     const player = this.services.player.open(
       datalist_audio,
@@ -459,6 +513,7 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
           if (!this.sliding) this.setState({ currentTime2: seconds, sliderValue2: seconds });
           this.remember('audio', seconds, this.state.duration2);
         },
+        onTime: (seconds) => this.captions.at(seconds),
         onLoaded: (seconds) => this.setState({ duration2: seconds }),
         onEnd: () => {
           this.setState({ pause: true });

@@ -33,6 +33,7 @@ import {
   type MovieplayerState,
 } from './MovieplayerController';
 import { dimWhenPressed } from '../../../ui/pressFeedback';
+import { Transcript } from './Transcript';
 
 interface BlockProps {
   state: MovieplayerState;
@@ -99,12 +100,21 @@ function Body({ state, player }: BlockProps) {
                 onRate={() => player.cycleRate()}
                 canStart={player.canStartPlaying()}
                 onStart={() => player.startPlaying()}
+                captions={state}
+                onCaptions={() => player.cycleCaptions()}
               />
             ) : (
               <AudioPanel state={state} player={player} />
             )}
             {state.resumeNotice ? <ResumeNotice text={state.resumeNotice} player={player} /> : null}
           </View>
+          {state.playstate === 1 && state.showTranscript && state.captionCues.length > 0 ? (
+            <Transcript
+              cues={state.captionCues}
+              current={state.captionIndex}
+              onLine={(index) => player.seekToCue(index)}
+            />
+          ) : null}
           <LessonBlock
             title={state.title_sub}
             content={state.title_content}
@@ -284,6 +294,18 @@ function AudioPanel({ state, player }: BlockProps) {
           textStyle={styles.audioRate}
           style={dimWhenPressed()}
         />
+        {state.captionTracks.length > 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="文稿"
+            aria-pressed={state.showTranscript}
+            hitSlop={8}
+            onPress={() => player.toggleTranscript()}
+            style={dimWhenPressed()}
+          >
+            <Text style={styles.audioRate}>文稿</Text>
+          </Pressable>
+        ) : null}
       </View>
       <Pressable
         accessibilityRole="button"

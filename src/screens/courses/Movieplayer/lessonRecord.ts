@@ -1,4 +1,5 @@
 // The `play` answer's lesson record and how the current lesson is chosen from it.
+import { type CaptionTrack, readCaptionTracks } from '../../../platform/player/captionCues';
 
 type Id = string | number;
 
@@ -9,6 +10,8 @@ export interface SeriesLesson {
   video?: string;
   audio?: string;
   icon?: string;
+  video_captions?: unknown;
+  audio_captions?: unknown;
 }
 
 export interface ExamProgress {
@@ -40,6 +43,8 @@ export interface LessonRecord {
   exam?: ExamProgress | null;
   grade_list?: SameLevelCourse[] | null;
   list?: SeriesLesson[] | null;
+  video_captions?: unknown;
+  audio_captions?: unknown;
 }
 
 /** The current lesson's fields as the screen shows them. */
@@ -50,6 +55,9 @@ export interface ChosenLesson {
   datalist_movie: string;
   datalist_audio: string;
   audio_pic: string | undefined;
+  /** The caption tracks of the video and of the audio; empty where there are none. */
+  captions_movie: readonly CaptionTrack[];
+  captions_audio: readonly CaptionTrack[];
 }
 
 export interface LessonChoice {
@@ -77,6 +85,8 @@ export function chooseLesson(record: LessonRecord, cateid: string): LessonChoice
         datalist_movie: text(record.video),
         datalist_audio: text(record.audio),
         audio_pic: record.icon,
+        captions_movie: readCaptionTracks(record.video_captions),
+        captions_audio: readCaptionTracks(record.audio_captions),
       },
       sid: cateid || null,
     };
@@ -91,6 +101,8 @@ export function chooseLesson(record: LessonRecord, cateid: string): LessonChoice
           datalist_movie: text(current.video),
           datalist_audio: text(current.audio),
           audio_pic: current.icon,
+          captions_movie: readCaptionTracks(current.video_captions),
+          captions_audio: readCaptionTracks(current.audio_captions),
         }
       : null,
     sid: cateid || text(list[0].sid) || null,

@@ -5,29 +5,45 @@ import {
   VideoControls,
   type VideoState,
 } from '../../../platform/player/videoControls';
+import {
+  Captions,
+  INITIAL_CAPTION_STATE,
+  type CaptionState,
+} from '../../../platform/player/captions';
 import { ScreenController } from '../../ScreenController';
 
 export type MovieplayfullParams = NonNullable<RootStackParamList['Movieplayfull']>;
 
-export interface MovieplayfullState extends VideoState {
+export interface MovieplayfullState extends VideoState, CaptionState {
   datalist_movie: string;
   video_pic: string;
 }
 
 export class MovieplayfullController extends ScreenController<MovieplayfullState> {
   readonly video: VideoControls;
+  readonly captions: Captions;
   private readonly startAt: number;
+  private readonly captionSource: string;
 
   constructor(services: AppServices, nav: Navigator, params: MovieplayfullParams = {}) {
     super(services, nav, {
       ...INITIAL_VIDEO_STATE,
+      ...INITIAL_CAPTION_STATE,
       datalist_movie: params.datalist_movie ?? '',
       video_pic: params.video_pic ?? '',
     });
     this.video = new VideoControls(
       { read: () => this.state, write: (patch) => this.setState(patch) },
       services.player,
+      { timed: (seconds) => this.captions.at(seconds) },
     );
+    this.captions = new Captions(
+      { read: () => this.state, write: (patch) => this.setState(patch) },
+      (url) => services.fetchText(url),
+      services.playback,
+      services.log,
+    );
+    this.captionSource = params.captions ?? '';
     const start = Number(params.start);
     this.startAt = Number.isFinite(start) && start > 0 ? Math.floor(start) : 0;
   }
@@ -41,6 +57,11 @@ export class MovieplayfullController extends ScreenController<MovieplayfullState
       startAt: this.startAt,
       rate: this.services.playback.rate(),
     });
+    // The captions chosen in the inline player go on here.
+    const lang = this.services.playback.captionLanguage();
+    if (this.captionSource && lang)
+      this.captions.setTracks([{ lang, label: '字幕', src: this.captionSource }]);
+    this.captions.at(this.startAt);
   }
 
   /** Leaving by the shrink icon or the system back action restores portrait the same way. */

@@ -29,6 +29,7 @@ export function MovieplayfullScreen() {
         onRate={() => full.cycleRate()}
         canStart={!!state.videoPlayer}
         onStart={() => full.video.start()}
+        captions={state}
       />
     </View>
   );

@@ -161,3 +161,23 @@ describe('Jinrifuxi', () => {
     expect(outcomeTexts(item, result)).toEqual({ verdict, next });
   });
 });
+
+describe('朗读题目 in the review session', () => {
+  test("reads the item's question with its options, stops when the pupil moves on or leaves", async () => {
+    const t = await withQueue();
+    await flush();
+    expect(t.screen.state.readAloud).toBe('ready');
+    t.screen.readQuestion();
+    expect(t.speech.spoken).toEqual(['3 + 4 = ?A，6。B，7。']);
+    t.screen.choose('B');
+    t.http.next(t.rate).reply({ code: 1, right: true, current: 'B', due_day: '2027-01-08' });
+    expect(t.speech.reading).toBe(true);
+    t.screen.next();
+    expect(t.speech.reading).toBe(false);
+    // A notebook record has its words only.
+    t.screen.readQuestion();
+    expect(t.speech.spoken.at(-1)).toBe('看图写话。');
+    t.screen.closes();
+    expect(t.speech.reading).toBe(false);
+  });
+});

@@ -1,6 +1,7 @@
 import type { Navigator } from '../../../app/routes';
 import type { AppServices } from '../../../app/services';
 import { type LessonMoment, lessonMoment, openLessonMoment } from '../../../learning/lessonMoment';
+import { questionSpeech, ReadAloud, type ReadAloudState } from '../../../learning/readAloud';
 import { ScreenController } from '../../ScreenController';
 import { dayText, REVIEW_NOTICE, type ReviewItem, reviewItemsOf } from '../reviewItem';
 
@@ -27,6 +28,8 @@ export interface JinrifuxiState {
   result: ReviewResult | null;
   /** A rating is on its way: further taps wait for it. */
   rating: boolean;
+  /** "朗读题目". */
+  readAloud: ReadAloudState;
 }
 
 interface QueueReply {
@@ -65,6 +68,8 @@ export function outcomeTexts(item: ReviewItem, result: ReviewResult) {
 
 /** Today's review session: each due item once, answered again or marked, then scheduled. */
 export class JinrifuxiController extends ScreenController<JinrifuxiState> {
+  private readonly reader: ReadAloud;
+
   constructor(services: AppServices, nav: Navigator) {
     super(services, nav, {
       uid: 0,
@@ -75,10 +80,25 @@ export class JinrifuxiController extends ScreenController<JinrifuxiState> {
       choice: '',
       result: null,
       rating: false,
+      readAloud: 'unknown',
     });
+    this.reader = new ReadAloud(services.speech, (readAloud) => this.setState({ readAloud }));
+  }
+
+  /** "朗读题目": the item's question and, for a test question, its options. */
+  readQuestion(): void {
+    const { item } = this;
+    if (!item) return;
+    this.reader.toggle(
+      questionSpeech(
+        item.titles,
+        item.contents.map((o) => ({ key: o.key, text: o.val })),
+      ),
+    );
   }
 
   protected onFirstShown(): void {
+    this.reader.check();
     this.whenSignedIn(
       (uid) => {
         this.setState({ uid });
@@ -92,6 +112,7 @@ export class JinrifuxiController extends ScreenController<JinrifuxiState> {
 
   /** The user centre counts again when the session goes away. */
   protected onClose(): void {
+    this.reader.stop();
     this.services.bus.send('fuxi', REVIEW_NOTICE);
   }
 
@@ -183,6 +204,7 @@ export class JinrifuxiController extends ScreenController<JinrifuxiState> {
 
   next(): void {
     if (!this.state.result) return;
+    this.reader.stop();
     this.setState((state) => ({ index: state.index + 1, choice: '', result: null }));
   }
 

@@ -1,3 +1,4 @@
+import { ReadAloudButton } from '../../../learning/ReadAloudButton';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LessonMomentButton } from '../../../learning/LessonMomentButton';
 import { CachedImage } from '../../../ui/CachedImage';
@@ -57,6 +58,7 @@ function ItemCard({ item, state, session }: Props & { item: ReviewItem }) {
       </View>
       <View style={styles.card}>
         <Text style={styles.question}>{item.titles}</Text>
+        <ReadAloudButton state={state.readAloud} onPress={() => session.readQuestion()} />
         {item.photo.length > 0 ? (
           <Pressable
             accessibilityRole="button"

@@ -1,5 +1,6 @@
 import type { AppServices } from '../../../app/services';
 import type { Navigator, RootStackParamList } from '../../../app/routes';
+import { questionSpeech, ReadAloud, type ReadAloudState } from '../../../learning/readAloud';
 import { noticeText } from '../../../platform/notices/types';
 import { encodeTestProgress, type TestProgressReport } from '../../../ui/testProgressEvent';
 import { ScreenController } from '../../ScreenController';
@@ -59,6 +60,8 @@ export interface CeshitipageState {
   isclick: boolean;
   nexttimu: string;
   loadState: LoadState;
+  /** "朗读题目". */
+  readAloud: ReadAloudState;
 }
 
 export type CeshitipageParams = NonNullable<RootStackParamList['Ceshitipage']>;
@@ -139,6 +142,7 @@ export class CeshitipageController extends ScreenController<CeshitipageState> {
   private progress: TestProgressReport['exam'] | null = null;
   /** This run's answers in the order met, for its review; a question's first answer counts. */
   private answers: RunAnswer[] = [];
+  private readonly reader: ReadAloud;
 
   constructor(services: AppServices, nav: Navigator, params: CeshitipageParams = {}) {
     super(services, nav, {
@@ -163,10 +167,25 @@ export class CeshitipageController extends ScreenController<CeshitipageState> {
       isclick: false,
       nexttimu: NEXT_LABEL,
       loadState: 'loading',
+      readAloud: 'unknown',
     });
+    this.reader = new ReadAloud(services.speech, (readAloud) => this.setState({ readAloud }));
+  }
+
+  /** "朗读题目": reads the question and its options; the countdown waits while it reads. */
+  readQuestion(): void {
+    const { loadState, timulist2, currenttimu } = this.state;
+    if (loadState !== 'ready' && !this.reader.busy) return;
+    this.reader.toggle(
+      questionSpeech(
+        String(timulist2.titles ?? ''),
+        currenttimu.map((o) => ({ key: o.hm, text: o.con })),
+      ),
+    );
   }
 
   protected onFirstShown(): void {
+    this.reader.check();
     this.readUid((uid) => {
       if (uid === null) {
         this.services.notices.toast('请先登陆');
@@ -180,6 +199,7 @@ export class CeshitipageController extends ScreenController<CeshitipageState> {
   }
 
   protected onClose(): void {
+    this.reader.stop();
     if (!this.progress) return;
     const { pid, psid } = this.state;
     this.services.bus.send('testProgress', encodeTestProgress({ pid, psid, exam: this.progress }));
@@ -240,6 +260,7 @@ export class CeshitipageController extends ScreenController<CeshitipageState> {
 
   /** One countdown tick. */
   _timeShow(): void {
+    if (this.reader.busy) return;
     const remaining = this.state.timeTotal - 1;
     if (remaining > 0) {
       this.setState({ timeTotal: remaining, timeSecond: remaining });
@@ -302,6 +323,7 @@ export class CeshitipageController extends ScreenController<CeshitipageState> {
     const { timuindex, totallength, loadState } = this.state;
     if (loadState !== 'ready' || timuindex + 1 >= totallength) return;
     this.stopCountdown();
+    this.reader.stop();
     this.setState({
       ...(timuindex === totallength - 2 ? { nexttimu: SUBMIT_LABEL } : {}),
       timuindex: timuindex + 1,

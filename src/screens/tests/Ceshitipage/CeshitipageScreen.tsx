@@ -2,6 +2,8 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { OptionBadge } from '../../../learning/OptionBadge';
+import { ReadAloudButton } from '../../../learning/ReadAloudButton';
+import type { ReadAloudState } from '../../../learning/readAloud';
 import { useScreenController } from '../../useScreenController';
 import { testColors } from '../testColors';
 import { TestHeader, TestNotice } from '../TestScreenParts';
@@ -21,6 +23,7 @@ export function CeshitipageScreen() {
   );
   const insets = useSafeAreaInsets();
   const choose = useCallback((label: string) => runner.xuanzetimu(label), [runner]);
+  const read = useCallback(() => runner.readQuestion(), [runner]);
   // Rows redraw for a new mark only, not for every countdown tick.
   const { current, answer, isclick } = state;
   const marks = useMemo(() => ({ current, answer, isclick }), [current, answer, isclick]);
@@ -55,7 +58,7 @@ export function CeshitipageScreen() {
 
       <View style={styles.body}>
         {titles !== undefined && titles !== null && titles !== '' && (
-          <Question text={String(titles)} />
+          <Question text={String(titles)} readAloud={state.readAloud} onRead={read} />
         )}
         {state.loadState === 'failed' && (
           <TestNotice text="题目加载失败" onReload={() => runner.reload()} />
@@ -78,10 +81,19 @@ export function CeshitipageScreen() {
 }
 
 // The countdown redraws the screen every second; the question and the buttons keep still.
-const Question = memo(function Question({ text }: { text: string }) {
+const Question = memo(function Question({
+  text,
+  readAloud,
+  onRead,
+}: {
+  text: string;
+  readAloud: ReadAloudState;
+  onRead: () => void;
+}) {
   return (
     <View style={styles.questionPanel}>
       <Text style={styles.questionText}>{text}</Text>
+      <ReadAloudButton state={readAloud} onPress={onRead} />
     </View>
   );
 });
