@@ -1,3 +1,4 @@
+import type { Connection } from '../platform/downloads/types';
 import { FakeDownloads } from '../platform/downloads/fake';
 import { MemoryKeyValueStore } from '../platform/keyValue/fake';
 import { flush } from '../testing/testServices';
@@ -13,7 +14,7 @@ const lesson = (sid: string, kind: LessonMedia['kind'] = 'video'): LessonMedia =
   url: `http://main.test/media/${sid}.${kind === 'video' ? 'mp4' : 'mp3'}`,
 });
 
-async function setUp(stored: Record<string, string> = {}, connection = 'wifi' as const) {
+async function setUp(stored: Record<string, string> = {}, connection: Connection = 'wifi') {
   const port = new FakeDownloads();
   port.setConnection(connection);
   const store = new MemoryKeyValueStore(stored);
@@ -69,7 +70,7 @@ describe('LessonDownloads', () => {
   });
 
   test('turning Wi-Fi only off lets a held download run on the metered link; on again holds it', async () => {
-    const { port, downloads } = await setUp({}, 'metered');
+    const { downloads } = await setUp({}, 'metered');
     downloads.download(lesson('1'), 1000);
     await downloads.setWifiOnly(false);
     expect(statuses(downloads)).toEqual(['1:running']);

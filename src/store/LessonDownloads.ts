@@ -161,7 +161,14 @@ export class LessonDownloads {
       return;
     }
     if (existing) this.remove(id);
-    this.list.push({ ...media, id, status: 'waiting', written: 0, total: size ?? -1, resume: null });
+    this.list.push({
+      ...media,
+      id,
+      status: 'waiting',
+      written: 0,
+      total: size ?? -1,
+      resume: null,
+    });
     this.changed();
     this.pump();
   }
@@ -192,7 +199,9 @@ export class LessonDownloads {
     }
     this.list = this.list.filter((other) => other.id !== id);
     this.changed();
-    void this.port.remove(id, entry.url).catch((error: unknown) => this.log('delete failed', error));
+    void this.port
+      .remove(id, entry.url)
+      .catch((error: unknown) => this.log('delete failed', error));
     this.pump();
   }
 
