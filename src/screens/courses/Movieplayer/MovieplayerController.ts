@@ -14,6 +14,7 @@ import { decodeTestProgress } from '../../../ui/testProgressEvent';
 import { starRow } from '../../../ui/starRow';
 import { ScreenController } from '../../ScreenController';
 import { CourseActions } from './courseActions';
+import { LessonDownloadBlock, type DownloadRow } from './lessonDownloads';
 import {
   chooseLesson,
   count,
@@ -66,6 +67,8 @@ export interface MovieplayerState extends VideoState {
   audioPlayer: MediaPlayer | null;
   /** "已为您定位到上次观看位置 mm:ss" while the lesson has just resumed; null otherwise. */
   resumeNotice: string | null;
+  /** The download block: the lesson's video and audio. */
+  lessonDownloads: readonly DownloadRow[];
 }
 
 interface PlayReply {
@@ -103,6 +106,7 @@ export function testProgress(exam: ExamProgress): number {
 
 export class MovieplayerController extends ScreenController<MovieplayerState> {
   readonly video: VideoControls;
+  readonly downloads: LessonDownloadBlock;
   private readonly actions: CourseActions;
   private readonly cateid: string;
   private readonly subjectid: string;
@@ -149,6 +153,7 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
       videoHeight: (screenWidth * 9) / 16,
       audioPlayer: null,
       resumeNotice: null,
+      lessonDownloads: [],
     });
     this.subjectid = text(params.subjectid);
     this.cateid = text(params.cateid);
@@ -162,6 +167,10 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
       },
     );
     this.actions = new CourseActions(
+      { read: () => this.state, write: (patch) => this.setState(patch) },
+      services,
+    );
+    this.downloads = new LessonDownloadBlock(
       { read: () => this.state, write: (patch) => this.setState(patch) },
       services,
     );
@@ -192,6 +201,7 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
   }
 
   protected onClose(): void {
+    this.downloads.close();
     this.rememberNow();
     this.video.close();
     this.closeAudio();
@@ -228,6 +238,7 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
           });
         }
         this.setState({ sid, isFetching: false });
+        this.downloads.load();
         this.openMedia();
       },
       (failure) => {
@@ -268,7 +279,7 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
     this.video.pause();
     this.rememberNow();
     this.nav.push('Movieplayfull', {
-      datalist_movie: this.state.datalist_movie,
+      datalist_movie: this.downloads.source('video'),
       video_pic: text(this.state.data?.video_pic),
       start: this.state.currentTime,
     });
@@ -442,7 +453,8 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
       const startAt = datalist_movie
         ? (requested ?? this.services.playback.resumeAt(this.lessonKey('video')))
         : 0;
-      this.video.open(datalist_movie, isPlaying, { startAt, rate });
+      // A downloaded lesson plays from its kept copy, online too.
+      this.video.open(this.downloads.source('video'), isPlaying, { startAt, rate });
       if (requested === undefined) this.showResumeNotice(startAt);
     } else this.openAudio(rate);
   }
@@ -453,7 +465,7 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
     const { datalist_audio, pause } = this.state;
     if (!datalist_audio) return;
     const player = this.services.player.open(
-      datalist_audio,
+      this.downloads.source('audio'),
       {
         onProgress: (seconds) => {
           if (!this.sliding) this.setState({ currentTime2: seconds, sliderValue2: seconds });

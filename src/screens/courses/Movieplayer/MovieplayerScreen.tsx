@@ -22,6 +22,7 @@ import { TabStrip } from '../../../ui/TabStrip';
 import { windowSize } from '../../../ui/windowSize';
 import { useScreenController } from '../../useScreenController';
 import { CourseIcons, RatingBlock, SectionHeading, TextButton } from './CourseBlocks';
+import { LessonDownloadBar } from './LessonDownloadBar';
 import type { SameLevelCourse, SeriesLesson } from './lessonRecord';
 import {
   MODE_TABS,
@@ -105,6 +106,7 @@ function Body({ state, player }: BlockProps) {
             )}
             {state.resumeNotice ? <ResumeNotice text={state.resumeNotice} player={player} /> : null}
           </View>
+          <LessonDownloadBar rows={state.lessonDownloads} downloads={player.downloads} />
           <LessonBlock
             title={state.title_sub}
             content={state.title_content}
