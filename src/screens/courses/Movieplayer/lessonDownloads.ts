@@ -113,7 +113,10 @@ export class LessonDownloadBlock {
     if (!media) return;
     const { downloads } = this.services;
     const entry = downloads.entry(media);
-    if (entry && (entry.status === 'running' || entry.status === 'waiting' || entry.status === 'held'))
+    if (
+      entry &&
+      (entry.status === 'running' || entry.status === 'waiting' || entry.status === 'held')
+    )
       downloads.pause(entry.id);
     else downloads.download(media, this.sizes[kind]);
   }
