@@ -160,7 +160,7 @@ export class LessonDownloads {
       this.resume(id);
       return;
     }
-    if (existing) this.remove(id);
+    if (existing) void this.remove(id);
     this.list.push({
       ...media,
       id,
@@ -188,9 +188,9 @@ export class LessonDownloads {
   }
 
   /** Cancel and delete are one: the entry and whatever of it is on the device go. */
-  remove(id: string): void {
+  remove(id: string): Promise<void> {
     const entry = this.find(id);
-    if (!entry) return;
+    if (!entry) return Promise.resolve();
     if (this.running?.id === id) {
       const { transfer } = this.running;
       this.running = undefined;
@@ -199,14 +199,15 @@ export class LessonDownloads {
     }
     this.list = this.list.filter((other) => other.id !== id);
     this.changed();
-    void this.port
+    const removed = this.port
       .remove(id, entry.url)
       .catch((error: unknown) => this.log('delete failed', error));
     this.pump();
+    return removed;
   }
 
-  removeAll(uid: string): void {
-    for (const entry of this.entries(uid)) this.remove(entry.id);
+  async removeAll(uid: string): Promise<void> {
+    await Promise.all(this.entries(uid).map((entry) => this.remove(entry.id)));
   }
 
   private find(id: string): DownloadEntry | undefined {

@@ -125,7 +125,7 @@ export class LessonDownloadBlock {
   remove(kind: Kind): void {
     const media = this.media(kind);
     const entry = media && this.services.downloads.entry(media);
-    if (entry) this.services.downloads.remove(entry.id);
+    if (entry) void this.services.downloads.remove(entry.id);
   }
 
   private urlOf(kind: Kind): string {
