@@ -1,4 +1,12 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import { images } from '../../../assets/images';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';
 import { useScreenController } from '../../useScreenController';
@@ -25,6 +33,24 @@ export function SettingsScreen() {
           onPress={() => settings.openVersionNotes()}
           divided
         />
+        <Pressable
+          accessibilityRole="switch"
+          accessibilityState={{ checked: state.wifiOnly }}
+          aria-checked={state.wifiOnly}
+          onPress={() => settings.toggleWifiOnly()}
+          style={dimWhenPressed(styles.row, styles.divided)}
+        >
+          <Image source={images.user_xiazai} style={styles.icon} />
+          <Text style={styles.title}>仅在 Wi-Fi 下载</Text>
+          <Switch
+            value={state.wifiOnly}
+            onValueChange={() => settings.toggleWifiOnly()}
+            trackColor={{ true: '#00b600', false: '#ccc' }}
+            thumbColor="#fff"
+            importantForAccessibility="no"
+            focusable={false}
+          />
+        </Pressable>
       </View>
       <View style={styles.links}>
         <Text accessibilityRole="link" style={styles.link} onPress={() => settings.openPolicy()}>
@@ -37,7 +63,7 @@ export function SettingsScreen() {
       </View>
       <ConfirmDialog
         visible={state.confirmVisible}
-        question="确定退出？"
+        question={state.signOutQuestion}
         onConfirm={() => settings.confirmSignOut()}
         onCancel={() => settings.cancelSignOut()}
       />
