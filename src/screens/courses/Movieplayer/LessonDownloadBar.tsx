@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { TextButton } from './CourseBlocks';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { dimWhenPressed } from '../../../ui/pressFeedback';
 import type { DownloadRow, LessonDownloadBlock } from './lessonDownloads';
 
 /** Under the media: a download of the lesson's video and of its audio, with their sizes. */
@@ -23,18 +23,18 @@ export const LessonDownloadBar = memo(function LessonDownloadBar({
             {row.status}
           </Text>
           {row.action ? (
-            <TextButton
+            <BarButton
               text={row.action}
+              name={row.actionName}
               onPress={() => downloads.act(row.kind)}
-              style={styles.button}
               textStyle={styles.buttonText}
             />
           ) : null}
           {row.remove ? (
-            <TextButton
+            <BarButton
               text={row.remove}
+              name={row.removeName}
               onPress={() => downloads.remove(row.kind)}
-              style={styles.button}
               textStyle={styles.removeText}
             />
           ) : null}
@@ -48,6 +48,29 @@ export const LessonDownloadBar = memo(function LessonDownloadBar({
     </View>
   );
 });
+
+function BarButton({
+  text,
+  name,
+  onPress,
+  textStyle,
+}: {
+  text: string;
+  name: string;
+  onPress: () => void;
+  textStyle: TextStyle;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onPress}
+      style={dimWhenPressed(styles.button)}
+    >
+      <Text style={textStyle}>{text}</Text>
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   bar: {

@@ -35,6 +35,11 @@ describe('the player download block', () => {
     t.screen.downloads.act('video');
     t.downloadPort.latest!.progress(6_450_000);
     expect(rowTexts(t.screen)[0]).toBe('视频 12.3 MB | 下载中 50% | 暂停 | 取消');
+    // Named apart from the player's own "暂停".
+    expect(t.screen.state.lessonDownloads[0]).toMatchObject({
+      actionName: '暂停下载视频',
+      removeName: '取消下载视频',
+    });
     expect(t.downloads.entries('1024')[0]).toMatchObject({ title: '古诗三百首' });
 
     t.screen.downloads.act('video');

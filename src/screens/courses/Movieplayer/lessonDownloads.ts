@@ -17,6 +17,9 @@ export interface DownloadRow {
   remove: '取消' | '删除' | null;
   /** 0 to 1 while unfinished. */
   progress: number | null;
+  /** Names of the two buttons for assistive technology, apart from the player's own "暂停". */
+  actionName: string;
+  removeName: string;
 }
 
 export interface DownloadBlockState {
@@ -39,6 +42,20 @@ const percent = (entry: DownloadEntry) => `${Math.floor(share(entry) * 100)}%`;
 
 /** The row of one medium, from its size and the download entry if any. */
 export function downloadRow(kind: Kind, size: number | null, entry?: DownloadEntry): DownloadRow {
+  const row = rowOf(kind, size, entry);
+  const name = KIND_NAMES[kind];
+  return {
+    ...row,
+    actionName: row.action === '下载' ? `下载${name}` : `${row.action ?? ''}下载${name}`,
+    removeName: `${row.remove ?? ''}下载${name}`,
+  };
+}
+
+function rowOf(
+  kind: Kind,
+  size: number | null,
+  entry?: DownloadEntry,
+): Omit<DownloadRow, 'actionName' | 'removeName'> {
   const bytes = entry && entry.total > 0 ? entry.total : size;
   const label = bytes ? `${KIND_NAMES[kind]} ${formatBytes(bytes)}` : KIND_NAMES[kind];
   if (!entry) return { kind, label, status: '', action: '下载', remove: null, progress: null };
