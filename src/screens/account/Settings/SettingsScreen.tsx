@@ -1,12 +1,4 @@
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { images } from '../../../assets/images';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';
 import { useScreenController } from '../../useScreenController';
@@ -42,14 +34,9 @@ export function SettingsScreen() {
         >
           <Image source={images.user_xiazai} style={styles.icon} />
           <Text style={styles.title}>仅在 Wi-Fi 下载</Text>
-          <Switch
-            value={state.wifiOnly}
-            onValueChange={() => settings.toggleWifiOnly()}
-            trackColor={{ true: '#00b600', false: '#ccc' }}
-            thumbColor="#fff"
-            importantForAccessibility="no"
-            focusable={false}
-          />
+          <View style={[styles.track, state.wifiOnly && styles.trackOn]}>
+            <View style={[styles.thumb, state.wifiOnly && styles.thumbOn]} />
+          </View>
         </Pressable>
       </View>
       <View style={styles.links}>
@@ -108,6 +95,11 @@ const styles = StyleSheet.create({
   text: { fontSize: 13, color: '#6e6e6e', marginRight: 6 },
   dot: { width: 8, height: 8, marginRight: 6 },
   arrow: { width: 14, height: 14 },
+  // The row is the switch; this only draws its state.
+  track: { width: 40, height: 24, borderRadius: 12, backgroundColor: '#ccc', padding: 2 },
+  trackOn: { backgroundColor: '#00b600' },
+  thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#fff' },
+  thumbOn: { marginLeft: 16 },
   links: {
     position: 'absolute',
     left: 0,
