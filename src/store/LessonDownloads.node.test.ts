@@ -125,11 +125,18 @@ describe('LessonDownloads', () => {
     expect(port.removed).toEqual([downloadId(lesson('1'))]);
     expect(statuses(downloads)).toEqual(['2:running']);
 
+    port.latest!.progress(300);
+    downloads.pause(downloadId(lesson('2')));
+    await flush();
+    downloads.resume(downloadId(lesson('2')));
+    expect(port.latest!.resume).toBe('300');
     port.latest!.breakOff();
     await flush();
     expect(statuses(downloads)).toEqual(['2:failed']);
+    // Asking again starts over: the kept place may be what failed.
     downloads.download(lesson('2'), 1000);
     expect(statuses(downloads)).toEqual(['2:running']);
+    expect(port.latest!.resume).toBeNull();
 
     port.latest!.complete();
     await flush();

@@ -263,7 +263,11 @@ export class LessonDownloads {
         this.log('download failed', error);
         // Lost for want of a network: it goes on by itself once the network is back.
         const heldFor = this.holdReason();
-        this.finish(id, heldFor ? { status: 'held', heldFor } : { status: 'failed' });
+        // Any other failure starts over on retry: what the last pause kept may be what failed.
+        this.finish(
+          id,
+          heldFor ? { status: 'held', heldFor } : { status: 'failed', resume: null, written: 0 },
+        );
       },
     );
   }
