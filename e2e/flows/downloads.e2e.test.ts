@@ -2,6 +2,7 @@ import type { Page, Response } from 'playwright-core';
 import { VIDEOS } from '../../server/src/db/demoContent';
 import { type Product, startSignedIn } from '../harness';
 import { openCourse, TEST_COURSE } from '../practiceRun';
+import { workerInCharge } from '../serviceWorker';
 
 let product: Product;
 
@@ -12,13 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await product?.close();
 });
-
-/** Until the service worker has kept the build and controls the page. */
-async function workerInCharge(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 20_000,
-  });
-}
 
 /**
  * A link that stalls after half of the file at `path`: the page's whole downloads of it (not
