@@ -1,4 +1,4 @@
-import type { Page, Response } from 'playwright-core';
+import type { Page, Request, Response } from 'playwright-core';
 import { VIDEOS } from '../../server/src/db/demoContent';
 import { type Product, startSignedIn } from '../harness';
 import { openCourse, TEST_COURSE } from '../practiceRun';
@@ -99,6 +99,33 @@ describe('lessons downloaded for the way', () => {
     );
     expect(kept.length).toBeGreaterThan(1000);
     expect(kept === served).toBe(true);
+  });
+
+  test('online too, the downloaded lesson plays from the kept copy', async () => {
+    const { page } = product;
+    const context = page.context();
+    // Answered by the worker, and not by a request of the worker's own to the service.
+    const answers: Response[] = [];
+    const workerFetches: string[] = [];
+    const answered = (r: Response) => {
+      if (r.url().endsWith(VIDEOS[0]) && r.request().method() === 'GET') answers.push(r);
+    };
+    const fetched = (r: Request) => {
+      if (r.serviceWorker() && r.url().endsWith(VIDEOS[0])) workerFetches.push(r.method());
+    };
+    page.on('response', answered);
+    context.on('request', fetched);
+    try {
+      await product.reload();
+      await page.getByRole('button', { name: '开始播放' }).click();
+      await playedTo(page, 1);
+    } finally {
+      page.off('response', answered);
+      context.off('request', fetched);
+    }
+    expect(answers.length).toBeGreaterThan(0);
+    expect(answers.filter((r) => !r.fromServiceWorker())).toEqual([]);
+    expect(workerFetches).toEqual([]);
   });
 
   test('offline, the downloaded lesson opens and plays from the kept copy with seeking', async () => {
