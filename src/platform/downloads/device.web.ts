@@ -10,16 +10,20 @@ const networkInformation = (): NetworkInformation | undefined =>
   (navigator as Navigator & { connection?: NetworkInformation }).connection;
 
 /** Cellular links, and slow ones where the browser tells only the speed, count as metered. */
-function currentConnection(): Connection {
-  if (!navigator.onLine) return 'offline';
-  const info = networkInformation();
+export function connectionOf(
+  onLine: boolean,
+  info?: Pick<NetworkInformation, 'type' | 'effectiveType'>,
+): Connection {
+  if (!onLine) return 'offline';
   if (info?.type)
     return ['cellular', 'wimax', 'bluetooth'].includes(info.type) ? 'metered' : 'wifi';
   return info?.effectiveType && /2g|3g/.test(info.effectiveType) ? 'metered' : 'wifi';
 }
 
+const currentConnection = () => connectionOf(navigator.onLine, networkInformation());
+
 /** The whole length from `Content-Range: bytes 100-199/200`, else the body's own. */
-function totalOf(response: Response, offset: number): number {
+export function totalOf(response: Response, offset: number): number {
   const range = /\/(\d+)$/.exec(response.headers.get('content-range') ?? '');
   if (range) return Number(range[1]);
   const length = Number(response.headers.get('content-length'));
