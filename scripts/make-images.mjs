@@ -427,6 +427,12 @@ const menuGlyphs = {
     (c) =>
       `<rect x="6" y="8" width="36" height="34" rx="5" fill="${c}"/><rect x="6" y="8" width="36" height="9" rx="4" fill="#000" opacity=".12"/><path d="M15 4v8M33 4v8" ${stroke(c, 4)}/><path d="M31.5 26.5a7.5 7.5 0 1 1-2.2-5.3" ${stroke('#fff', 3.2)}/><path d="M30.5 17.5v4.5H26" ${stroke('#fff', 3.2)}/>`,
   ],
+  user_xiazai: [
+    '我的下载: green disc with a down arrow into a tray',
+    C.green,
+    (c) =>
+      `<circle cx="24" cy="24" r="21" fill="${c}"/><path d="M24 11v17M16.5 21.5 24 29l7.5-7.5" ${stroke('#fff', 4)}/><path d="M14 31v4h20v-4" ${stroke('#fff', 3.5)}/>`,
+  ],
   user_yuanti: [
     '原题录入: blue sheet with a pencil',
     C.blue,

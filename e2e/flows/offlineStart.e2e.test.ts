@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { Page, Response } from 'playwright-core';
 import { type Product, startSignedIn } from '../harness';
 import { SCREENSHOT_DIR } from '../paths';
+import { workerInCharge } from '../serviceWorker';
 import { openCourse, TEST_COURSE } from '../practiceRun';
 
 const OFFLINE_NOTICE = '网络不可用，显示的是上次加载的内容';
@@ -15,13 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await product?.close();
 });
-
-/** Until the service worker has kept the build and controls the page. */
-async function workerInCharge(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 20_000,
-  });
-}
 
 /** A new page of the same browser at `address`, as a user starting the app again, and what it loaded. */
 async function coldStart(address: string) {

@@ -16,6 +16,8 @@ import { deferredPlayerPort } from '../platform/player/deferred';
 import { createDeviceSqliteDriver } from '../platform/sqlite/device';
 import { createDeviceWeChat } from '../platform/wechat/device';
 import { deviceNotifications } from '../platform/notifications/device';
+import { deviceDownloads } from '../platform/downloads/device';
+import { LessonDownloads } from '../store/LessonDownloads';
 import { PlanReminders } from '../store/PlanReminders';
 import { PlaybackMemory } from '../store/PlaybackMemory';
 import { Preferences } from '../store/Preferences';
@@ -34,6 +36,9 @@ export const noticeStore = new NoticeStore(nativeSystemToast);
 
 const prefs = new Preferences(deviceKeyValueStore);
 const early = new EarlyAnswers();
+const downloads = new LessonDownloads(deviceDownloads, prefs, log);
+// What was running or waiting at the last close goes on.
+void downloads.restore();
 
 export const appServices: AppServices = {
   settings,
@@ -52,6 +57,7 @@ export const appServices: AppServices = {
   ),
   prefs,
   playback: new PlaybackMemory(prefs),
+  downloads,
   reminders: new PlanReminders(deviceNotifications, prefs, noticeStore, log),
   versions: new VersionGlobals(),
   bus: new EventBus(),

@@ -65,6 +65,7 @@ export type RootStackParamList = {
   Jinrifuxi: undefined;
   Yizhangwo: undefined;
   Cuotijuan: undefined;
+  Wodexiazai: undefined;
 };
 
 const dayEntry = shortTexts(['xq', 'rq'], 8);
@@ -120,6 +121,7 @@ export const ROUTE_PARAMS: {
   Jinrifuxi: {},
   Yizhangwo: {},
   Cuotijuan: {},
+  Wodexiazai: {},
 };
 
 export type TabParamList = {
@@ -177,6 +179,7 @@ export const STACK_ROUTES: readonly { name: StackRoute; header: HeaderKind }[] =
   { name: 'Jinrifuxi', header: { kind: 'titled', title: '今日复习' } },
   { name: 'Yizhangwo', header: { kind: 'titled', title: '已掌握' } },
   { name: 'Cuotijuan', header: { kind: 'titled', title: '打印错题卷' } },
+  { name: 'Wodexiazai', header: { kind: 'titled', title: '我的下载' } },
 ];
 
 export const TABS: readonly { name: TabRoute; label: string }[] = [

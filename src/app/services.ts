@@ -10,6 +10,7 @@ import type { Permissions } from '../platform/permissions/types';
 import type { PlayerPort } from '../platform/player/types';
 import type { Speech } from '../platform/speech/types';
 import type { WeChat } from '../platform/wechat/types';
+import type { LessonDownloads } from '../store/LessonDownloads';
 import type { PlanReminders } from '../store/PlanReminders';
 import type { PlaybackMemory } from '../store/PlaybackMemory';
 import type { Preferences } from '../store/Preferences';
@@ -25,6 +26,8 @@ export interface AppServices {
   prefs: Preferences;
   /** Resume positions and the playback speed. */
   playback: PlaybackMemory;
+  /** Lessons kept on the device for the signed-in user. */
+  downloads: LessonDownloads;
   /** The study plan's weekly reminders. */
   reminders: PlanReminders;
   versions: VersionGlobals;

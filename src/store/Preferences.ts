@@ -11,9 +11,11 @@ type ShowPolicy = '1' | '0';
 
 /** The playback speed: a choice of the device, not of the user. */
 export const PLAYBACK_RATE_KEY = 'playback_rate';
+/** "仅在 Wi-Fi 下载": the phone's plan decides it, not who is signed in. */
+export const WIFI_ONLY_KEY = 'downloads_wifi_only';
 /** Choices of the device, not of the user: sign-out keeps them. */
 export const CAPTION_LANGUAGE_KEY = 'caption_language';
-export const DEVICE_KEYS = [PLAYBACK_RATE_KEY, CAPTION_LANGUAGE_KEY] as const;
+export const DEVICE_KEYS = [PLAYBACK_RATE_KEY, CAPTION_LANGUAGE_KEY, WIFI_ONLY_KEY] as const;
 
 function decodeJson(text: string | null): unknown {
   if (text === null) return undefined;

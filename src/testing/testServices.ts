@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { AppServices } from '../app/services';
 import { resolveSettings } from '../app/settings';
 import { makeEndpoints } from '../net/Endpoints';
+import { FakeDownloads } from '../platform/downloads/fake';
 import { ScriptedImagePicker } from '../platform/imagePicker/fake';
 import { ImmediateMemoryKeyValueStore, MemoryKeyValueStore } from '../platform/keyValue/fake';
 import { LinkRecorder } from '../platform/links/fake';
@@ -14,6 +15,7 @@ import { SpeechRecorder } from '../platform/speech/fake';
 import { nodeSqliteDriver } from '../platform/sqlite/node';
 import { ScriptedWeChat } from '../platform/wechat/fake';
 import { NotificationsRecorder } from '../platform/notifications/fake';
+import { LessonDownloads } from '../store/LessonDownloads';
 import { PlanReminders } from '../store/PlanReminders';
 import { PlaybackMemory } from '../store/PlaybackMemory';
 import { Preferences } from '../store/Preferences';
@@ -55,12 +57,15 @@ export function makeTestServices(
   const basket = new QuestionBasketStore(nodeSqliteDriver, basketDirectory, notices, log);
   const prefs = new Preferences(store);
   const notifications = new NotificationsRecorder();
+  const downloadPort = new FakeDownloads();
+  const downloads = new LessonDownloads(downloadPort, prefs, log);
   const services: AppServices = {
     settings,
     endpoints: makeEndpoints(settings),
     http,
     prefs,
     playback: new PlaybackMemory(prefs),
+    downloads,
     reminders: new PlanReminders(notifications, prefs, notices, log),
     versions: new VersionGlobals(),
     bus: new EventBus(),
@@ -98,6 +103,8 @@ export function makeTestServices(
     basket,
     basketDirectory,
     notifications,
+    downloads,
+    downloadPort,
   };
 }
 

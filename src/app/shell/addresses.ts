@@ -44,3 +44,9 @@ const UPLOADED_PHOTOS = '/trova/data/upload/';
 
 /** A file whose name carries a hash of its content (`index-<hash>.js`, `logo.<hash>@2x.png`). */
 export const CONTENT_HASHED = /[.-][0-9a-f]{32}(?:@\d+x)?\.\w+$/;
+
+/** Lesson media the pupil downloaded, whole, keyed by their address; the worker plays them. */
+export const DOWNLOAD_CACHE = 'parvello-downloads';
+
+/** The part of a paused download, kept until it goes on. */
+export const DOWNLOAD_PART_CACHE = 'parvello-download-parts';

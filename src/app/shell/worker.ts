@@ -1,17 +1,19 @@
 // The browser build's service worker: bundled apart from the app (scripts/shellWorker.ts) with
 // the list of the build's files, so the app opens without a network. It keeps the build's own
-// files and the service's public pictures; answers of the service and anything of a user go past
-// it untouched.
+// files, the service's public pictures and plays the lessons the pupil downloaded; answers of the
+// service and anything else of a user go past it untouched.
 import { clientsClaim } from 'workbox-core';
 import * as navigationPreload from 'workbox-navigation-preload';
 import { matchPrecache, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { ExpirationPlugin } from 'workbox-expiration';
+import { createPartialResponse } from 'workbox-range-requests';
 import { NetworkFirst, NetworkOnly } from 'workbox-strategies';
 
 import {
   APP_PAGE,
+  DOWNLOAD_CACHE,
   isAppAddress,
   isBuildFile,
   isServicePicture,
@@ -78,6 +80,19 @@ registerRoute(
     cacheName: PICTURE_CACHE,
     plugins: [new CacheableResponsePlugin({ statuses: [200] }), pictureExpiration],
   }),
+);
+
+// A downloaded lesson plays from its kept copy, online as well; the player's byte ranges are
+// cut from it, so seeking works without a network.
+registerRoute(
+  ({ request, url }) =>
+    url.origin === self.location.origin &&
+    (request.destination === 'video' || request.destination === 'audio'),
+  async ({ request }) => {
+    const kept = await (await caches.open(DOWNLOAD_CACHE)).match(request.url);
+    if (!kept) return fetch(request);
+    return request.headers.has('range') ? createPartialResponse(request, kept) : kept;
+  },
 );
 
 self.addEventListener('message', (event) => {

@@ -68,6 +68,7 @@ export const images = {
   user_right: require('./user_right.png') as ImageSourcePropType,
   user_setting: require('./user_setting.png') as ImageSourcePropType,
   user_shouce: require('./user_shouce.png') as ImageSourcePropType,
+  user_xiazai: require('./user_xiazai.png') as ImageSourcePropType,
   user_yuanti: require('./user_yuanti.png') as ImageSourcePropType,
   video_fullscreen: require('./video_fullscreen.png') as ImageSourcePropType,
   video_pause: require('./video_pause.png') as ImageSourcePropType,

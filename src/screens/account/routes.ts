@@ -19,5 +19,8 @@ export const accountScreens = {
   Read: lazyScreen(() => import('./courseListBundle').then((m) => m.ReadScreen)),
   Settings: lazyScreen(() => import('./Settings/SettingsScreen').then((m) => m.SettingsScreen)),
   Shared: lazyScreen(() => import('./Shared/SharedScreen').then((m) => m.SharedScreen)),
+  Wodexiazai: lazyScreen(() =>
+    import('./Wodexiazai/WodexiazaiScreen').then((m) => m.WodexiazaiScreen),
+  ),
   User: lazyScreen(() => import('./User/UserScreen').then((m) => m.UserScreen), { soon: true }),
 } satisfies ScreenMap;

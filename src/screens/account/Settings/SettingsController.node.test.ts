@@ -136,3 +136,52 @@ describe('Settings', () => {
     expect(t.settings.state).toMatchObject({ myversion: '2.0.0', updateDue: true });
   });
 });
+
+describe('Settings and downloads', () => {
+  const media = (sid: string) => ({
+    uid: '42',
+    pid: '7',
+    sid,
+    kind: 'video' as const,
+    title: `第${sid}课`,
+    url: `http://main.test/media/${sid}.webm`,
+  });
+
+  test('the sign-out question names the downloads and their size only when there are some', async () => {
+    const t = setup();
+    await t.services.downloads.restore();
+    await flush();
+    t.settings.askSignOut();
+    expect(t.settings.state.signOutQuestion).toBe('确定退出？');
+    t.settings.cancelSignOut();
+
+    t.downloadPort.sizes.set(media('1').url, 3 * 1024 * 1024);
+    t.services.downloads.download(media('1'), null);
+    t.downloadPort.latest!.complete();
+    await flush();
+    t.services.downloads.download(media('2'), null);
+    t.downloadPort.latest!.progress(1024 * 1024);
+    t.settings.askSignOut();
+    expect(t.settings.state.signOutQuestion).toBe(
+      '确定退出？将同时删除已下载的 2 个课程文件，共 4.0 MB',
+    );
+
+    t.settings.confirmSignOut();
+    await flush();
+    expect(t.services.downloads.entries('42')).toEqual([]);
+    expect(t.downloadPort.kept.size).toBe(0);
+  });
+
+  test('"仅在 Wi-Fi 下载" is on at first, and its change is kept past sign-out', async () => {
+    const t = setup();
+    await t.services.downloads.restore();
+    expect(t.settings.state.wifiOnly).toBe(true);
+    t.settings.toggleWifiOnly();
+    await flush();
+    expect(t.settings.state.wifiOnly).toBe(false);
+    t.settings.askSignOut();
+    t.settings.confirmSignOut();
+    await flush();
+    expect(t.store.items.get('downloads_wifi_only')).toBe('false');
+  });
+});

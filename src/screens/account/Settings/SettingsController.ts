@@ -2,12 +2,17 @@ import type { AppServices } from '../../../app/services';
 import type { Navigator } from '../../../app/routes';
 import { NOTICE_PAYLOAD } from '../../../ui/EventBus';
 import { ScreenController } from '../../ScreenController';
+import { SIGN_OUT_QUESTION, signOutQuestion } from './signOutQuestion';
 
 export const SIGN_OUT_RESET_MS = 1000;
 
 export interface SettingsState {
   /** The sign-out confirmation is showing. */
   confirmVisible: boolean;
+  /** Its question, which names the downloads that go with the user. */
+  signOutQuestion: string;
+  /** "仅在 Wi-Fi 下载" */
+  wifiOnly: boolean;
   /** "确定" was chosen: the store is being cleared and the reset is due. */
   signingOut: boolean;
   myversion: string;
@@ -22,13 +27,31 @@ export class SettingsController extends ScreenController<SettingsState> {
   constructor(services: AppServices, nav: Navigator) {
     super(services, nav, {
       confirmVisible: false,
+      signOutQuestion: SIGN_OUT_QUESTION,
+      wifiOnly: services.downloads.wifiOnly(),
       signingOut: false,
       ...versionsOf(services),
     });
   }
 
+  private uid: string | null = null;
+
+  protected onFirstShown(): void {
+    this.readUid((uid) => {
+      this.uid = uid;
+    });
+  }
+
   protected onFocus(): void {
     this.setState(versionsOf(this.services));
+  }
+
+  toggleWifiOnly(): void {
+    const wifiOnly = !this.state.wifiOnly;
+    this.setState({ wifiOnly });
+    this.services.downloads.setWifiOnly(wifiOnly).catch((failure: unknown) => {
+      this.services.notices.toast(failure);
+    });
   }
 
   protected onClose(): void {
@@ -38,7 +61,16 @@ export class SettingsController extends ScreenController<SettingsState> {
   }
 
   askSignOut(): void {
-    if (!this.state.signingOut) this.setState({ confirmVisible: true });
+    if (this.state.signingOut) return;
+    const { downloads } = this.services;
+    const kept = this.uid === null ? [] : downloads.entries(this.uid);
+    this.setState({
+      confirmVisible: true,
+      signOutQuestion: signOutQuestion({
+        count: kept.length,
+        bytes: this.uid === null ? 0 : downloads.bytesKept(this.uid),
+      }),
+    });
   }
 
   cancelSignOut(): void {

@@ -25,6 +25,19 @@ export function SettingsScreen() {
           onPress={() => settings.openVersionNotes()}
           divided
         />
+        <Pressable
+          accessibilityRole="switch"
+          accessibilityState={{ checked: state.wifiOnly }}
+          aria-checked={state.wifiOnly}
+          onPress={() => settings.toggleWifiOnly()}
+          style={dimWhenPressed(styles.row, styles.divided)}
+        >
+          <Image source={images.user_xiazai} style={styles.icon} />
+          <Text style={styles.title}>仅在 Wi-Fi 下载</Text>
+          <View style={[styles.track, state.wifiOnly && styles.trackOn]}>
+            <View style={[styles.thumb, state.wifiOnly && styles.thumbOn]} />
+          </View>
+        </Pressable>
       </View>
       <View style={styles.links}>
         <Text accessibilityRole="link" style={styles.link} onPress={() => settings.openPolicy()}>
@@ -37,7 +50,7 @@ export function SettingsScreen() {
       </View>
       <ConfirmDialog
         visible={state.confirmVisible}
-        question="确定退出？"
+        question={state.signOutQuestion}
         onConfirm={() => settings.confirmSignOut()}
         onCancel={() => settings.cancelSignOut()}
       />
@@ -82,6 +95,11 @@ const styles = StyleSheet.create({
   text: { fontSize: 13, color: '#6e6e6e', marginRight: 6 },
   dot: { width: 8, height: 8, marginRight: 6 },
   arrow: { width: 14, height: 14 },
+  // The row is the switch; this only draws its state.
+  track: { width: 40, height: 24, borderRadius: 12, backgroundColor: '#ccc', padding: 2 },
+  trackOn: { backgroundColor: '#00b600' },
+  thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#fff' },
+  thumbOn: { marginLeft: 16 },
   links: {
     position: 'absolute',
     left: 0,

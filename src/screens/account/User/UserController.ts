@@ -35,6 +35,7 @@ export type MenuRoute = Extract<
   | 'Mymsg'
   | 'Collect'
   | 'Read'
+  | 'Wodexiazai'
   | 'Cuotipaizhao'
   | 'Jinrifuxi'
   | 'Yuantilurulist'

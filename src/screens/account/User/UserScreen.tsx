@@ -23,6 +23,7 @@ const GROUPS: readonly (readonly Entry[])[] = [
     { title: '个人资料', icon: images.user_msg, route: 'Mymsg' },
     { title: '我的收藏', icon: images.user_collet, route: 'Collect' },
     { title: '阅读记录', icon: images.user_read, route: 'Read' },
+    { title: '我的下载', icon: images.user_xiazai, route: 'Wodexiazai' },
   ],
   [
     { title: '今日复习', icon: images.user_fuxi, route: 'Jinrifuxi' },

@@ -20,6 +20,7 @@ import { decodeTestProgress } from '../../../ui/testProgressEvent';
 import { starRow } from '../../../ui/starRow';
 import { ScreenController } from '../../ScreenController';
 import { CourseActions } from './courseActions';
+import { LessonDownloadBlock, type DownloadRow } from './lessonDownloads';
 import {
   chooseLesson,
   count,
@@ -76,6 +77,8 @@ export interface MovieplayerState extends VideoState, CaptionState {
   captions_audio: readonly CaptionTrack[];
   /** "文稿": the audio lesson's transcript shown under the player. */
   showTranscript: boolean;
+  /** The download block: the lesson's video and audio. */
+  lessonDownloads: readonly DownloadRow[];
 }
 
 interface PlayReply {
@@ -114,6 +117,7 @@ export function testProgress(exam: ExamProgress): number {
 export class MovieplayerController extends ScreenController<MovieplayerState> {
   readonly video: VideoControls;
   readonly captions: Captions;
+  readonly downloads: LessonDownloadBlock;
   private readonly actions: CourseActions;
   private readonly cateid: string;
   private readonly subjectid: string;
@@ -164,6 +168,7 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
       videoHeight: (screenWidth * 9) / 16,
       audioPlayer: null,
       resumeNotice: null,
+      lessonDownloads: [],
     });
     this.subjectid = text(params.subjectid);
     this.cateid = text(params.cateid);
@@ -184,6 +189,10 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
       services.log,
     );
     this.actions = new CourseActions(
+      { read: () => this.state, write: (patch) => this.setState(patch) },
+      services,
+    );
+    this.downloads = new LessonDownloadBlock(
       { read: () => this.state, write: (patch) => this.setState(patch) },
       services,
     );
@@ -214,6 +223,7 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
   }
 
   protected onClose(): void {
+    this.downloads.close();
     this.rememberNow();
     this.video.close();
     this.closeAudio();
@@ -250,6 +260,7 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
           });
         }
         this.setState({ sid, isFetching: false });
+        this.downloads.load();
         this.openMedia();
       },
       (failure) => {
@@ -290,7 +301,7 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
     this.video.pause();
     this.rememberNow();
     this.nav.push('Movieplayfull', {
-      datalist_movie: this.state.datalist_movie,
+      datalist_movie: this.downloads.source('video'),
       video_pic: text(this.state.data?.video_pic),
       start: this.state.currentTime,
       ...this.chosenCaptions(),
@@ -492,7 +503,8 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
       const startAt = datalist_movie
         ? (requested ?? this.services.playback.resumeAt(this.lessonKey('video')))
         : 0;
-      this.video.open(datalist_movie, isPlaying, { startAt, rate });
+      // A downloaded lesson plays from its kept copy, online too.
+      this.video.open(this.downloads.source('video'), isPlaying, { startAt, rate });
       this.captions.setTracks(datalist_movie ? this.state.captions_movie : []);
       this.captions.at(startAt);
       if (requested === undefined) this.showResumeNotice(startAt);
@@ -507,7 +519,7 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
     this.captions.setTracks(datalist_audio ? this.state.captions_audio : [], true);
     if (!datalist_audio) return;
     const player = this.services.player.open(
-      datalist_audio,
+      this.downloads.source('audio'),
       {
         onProgress: (seconds) => {
           if (!this.sliding) this.setState({ currentTime2: seconds, sliderValue2: seconds });

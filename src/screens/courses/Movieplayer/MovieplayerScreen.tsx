@@ -22,6 +22,7 @@ import { TabStrip } from '../../../ui/TabStrip';
 import { windowSize } from '../../../ui/windowSize';
 import { useScreenController } from '../../useScreenController';
 import { CourseIcons, RatingBlock, SectionHeading, TextButton } from './CourseBlocks';
+import { LessonDownloadBar } from './LessonDownloadBar';
 import type { SameLevelCourse, SeriesLesson } from './lessonRecord';
 import {
   MODE_TABS,
@@ -115,6 +116,7 @@ function Body({ state, player }: BlockProps) {
               onLine={(index) => player.seekToCue(index)}
             />
           ) : null}
+          <LessonDownloadBar rows={state.lessonDownloads} downloads={player.downloads} />
           <LessonBlock
             title={state.title_sub}
             content={state.title_content}
