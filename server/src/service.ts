@@ -10,6 +10,7 @@ import { buildMainApp } from './http/mainApp';
 import type { OriginSettings, TrustProxy } from './http/origins';
 import { DEFAULT_REQUEST_LIMIT, type RequestLimit } from './http/requestLimiter';
 import { WebClient } from './http/webClient';
+import { checkWeeklyDigests } from './learning/weeklyDigest';
 import { maskMobile, OtpService, type SmsSender } from './identity/otp';
 import { type Mailer, outboxMailer, smtpMailer } from './mail/mailer';
 import { DEFAULT_DATA_DIR, PUBLIC_DIR, REPO_ROOT, uploadDirOf } from './paths';
@@ -46,6 +47,10 @@ export interface ServiceOptions {
   requestLimit?: RequestLimit;
   /** The clock review days follow; tests pass their own. */
   now?: () => number;
+  /** At least 32 characters, the same on every instance: the digest's unsubscribe link key. */
+  digestKey?: string;
+  /** How often this instance checks whether the weekly digest is due. */
+  digestCheckMs?: number;
 }
 
 export interface RunningService {
@@ -99,6 +104,7 @@ export async function startService(opts: Partial<ServiceOptions> = {}): Promise<
     uploadsDir: uploadDirOf(dataDir, opts.uploadDir),
     publicDir: PUBLIC_DIR,
     now: opts.now ?? Date.now,
+    digestKey: opts.digestKey,
   };
 
   const trustProxy = opts.trustProxy ?? false;
@@ -125,10 +131,14 @@ export async function startService(opts: Partial<ServiceOptions> = {}): Promise<
     await main.listen({ port: opts.mainPort ?? 8080, host });
     // With port 0 the real port is known only now.
     origins.listenOrigin = originOf((main.server.address() as AddressInfo).port);
+    const digests = checkWeeklyDigests(services, opts.publicOrigin ?? origins.listenOrigin, {
+      everyMs: opts.digestCheckMs ?? 60_000,
+    });
     return {
       mainOrigin: origins.listenOrigin,
       bankOrigin: originOf(bankPort),
       async close() {
+        await digests.stop();
         await Promise.all([main.close(), bank.close()]);
         await db.close();
       },
