@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { AppServices } from '../app/services';
 import { resolveSettings } from '../app/settings';
 import { makeEndpoints } from '../net/Endpoints';
+import { FakeActivity } from '../platform/activity/fake';
 import { ScriptedImagePicker } from '../platform/imagePicker/fake';
 import { ImmediateMemoryKeyValueStore, MemoryKeyValueStore } from '../platform/keyValue/fake';
 import { LinkRecorder } from '../platform/links/fake';
@@ -15,6 +16,7 @@ import { ScriptedWeChat } from '../platform/wechat/fake';
 import { NotificationsRecorder } from '../platform/notifications/fake';
 import { PlanReminders } from '../store/PlanReminders';
 import { PlaybackMemory } from '../store/PlaybackMemory';
+import { StudyTimeQueue } from '../store/StudyTimeQueue';
 import { Preferences } from '../store/Preferences';
 import { QuestionBasketStore } from '../store/QuestionBasketStore';
 import { VersionGlobals } from '../store/VersionGlobals';
@@ -51,6 +53,7 @@ export function makeTestServices(
   const basket = new QuestionBasketStore(nodeSqliteDriver, basketDirectory, notices, log);
   const prefs = new Preferences(store);
   const notifications = new NotificationsRecorder();
+  const activity = new FakeActivity();
   const services: AppServices = {
     settings,
     endpoints: makeEndpoints(settings),
@@ -69,6 +72,8 @@ export function makeTestServices(
     orientation,
     imagePicker,
     basket,
+    studyTime: new StudyTimeQueue(prefs, http, makeEndpoints(settings).xuexishijian),
+    activity,
     log,
   };
   return {
@@ -86,6 +91,7 @@ export function makeTestServices(
     basket,
     basketDirectory,
     notifications,
+    activity,
   };
 }
 
