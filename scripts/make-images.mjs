@@ -427,6 +427,12 @@ const menuGlyphs = {
     (c) =>
       `<rect x="6" y="8" width="36" height="34" rx="5" fill="${c}"/><rect x="6" y="8" width="36" height="9" rx="4" fill="#000" opacity=".12"/><path d="M15 4v8M33 4v8" ${stroke(c, 4)}/><path d="M31.5 26.5a7.5 7.5 0 1 1-2.2-5.3" ${stroke('#fff', 3.2)}/><path d="M30.5 17.5v4.5H26" ${stroke('#fff', 3.2)}/>`,
   ],
+  user_baogao: [
+    '学习报告: blue bar chart with a rising line',
+    C.blue,
+    (c) =>
+      `<rect x="5" y="5" width="38" height="38" rx="6" fill="${c}"/><path d="M14 35V27M22 35V21M30 35V24M38 35V15" ${stroke('#fff', 4)}/><path d="M11 22l9-7 8 4 10-8" ${stroke('#fff', 2.6)} opacity=".75"/>`,
+  ],
   user_yuanti: [
     '原题录入: blue sheet with a pencil',
     C.blue,

@@ -62,6 +62,7 @@ const ROUTES: [string, Header][] = [
   ['Jinrifuxi', '今日复习'],
   ['Yizhangwo', '已掌握'],
   ['Cuotijuan', '打印错题卷'],
+  ['Xuexibaogao', '学习报告'],
 ];
 
 const PHONE = {

@@ -64,6 +64,7 @@ export type RootStackParamList = {
   Jinrifuxi: undefined;
   Yizhangwo: undefined;
   Cuotijuan: undefined;
+  Xuexibaogao: undefined;
 };
 
 const dayEntry = shortTexts(['xq', 'rq'], 8);
@@ -118,6 +119,7 @@ export const ROUTE_PARAMS: {
   Jinrifuxi: {},
   Yizhangwo: {},
   Cuotijuan: {},
+  Xuexibaogao: {},
 };
 
 export type TabParamList = {
@@ -175,6 +177,7 @@ export const STACK_ROUTES: readonly { name: StackRoute; header: HeaderKind }[] =
   { name: 'Jinrifuxi', header: { kind: 'titled', title: '今日复习' } },
   { name: 'Yizhangwo', header: { kind: 'titled', title: '已掌握' } },
   { name: 'Cuotijuan', header: { kind: 'titled', title: '打印错题卷' } },
+  { name: 'Xuexibaogao', header: { kind: 'titled', title: '学习报告' } },
 ];
 
 export const TABS: readonly { name: TabRoute; label: string }[] = [

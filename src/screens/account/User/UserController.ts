@@ -37,6 +37,7 @@ export type MenuRoute = Extract<
   | 'Read'
   | 'Cuotipaizhao'
   | 'Jinrifuxi'
+  | 'Xuexibaogao'
   | 'Yuantilurulist'
   | 'Myyhq'
   | 'Shared'
