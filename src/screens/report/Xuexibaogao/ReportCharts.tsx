@@ -109,7 +109,13 @@ export function AccuracyLine({ points, text }: { points: ReportView['accuracy'];
           const x = PAD + i * step;
           return [
             point.value === null ? null : (
-              <Circle key={`${point.label}-c`} {...at(i, point.value)} r={4} fill="#2f7fd8" />
+              <Circle
+                key={`${point.label}-c`}
+                cx={at(i, point.value).x}
+                cy={at(i, point.value).y}
+                r={4}
+                fill="#2f7fd8"
+              />
             ),
             point.value === null ? null : (
               <SvgText

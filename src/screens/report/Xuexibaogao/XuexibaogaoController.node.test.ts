@@ -93,6 +93,7 @@ describe('Xuexibaogao', () => {
     expect(view.title).toBe('上周 12-28 - 01-03');
     expect(view).toMatchObject({ empty: true, legend: [], barsText: '这一周还没有观看记录' });
     expect(view.testsLine).toBe('这一周没有做测试');
+    expect(view.hasAccuracy).toBe(false);
     expect(view.planLine).toBeNull();
   });
 
@@ -102,7 +103,6 @@ describe('Xuexibaogao', () => {
     await t.services.reminders.planAt('19:00', []);
     const screen = new XuexibaogaoController(t.services, t.nav);
     screen.firstShown();
-    screen.gainsFocus();
     await flush();
     t.http.next(t.services.endpoints.xuexibaogao).reply({
       code: 1,

@@ -46,6 +46,8 @@ export interface ReportView {
   /** Accuracy per week, oldest first; null in a week without tests. */
   accuracy: { label: string; value: number | null }[];
   accuracyText: string;
+  /** Some week has a test: the line is drawn; else a line of text says where it will be. */
+  hasAccuracy: boolean;
   mistakesLine: string;
   /** Planned study days met this week, where a plan is set on this device. */
   planLine: string | null;
@@ -96,8 +98,7 @@ export class XuexibaogaoController extends ScreenController<XuexibaogaoState> {
     });
   }
 
-  /** Fresh figures each time the report comes to the front: a lesson may have been watched. */
-  protected onFocus(): void {
+  protected onFirstShown(): void {
     this.whenSignedIn(
       (uid) => {
         this.setState({ uid });
@@ -105,6 +106,11 @@ export class XuexibaogaoController extends ScreenController<XuexibaogaoState> {
       },
       () => this.setState({ loading: false }),
     );
+  }
+
+  /** Fresh figures on each return: a lesson may have been watched meanwhile. */
+  protected onFocus(): void {
+    if (this.state.uid !== 0) this.getReport();
   }
 
   private getReport(): void {
@@ -204,6 +210,7 @@ export class XuexibaogaoController extends ScreenController<XuexibaogaoState> {
       })),
       accuracy,
       accuracyText,
+      hasAccuracy: accuracy.some((point) => point.value !== null),
       mistakesLine: `待复习的错题 ${open} 道，已掌握 ${masteredTotal} 道${
         week.mastered > 0 ? `（这一周掌握 ${week.mastered} 道）` : ''
       }`,

@@ -81,7 +81,11 @@ export function XuexibaogaoScreen() {
           </Text>
         ))}
         <Text style={[styles.cardTitle, styles.gap]}>正确率</Text>
-        <AccuracyLine points={view.accuracy} text={view.accuracyText} />
+        {view.hasAccuracy ? (
+          <AccuracyLine points={view.accuracy} text={view.accuracyText} />
+        ) : (
+          <Text style={styles.note}>做过测试后，这里会画出每周的正确率</Text>
+        )}
       </View>
 
       <View style={styles.card}>
