@@ -14,6 +14,8 @@ export type Autocannon = (options: {
   connections: number;
   duration: number;
   workers?: number;
+  /** Requests built one by one in this thread (so without workers). */
+  requests?: { setupRequest: (request: { body?: string }) => { body?: string } }[];
 }) => Promise<AutocannonResult>;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 export const autocannon = require('autocannon') as Autocannon;

@@ -60,7 +60,7 @@ export function studyReportActions({ db, now }: Services): ApiTable {
       method: 'POST',
       async handle({ body, actor }) {
         const batchId = text(body, 'batch_id', 100);
-        if (!/^[A-Za-z0-9-]{8,64}$/.test(batchId)) throw new BadRequest('参数 batch_id 格式不正确');
+        if (!/^[\w-]{8,64}$/.test(batchId)) throw new BadRequest('参数 batch_id 格式不正确');
         const nowSeconds = Math.floor(now() / 1000);
         const spans = spansOf(body, nowSeconds);
         const userId = await actor();
