@@ -2,7 +2,7 @@ import { AppState } from 'react-native';
 
 import type { AppActivity } from './types';
 
-// react-native-web reports the page's visibility through the same AppState.
+// The app state on the device; the browser build takes the page's visibility (appState.web.ts).
 export const appStateActivity: AppActivity = {
   isActive: () => AppState.currentState === 'active',
   onChange(listener) {
