@@ -90,6 +90,11 @@ async function run(args: string[]): Promise<number> {
           console.error(USAGE);
           return 1;
         }
+        const linkKey = env.PARVELLO_DIGEST_KEY || undefined;
+        if (linkKey !== undefined && linkKey.length < 32) {
+          console.error('PARVELLO_DIGEST_KEY must be at least 32 characters long');
+          return 1;
+        }
         const monday = named === undefined ? weekStart(Date.now()) : weekOfName(named);
         if (monday === undefined) {
           console.error(`"${named}" is not a week such as 2027-W01.`);
@@ -102,7 +107,7 @@ async function run(args: string[]): Promise<number> {
               ? smtpMailer(env.PARVELLO_SMTP_URL)
               : outboxMailer(path.join(dataDir, 'outbox')),
             origin: env.PARVELLO_PUBLIC_ORIGIN || 'http://localhost:8080',
-            linkKey: env.PARVELLO_DIGEST_KEY || undefined,
+            linkKey,
             log: { error: (detail) => console.error('A digest was not sent:', detail) },
           },
           monday,
