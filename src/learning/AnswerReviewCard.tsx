@@ -116,6 +116,7 @@ const styles = StyleSheet.create({
   answer: { fontSize: 15, color: '#555' },
   rightKey: { color: '#1E6FE0', fontWeight: '600' },
   jiexi: { backgroundColor: '#F4F8FF', borderRadius: 8, padding: 10, gap: 4 },
-  jiexiHead: { fontSize: 14, fontWeight: '700', color: '#1E6FE0' },
+  // A shade darker than the marks' blue: on the explanation's tint it keeps 4.5 : 1.
+  jiexiHead: { fontSize: 14, fontWeight: '700', color: '#1D6ADA' },
   jiexiText: { fontSize: 15, lineHeight: 23, color: '#444' },
 });
