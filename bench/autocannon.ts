@@ -11,13 +11,14 @@ export type Autocannon = (options: {
   method?: 'GET' | 'POST';
   body?: string;
   headers?: Record<string, string>;
-  /** Requests each connection goes round, in place of the one above. */
-  requests?: {
-    method: 'GET' | 'POST';
-    path: string;
-    body?: string;
-    headers?: Record<string, string>;
-  }[];
+  /**
+   * Requests each connection goes round, in place of the one above; or requests built one by
+   * one in this thread (so without workers).
+   */
+  requests?: (
+    | { method: 'GET' | 'POST'; path: string; body?: string; headers?: Record<string, string> }
+    | { setupRequest: (request: { body?: string }) => { body?: string } }
+  )[];
   connections: number;
   duration: number;
   workers?: number;

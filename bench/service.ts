@@ -26,6 +26,11 @@ interface Target {
   method: 'GET' | 'POST';
   body?: string;
   headers?: Record<string, string>;
+  /**
+   * A body made anew for each request (a time report's own batch id). autocannon builds those
+   * in its own thread, so this target and its bare route run without workers.
+   */
+  freshBody?: () => string;
 }
 
 async function main() {
@@ -64,6 +69,9 @@ async function main() {
   const course = ((await (await post(`${main}&a=home`, {})).json()) as { hot: { id: number }[] })
     .hot[0].id;
 
+  // Time reports are taken only from the last weeks; each one is a batch of its own.
+  const recently = Math.floor(Date.now() / 1000);
+  let batches = 0;
   const bare = Fastify();
   bare.get('/bare', () => ({ code: 1, msg: 'ok' }));
   bare.post('/bare', () => ({ code: 1, msg: 'ok' }));
@@ -136,6 +144,21 @@ async function main() {
       headers: signedIn,
       body: json({ uid, pid: String(course) }),
     },
+    {
+      name: 'time report, a new batch each (signed in), no workers',
+      url: `${main}&a=report&t=time`,
+      method: 'POST',
+      headers: signedIn,
+      freshBody: () =>
+        json({
+          uid,
+          batch_id: `bench-${(batches += 1)}-${process.pid}`,
+          spans: [
+            { pid: course, sid: '', medium: 'video', at: recently - 120, seconds: 60 },
+            { pid: course, sid: '', medium: 'audio', at: recently - 60, seconds: 30 },
+          ],
+        }),
+    },
   ];
 
   // `--only TEXT` keeps the targets whose name holds TEXT (for profiling one of them).
@@ -152,6 +175,7 @@ async function main() {
         method: target.method,
         headers: { 'content-type': 'application/json' },
         body: target.method === 'POST' ? json({ uid }) : undefined,
+        freshBody: target.freshBody && (() => json({ uid })),
       });
     const before = await bareLoad();
     const result = await load(target);
@@ -187,7 +211,9 @@ async function load(target: Omit<Target, 'name'>) {
     body: target.body,
     connections: CONNECTIONS,
     duration: DURATION,
-    workers: 4,
+    ...(target.freshBody
+      ? { requests: [{ setupRequest: (request) => ({ ...request, body: target.freshBody!() }) }] }
+      : { workers: 4 }),
   });
   if (result.non2xx > 0) throw new Error(`${target.url}: ${result.non2xx} non-2xx answers`);
   return result;

@@ -433,6 +433,12 @@ const menuGlyphs = {
     (c) =>
       `<circle cx="24" cy="24" r="21" fill="${c}"/><path d="M24 11v17M16.5 21.5 24 29l7.5-7.5" ${stroke('#fff', 4)}/><path d="M14 31v4h20v-4" ${stroke('#fff', 3.5)}/>`,
   ],
+  user_baogao: [
+    '学习报告: blue bar chart with a rising line',
+    C.blue,
+    (c) =>
+      `<rect x="5" y="5" width="38" height="38" rx="6" fill="${c}"/><path d="M14 35V27M22 35V21M30 35V24M38 35V15" ${stroke('#fff', 4)}/><path d="M11 22l9-7 8 4 10-8" ${stroke('#fff', 2.6)} opacity=".75"/>`,
+  ],
   user_yuanti: [
     '原题录入: blue sheet with a pencil',
     C.blue,

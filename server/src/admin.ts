@@ -5,6 +5,10 @@ import path from 'node:path';
 import { answerSourceQuestion } from './api/notebook';
 import { openDatabase, setMeta } from './db/database';
 import { resetDemoData, seedIfEmpty } from './db/seed';
+import { weekStart } from './learning/reviewScheduler';
+import { isoWeekName, weekOfName } from './learning/studyReport';
+import { sendWeeklyDigests } from './learning/weeklyDigest';
+import { outboxMailer, smtpMailer } from './mail/mailer';
 import { DEFAULT_DATA_DIR, uploadDirOf } from './paths';
 
 const USAGE = `Usage: npm run admin -- <command>
@@ -14,9 +18,11 @@ const USAGE = `Usage: npm run admin -- <command>
   version <name> [notes]          publish a version: the name "最新版本v…" shows and its release notes
   seed                            add the demo content to an empty data file
   reset --yes                     delete every user and record, then seed the demo content again
+  digest [--week YYYY-Www]        mail the weekly study digest now (default: this week), once per user
 
 The data is in PARVELLO_DATABASE_URL when set (postgres://…), else in the SQLite file in
-PARVELLO_DATA_DIR (default server/data); photos are in PARVELLO_UPLOAD_DIR (default <data>/uploads).`;
+PARVELLO_DATA_DIR (default server/data); photos are in PARVELLO_UPLOAD_DIR (default <data>/uploads).
+Mail goes through PARVELLO_SMTP_URL when set, else into <data>/outbox.`;
 
 async function run(args: string[]): Promise<number> {
   const env = process.env;
@@ -77,6 +83,39 @@ async function run(args: string[]): Promise<number> {
         fs.rmSync(uploadDir, { recursive: true, force: true });
         console.log('All data deleted and the demo content seeded again.');
         return 0;
+      case 'digest': {
+        const named = rest[0] === '--week' ? rest[1] : undefined;
+        if ((rest.length > 0 && named === undefined) || rest.length > 2) {
+          console.error('digest takes only --week YYYY-Www.\n');
+          console.error(USAGE);
+          return 1;
+        }
+        const linkKey = env.PARVELLO_DIGEST_KEY || undefined;
+        if (linkKey !== undefined && linkKey.length < 32) {
+          console.error('PARVELLO_DIGEST_KEY must be at least 32 characters long');
+          return 1;
+        }
+        const monday = named === undefined ? weekStart(Date.now()) : weekOfName(named);
+        if (monday === undefined) {
+          console.error(`"${named}" is not a week such as 2027-W01.`);
+          return 1;
+        }
+        const sent = await sendWeeklyDigests(
+          {
+            db,
+            mailer: env.PARVELLO_SMTP_URL
+              ? smtpMailer(env.PARVELLO_SMTP_URL)
+              : outboxMailer(path.join(dataDir, 'outbox')),
+            origin: env.PARVELLO_PUBLIC_ORIGIN || 'http://localhost:8080',
+            linkKey,
+            log: { error: (detail) => console.error('A digest was not sent:', detail) },
+          },
+          monday,
+          Date.now(),
+        );
+        console.log(`Sent the digest of ${isoWeekName(monday)} to ${sent} user(s).`);
+        return 0;
+      }
       default:
         console.error(`Unknown command "${command}".\n`);
         console.error(USAGE);

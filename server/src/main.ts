@@ -41,6 +41,7 @@ async function main() {
     uploadDir: env.PARVELLO_UPLOAD_DIR || undefined,
     smsCode: env.PARVELLO_SMS_CODE || undefined,
     codeKey: secret('PARVELLO_CODE_KEY', env.PARVELLO_CODE_KEY),
+    digestKey: secret('PARVELLO_DIGEST_KEY', env.PARVELLO_DIGEST_KEY),
     smtpUrl: env.PARVELLO_SMTP_URL || undefined,
     publicOrigin: env.PARVELLO_PUBLIC_ORIGIN || undefined,
     publicHosts: publicHostsSetting(env.PARVELLO_PUBLIC_HOSTS),

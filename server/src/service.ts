@@ -17,6 +17,7 @@ import {
 } from './http/requestLimiter';
 import { type ClientTimeouts, ConnectionBound, DEFAULT_CLIENT_TIMEOUTS } from './http/slowClients';
 import { WebClient } from './http/webClient';
+import { checkWeeklyDigests } from './learning/weeklyDigest';
 import { maskMobile, OtpService, type SmsSender } from './identity/otp';
 import { type Mailer, outboxMailer, smtpMailer } from './mail/mailer';
 import { DEFAULT_DATA_DIR, PUBLIC_DIR, REPO_ROOT, uploadDirOf } from './paths';
@@ -57,6 +58,10 @@ export interface ServiceOptions {
   now?: () => number;
   /** How slow a client may be; a partial object changes only what it names. */
   timeouts?: Partial<ClientTimeouts>;
+  /** At least 32 characters, the same on every instance: the digest's unsubscribe link key. */
+  digestKey?: string;
+  /** How often this instance checks whether the weekly digest is due. */
+  digestCheckMs?: number;
 }
 
 /** How often an instance adds its request counts to those of the others. */
@@ -119,6 +124,7 @@ export async function startService(opts: Partial<ServiceOptions> = {}): Promise<
     uploadsDir: uploadDirOf(dataDir, opts.uploadDir),
     publicDir: PUBLIC_DIR,
     now: opts.now ?? Date.now,
+    digestKey: opts.digestKey,
   };
 
   const trustProxy = opts.trustProxy ?? false;
@@ -157,10 +163,14 @@ export async function startService(opts: Partial<ServiceOptions> = {}): Promise<
     await main.listen({ port: opts.mainPort ?? 8080, host });
     // With port 0 the real port is known only now.
     origins.listenOrigin = originOf((main.server.address() as AddressInfo).port);
+    const digests = checkWeeklyDigests(services, opts.publicOrigin ?? origins.listenOrigin, {
+      everyMs: opts.digestCheckMs ?? 60_000,
+    });
     return {
       mainOrigin: origins.listenOrigin,
       bankOrigin: originOf(bankPort),
       async close() {
+        await digests.stop();
         // New requests are answered 503 and idle connections closed at once; requests in
         // flight get their answers, unless they take longer than the drain allows.
         const cut = setTimeout(() => {

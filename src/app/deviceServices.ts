@@ -4,6 +4,7 @@ import { Endpoints } from '../net/Endpoints';
 import { HttpUtil } from '../net/HttpUtil';
 import { readFileWithFetch } from '../net/multipart';
 import { OfflineReadCache, offlineReadable } from '../net/OfflineReadCache';
+import { appStateActivity } from '../platform/activity/appState';
 import { deviceBridge } from '../platform/bridge/device';
 import { deviceImagePicker } from '../platform/imagePicker/device';
 import { deviceKeyValueStore } from '../platform/keyValue/device';
@@ -22,6 +23,7 @@ import { PlanReminders } from '../store/PlanReminders';
 import { PlaybackMemory } from '../store/PlaybackMemory';
 import { Preferences } from '../store/Preferences';
 import { QuestionBasketStore } from '../store/QuestionBasketStore';
+import { StudyTimeQueue } from '../store/StudyTimeQueue';
 import { VersionGlobals } from '../store/VersionGlobals';
 import { EventBus } from '../ui/EventBus';
 import { deviceSpeech } from '../platform/speech/device';
@@ -81,5 +83,12 @@ export const appServices: AppServices = {
     noticeStore,
     log,
   ),
+  // Sent in the background: a failed send waits for the next one and never raises an alert.
+  studyTime: new StudyTimeQueue(
+    prefs,
+    new HttpUtil({ fetch: (input, init) => fetch(input, init), alert: () => undefined, log }),
+    Endpoints.xuexishijian,
+  ),
+  activity: appStateActivity,
   log,
 };

@@ -63,6 +63,7 @@ const ROUTES: [string, Header][] = [
   ['Yizhangwo', '已掌握'],
   ['Cuotijuan', '打印错题卷'],
   ['Wodexiazai', '我的下载'],
+  ['Xuexibaogao', '学习报告'],
 ];
 
 const PHONE = {

@@ -66,6 +66,7 @@ export type RootStackParamList = {
   Yizhangwo: undefined;
   Cuotijuan: undefined;
   Wodexiazai: undefined;
+  Xuexibaogao: undefined;
 };
 
 const dayEntry = shortTexts(['xq', 'rq'], 8);
@@ -122,6 +123,7 @@ export const ROUTE_PARAMS: {
   Yizhangwo: {},
   Cuotijuan: {},
   Wodexiazai: {},
+  Xuexibaogao: {},
 };
 
 export type TabParamList = {
@@ -180,6 +182,7 @@ export const STACK_ROUTES: readonly { name: StackRoute; header: HeaderKind }[] =
   { name: 'Yizhangwo', header: { kind: 'titled', title: '已掌握' } },
   { name: 'Cuotijuan', header: { kind: 'titled', title: '打印错题卷' } },
   { name: 'Wodexiazai', header: { kind: 'titled', title: '我的下载' } },
+  { name: 'Xuexibaogao', header: { kind: 'titled', title: '学习报告' } },
 ];
 
 export const TABS: readonly { name: TabRoute; label: string }[] = [

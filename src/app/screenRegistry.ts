@@ -3,6 +3,7 @@ import { coursesScreens } from '../screens/courses/routes';
 import { notebookScreens } from '../screens/notebook/routes';
 import { paperScreens } from '../screens/paper/routes';
 import { planScreens } from '../screens/plan/routes';
+import { reportScreens } from '../screens/report/routes';
 import { reviewScreens } from '../screens/review/routes';
 import { testsScreens } from '../screens/tests/routes';
 import type { ComponentType } from 'react';
@@ -21,6 +22,7 @@ const screens: Record<BuiltRoute, ComponentType> = {
   ...testsScreens,
   ...planScreens,
   ...reviewScreens,
+  ...reportScreens,
 };
 
 /**

@@ -1,6 +1,7 @@
 import type { Settings } from './settings';
 import type { EndpointTable } from '../net/Endpoints';
 import type { RequestLayer } from '../net/HttpUtil';
+import type { AppActivity } from '../platform/activity/types';
 import type { BridgeManager } from '../platform/bridge/types';
 import type { ImagePicker } from '../platform/imagePicker/types';
 import type { LinkOpener } from '../platform/links/types';
@@ -13,6 +14,7 @@ import type { WeChat } from '../platform/wechat/types';
 import type { LessonDownloads } from '../store/LessonDownloads';
 import type { PlanReminders } from '../store/PlanReminders';
 import type { PlaybackMemory } from '../store/PlaybackMemory';
+import type { StudyTimeQueue } from '../store/StudyTimeQueue';
 import type { Preferences } from '../store/Preferences';
 import type { QuestionBasketStore } from '../store/QuestionBasketStore';
 import type { VersionGlobals } from '../store/VersionGlobals';
@@ -46,6 +48,10 @@ export interface AppServices {
   imagePicker: ImagePicker;
   /** The paper builder's question basket (SQLite). */
   basket: QuestionBasketStore;
+  /** Time spent in lessons, on its way to the service. */
+  studyTime: StudyTimeQueue;
+  /** Whether the app is in front of the user. */
+  activity: AppActivity;
   /** Debug output: the log only, never the user. */
   log: (message: string, detail?: unknown) => void;
 }

@@ -44,6 +44,8 @@ export function makeEndpoints({ mainOrigin, bankOrigin }: Origins) {
     fuxi_mastered: main('/trova/?m=api&a=review&t=mastered'),
     fuxi_restore: main('/trova/?m=api&a=review&t=restore'),
     cuotijuan: main('/trova/?m=api&a=review&t=paper'),
+    xuexibaogao: main('/trova/?m=api&a=report'),
+    xuexishijian: main('/trova/?m=api&a=report&t=time'),
   } as const;
 }
 

@@ -34,6 +34,7 @@ function dayNumber(weekday: Weekday, days: readonly DayEntry[]): number | undefi
  */
 export class PlanReminders {
   private weekdays: readonly Weekday[] | undefined;
+  private planned: readonly Weekday[] | undefined;
   private refusalSaid = false;
 
   constructor(
@@ -44,6 +45,7 @@ export class PlanReminders {
   ) {
     prefs.onClear(() => {
       this.weekdays = undefined;
+      this.planned = undefined;
       port.cancelAll().catch((failure) => log('reminders not cancelled', failure));
     });
   }
@@ -54,6 +56,11 @@ export class PlanReminders {
       labels.includes(label) ? [(i + 1) as Weekday] : [],
     );
     this.weekdays = chosen.length > 0 ? chosen : undefined;
+  }
+
+  /** The weekdays (1 Monday … 7 Sunday) the plan rings on, once one is set; else undefined. */
+  plannedWeekdays(): readonly Weekday[] | undefined {
+    return this.planned;
   }
 
   /** The plan's hour was set: reminders ring at it from now on. */
@@ -76,6 +83,7 @@ export class PlanReminders {
         };
       });
       await this.port.scheduleWeekly(reminders);
+      this.planned = reminders.map((reminder) => reminder.weekday);
     } catch (failure) {
       // Reminders are a help, never a reason for the plan to fail.
       this.log('reminders not scheduled', failure);

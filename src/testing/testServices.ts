@@ -5,6 +5,7 @@ import type { AppServices } from '../app/services';
 import { resolveSettings } from '../app/settings';
 import { makeEndpoints } from '../net/Endpoints';
 import { FakeDownloads } from '../platform/downloads/fake';
+import { FakeActivity } from '../platform/activity/fake';
 import { ScriptedImagePicker } from '../platform/imagePicker/fake';
 import { ImmediateMemoryKeyValueStore, MemoryKeyValueStore } from '../platform/keyValue/fake';
 import { LinkRecorder } from '../platform/links/fake';
@@ -18,6 +19,7 @@ import { NotificationsRecorder } from '../platform/notifications/fake';
 import { LessonDownloads } from '../store/LessonDownloads';
 import { PlanReminders } from '../store/PlanReminders';
 import { PlaybackMemory } from '../store/PlaybackMemory';
+import { StudyTimeQueue } from '../store/StudyTimeQueue';
 import { Preferences } from '../store/Preferences';
 import { QuestionBasketStore } from '../store/QuestionBasketStore';
 import { VersionGlobals } from '../store/VersionGlobals';
@@ -59,6 +61,7 @@ export function makeTestServices(
   const notifications = new NotificationsRecorder();
   const downloadPort = new FakeDownloads();
   const downloads = new LessonDownloads(downloadPort, prefs, log);
+  const activity = new FakeActivity();
   const services: AppServices = {
     settings,
     endpoints: makeEndpoints(settings),
@@ -84,6 +87,8 @@ export function makeTestServices(
     orientation,
     imagePicker,
     basket,
+    studyTime: new StudyTimeQueue(prefs, http, makeEndpoints(settings).xuexishijian),
+    activity,
     log,
   };
   return {
@@ -105,6 +110,7 @@ export function makeTestServices(
     notifications,
     downloads,
     downloadPort,
+    activity,
   };
 }
 

@@ -20,6 +20,8 @@ export interface Services {
   publicDir: string;
   /** The time, in ms since 1970: review days follow it, and tests set their own. */
   now(): number;
+  /** The key of the digest's unsubscribe links; unset: one kept in the database. */
+  digestKey?: string;
 }
 
 export interface ApiContext {

@@ -10,6 +10,7 @@ import {
   readMistakePaper,
 } from '../learning/mistakePaper';
 import { HOUR_MS, type Limit, take } from '../identity/limits';
+import { saveDigestAddress } from '../learning/weeklyDigest';
 import { isEmailAddress, type MailMessage } from '../mail/mailer';
 import type { ApiTable, Services } from './context';
 
@@ -99,6 +100,8 @@ export function mailActions({ db, mailer, log, publicDir, now }: Services): ApiT
           log.error({ err: error }, 'mail sending failed');
           return { code: 0, msg: '邮件发送失败，请稍后再试' };
         }
+        // The address that takes study files takes the weekly digest as well.
+        if (courseId !== PAPER_PID) await saveDigestAddress(db, userId, to);
         return { code: 1, msg: '发送成功，请查收邮件' };
       },
     },

@@ -230,6 +230,16 @@ export function practiceActions({ db, now }: Services): ApiTable {
             })),
           );
           await addQuestionItems(tx, userId, [...wrongInRun], now());
+          await tx.run(
+            `INSERT INTO test_handins (user_id, course_id, lesson_key, asked, wrong, handed_at)
+             VALUES (?, ?, ?, ?, ?, ?)`,
+            userId,
+            courseId,
+            key,
+            asked.length,
+            wrongInRun.size,
+            Math.floor(now() / 1000),
+          );
           return row;
         });
         return { code: 1, msg: '提交成功', exam: examCounts(lesson, written) };

@@ -562,6 +562,46 @@ const viewTalliesStep = (t: Spelling) => `
     created_at ${t.int} NOT NULL,
     folding TEXT
   );`;
+// Study time per user, Shanghai day, lesson and medium; each client batch is taken once.
+// Hand-ins for the weekly figures; the address a digest goes to and the weeks it went out.
+const studyReportStep = (t: Spelling) => `
+  CREATE TABLE study_time (
+    user_id ${t.int} NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    course_id ${t.int} NOT NULL,
+    lesson_key ${t.int} NOT NULL,
+    medium TEXT NOT NULL CHECK (medium IN ('video', 'audio')),
+    seconds ${t.int} NOT NULL,
+    PRIMARY KEY (user_id, day, course_id, lesson_key, medium)
+  );
+  CREATE TABLE study_batches (
+    user_id ${t.int} NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    batch_id TEXT NOT NULL,
+    received_at ${t.int} NOT NULL,
+    PRIMARY KEY (user_id, batch_id)
+  );
+  CREATE TABLE test_handins (
+    id ${t.autoKey},
+    user_id ${t.int} NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    course_id ${t.int} NOT NULL,
+    lesson_key ${t.int} NOT NULL,
+    asked ${t.int} NOT NULL,
+    wrong ${t.int} NOT NULL,
+    handed_at ${t.int} NOT NULL
+  );
+  CREATE INDEX test_handins_user ON test_handins(user_id, handed_at);
+  CREATE TABLE digest_addresses (
+    user_id ${t.key} REFERENCES users(id) ON DELETE CASCADE,
+    email TEXT NOT NULL,
+    unsubscribed_at ${t.int}
+  );
+  CREATE TABLE digests_sent (
+    user_id ${t.int} NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    week TEXT NOT NULL,
+    sent_at ${t.int} NOT NULL,
+    PRIMARY KEY (user_id, week)
+  );
+`;
 
 const forBoth = (step: (t: Spelling) => string): Migration => ({
   sqlite: step(SPELLING.sqlite),
@@ -585,4 +625,5 @@ export const migrations: readonly Migration[] = [
   forBoth(reviewItemsStep),
   requestCountsStep,
   forBoth(viewTalliesStep),
+  forBoth(studyReportStep),
 ];

@@ -17,6 +17,7 @@ import { playerActions } from '../api/player';
 import { practiceActions } from '../api/practice';
 import { reviewActions } from '../api/reviews';
 import { searchActions } from '../api/search';
+import { studyReportActions } from '../api/studyReport';
 import { SESSION_COOKIE, sessionUser } from '../identity/sessions';
 import { PHOTO_LIMITS, PHOTO_MAX_BYTES, UPLOAD_URL_PREFIX } from '../uploads/photos';
 import { bodyFields, installErrorHandler, registerBodyParsers } from './bodies';
@@ -25,7 +26,14 @@ import { type Fields, pageParam } from './fields';
 import { linkOrigins, type OriginSettings, originsFor, type TrustProxy } from './origins';
 import { metaValues } from '../db/database';
 import { mistakePaperHtml, PRINT_SCRIPT, readMistakePaper } from '../learning/mistakePaper';
-import { downloadPage, shareLandingPage, TOPIC_PAGE_SCRIPT_HASH, topicPage } from './pages';
+import { UNSUBSCRIBE_PATH, unsubscribe } from '../learning/weeklyDigest';
+import {
+  downloadPage,
+  shareLandingPage,
+  TOPIC_PAGE_SCRIPT_HASH,
+  topicPage,
+  unsubscribePage,
+} from './pages';
 import { isHealthCheck, registerHealthChecks } from './health';
 import { allowInlineScripts, registerProtection, scriptHash } from './protection';
 import type { RequestLimiter } from './requestLimiter';
@@ -90,6 +98,7 @@ export async function buildMainApp({
     ...practiceActions(services),
     ...notebookActions(services),
     ...reviewActions(services),
+    ...studyReportActions(services),
   };
 
   async function api(request: FastifyRequest, reply: FastifyReply) {
@@ -141,6 +150,26 @@ export async function buildMainApp({
     allowInlineScripts(reply, [PRINT_SCRIPT_HASH]);
     return reply.type('text/html; charset=utf-8').send(mistakePaperHtml(paper, PRINT_SCRIPT));
   });
+
+  // The digest's unsubscribe link works without signing in: its token is the proof. Opening it
+  // only asks; the button posts, so a mail scanner following links unsubscribes nobody.
+  app.get<{ Querystring: { u?: string; k?: string } }>(UNSUBSCRIBE_PATH, (request, reply) =>
+    reply.type('text/html; charset=utf-8').send(unsubscribePage(request.query, false)),
+  );
+  app.post<{ Querystring: { u?: string; k?: string } }>(
+    UNSUBSCRIBE_PATH,
+    async (request, reply) => {
+      const { u = '', k = '' } = request.query;
+      const done = await unsubscribe(
+        { db: services.db, mailer: services.mailer, origin: '', linkKey: services.digestKey },
+        String(u),
+        String(k),
+        services.now(),
+      );
+      if (!done) throw new BadRequest('退订链接无效', 404);
+      return reply.type('text/html; charset=utf-8').send(unsubscribePage(request.query, true));
+    },
+  );
 
   app.get('/home.html', (request, reply) =>
     reply

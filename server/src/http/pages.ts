@@ -36,6 +36,18 @@ export function downloadPage(version: string, notes: string): string {
   return page(`Parvello v${version} 下载`, style, body);
 }
 
+/** The weekly digest's unsubscribe page: a button to confirm, then the outcome. */
+export function unsubscribePage(query: { u?: string; k?: string }, done: boolean): string {
+  const style = `body{background:#f5f5f5}.box{max-width:480px;margin:40px auto;background:#fff;border-radius:12px;padding:24px;text-align:center;line-height:1.7}
+button{background:#008a00;color:#fff;border:0;font-size:16px;padding:12px 32px;border-radius:24px}`;
+  const action = `?u=${encodeURIComponent(String(query.u ?? ''))}&k=${encodeURIComponent(String(query.k ?? ''))}`;
+  const body = done
+    ? '<div class="box"><h1>已退订</h1><p>以后不会再收到每周学习周报。</p></div>'
+    : `<div class="box"><h1>退订学习周报</h1><p>退订后，每周日晚上不再发送学习周报到这个邮箱。</p>
+<form method="post" action="${escapeHtml(action)}"><button type="submit">退订</button></form></div>`;
+  return page('退订学习周报', style, body);
+}
+
 /** The topic page's one script; its hash is what the page's policy admits. */
 const TOPIC_PAGE_SCRIPT = `
 document.addEventListener('click', function (event) {

@@ -54,6 +54,7 @@ export const images = {
   share_moments: require('./share_moments.png') as ImageSourcePropType,
   share_wechat: require('./share_wechat.png') as ImageSourcePropType,
   start: require('./start.png') as ImageSourcePropType,
+  user_baogao: require('./user_baogao.png') as ImageSourcePropType,
   user_collet: require('./user_collet.png') as ImageSourcePropType,
   user_cuoti: require('./user_cuoti.png') as ImageSourcePropType,
   user_fenxiang: require('./user_fenxiang.png') as ImageSourcePropType,

@@ -38,6 +38,7 @@ export type MenuRoute = Extract<
   | 'Wodexiazai'
   | 'Cuotipaizhao'
   | 'Jinrifuxi'
+  | 'Xuexibaogao'
   | 'Yuantilurulist'
   | 'Myyhq'
   | 'Shared'

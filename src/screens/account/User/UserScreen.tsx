@@ -27,6 +27,7 @@ const GROUPS: readonly (readonly Entry[])[] = [
   ],
   [
     { title: '今日复习', icon: images.user_fuxi, route: 'Jinrifuxi' },
+    { title: '学习报告', icon: images.user_baogao, route: 'Xuexibaogao' },
     { title: '错题题库', icon: images.user_cuoti, route: 'Cuotipaizhao' },
     { title: '原题录入', icon: images.user_yuanti, route: 'Yuantilurulist' },
   ],

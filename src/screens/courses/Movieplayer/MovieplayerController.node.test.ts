@@ -722,3 +722,32 @@ describe('resume and speed', () => {
     expect(next.screen.state.playbackRate).toBe(0.75);
   });
 });
+
+describe('study time', () => {
+  beforeEach(() => jest.useFakeTimers({ now: Date.parse('2027-01-05T02:00:00Z') }));
+  afterEach(() => jest.useRealTimers());
+
+  test('the time a lesson played goes out for its user and lesson; paused time does not', async () => {
+    const t = await open({ subjectid: '42' }, { data: record() });
+    const [video] = t.player.opened;
+    video.load(100);
+    t.screen.video.start();
+    jest.advanceTimersByTime(20_000);
+    video.advance(20);
+    t.screen.video.pause();
+    jest.advanceTimersByTime(90_000);
+    t.screen.closes();
+    await flush();
+    const sent = t.http.next(t.services.endpoints.xuexishijian).body!;
+    expect(sent).toMatchObject({ uid: '1024' });
+    expect(sent.spans).toEqual([
+      {
+        pid: '42',
+        sid: t.screen.state.sid ?? '',
+        medium: 'video',
+        at: Date.parse('2027-01-05T02:00:00Z') / 1000,
+        seconds: 20,
+      },
+    ]);
+  });
+});

@@ -14,6 +14,7 @@ import {
   VideoControls,
   type VideoState,
 } from '../../../platform/player/videoControls';
+import { type Watched, WatchTime } from '../../../learning/watchTime';
 import type { LessonKey } from '../../../store/PlaybackMemory';
 import { NOTICE_PAYLOAD } from '../../../ui/EventBus';
 import { decodeTestProgress } from '../../../ui/testProgressEvent';
@@ -119,6 +120,7 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
   readonly captions: Captions;
   readonly downloads: LessonDownloadBlock;
   private readonly actions: CourseActions;
+  private readonly watch: WatchTime;
   private readonly cateid: string;
   private readonly subjectid: string;
   private sliding = false;
@@ -196,9 +198,11 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
       { read: () => this.state, write: (patch) => this.setState(patch) },
       services,
     );
+    this.watch = new WatchTime(services.studyTime, services.activity);
   }
 
   protected onFirstShown(): void {
+    this.subscribe(() => this.watch.update(this.watched()));
     this.listen('moviePortrait', () => this.services.orientation.lockPortrait());
     // The course is fetched once: a closing test runner tells how far the lesson's test got.
     this.listen('testProgress', (payload) => {
@@ -224,12 +228,21 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
 
   protected onClose(): void {
     this.downloads.close();
+    this.watch.stop();
     this.rememberNow();
     this.video.close();
     this.closeAudio();
     const { bus } = this.services;
     bus.send('collect', NOTICE_PAYLOAD);
     bus.send('comeback', '视频返回');
+  }
+
+  /** The lesson and medium playing now, for the study time; null while nothing plays. */
+  private watched(): Watched | null {
+    const { uid, pid, sid, playstate, isPlaying, pause, audioPlayer } = this.state;
+    const playing = playstate === 0 ? isPlaying : !pause && audioPlayer !== null;
+    if (!playing || !uid || !pid) return null;
+    return { uid, pid, sid: sid ?? '', medium: playstate === 0 ? 'video' : 'audio' };
   }
 
   /** Fetches the course with `play` and takes the current lesson from it. */

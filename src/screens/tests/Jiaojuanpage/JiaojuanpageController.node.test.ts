@@ -1,6 +1,6 @@
 import { makeTestServices } from '../../../testing/testServices';
+import { bandFor } from '../../../learning/testBands';
 import {
-  bandFor,
   JiaojuanpageController,
   NO_QUESTIONS_TEXT,
   type JiaojuanpageParams,

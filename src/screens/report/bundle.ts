@@ -1,0 +1,2 @@
+// The learning report and its chart code load together, on first use.
+export { XuexibaogaoScreen } from './Xuexibaogao/XuexibaogaoScreen';
