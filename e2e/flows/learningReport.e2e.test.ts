@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { type Product, startingWith, startSignedIn } from '../harness';
+import { mailBodies } from '../mail';
 import { ROOT } from '../paths';
 import { answer, openCourse, TEST_COURSE } from '../practiceRun';
 
@@ -27,24 +28,7 @@ const outbox = () => join(product.dataDir, 'outbox');
 const digests = () =>
   (existsSync(outbox()) ? readdirSync(outbox()) : [])
     .map((name) => readFileSync(join(outbox(), name), 'utf8'))
-    .filter((mail) => mailText(mail).includes('学习周报'));
-
-/** The plain text of a one-part mail, whichever transfer encoding it came in. */
-function mailText(raw: string): string {
-  const split = raw.search(/\r?\n\r?\n/);
-  const head = raw.slice(0, split);
-  const body = raw.slice(split).trim();
-  const encoding = /^Content-Transfer-Encoding: (\S+)/im.exec(head)?.[1].toLowerCase();
-  if (encoding === 'base64')
-    return Buffer.from(body.replace(/\s+/g, ''), 'base64').toString('utf8');
-  if (encoding === 'quoted-printable') {
-    const bytes = body
-      .replace(/=\r?\n/g, '')
-      .replace(/=([0-9A-F]{2})/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
-    return Buffer.from(bytes, 'latin1').toString('utf8');
-  }
-  return body;
-}
+    .filter((mail) => mailBodies(mail).join('\n').includes('学习周报'));
 
 async function openReport(page: Page) {
   await page.getByRole('tab', { name: '我的' }).click();
@@ -132,7 +116,7 @@ describe('the learning report', () => {
     expect(run.stdout).toContain('Sent the digest of 2027-W01 to 1 user(s).');
     const sent = digests();
     expect(sent).toHaveLength(1);
-    const text = mailText(sent[0]);
+    const text = mailBodies(sent[0]).join('\n');
     expect(text).toContain('本周学习 5 分钟，比上周多 5 分钟');
     expect(text).toContain('测试 1 次，正确率 67%');
     expect(text).toContain('01-05  5 分钟');

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { PUBLIC_DIR } from '../../server/src/paths';
 import { type Product, startSignedIn } from '../harness';
+import { mailBodies } from '../mail';
 import { SCREENSHOT_DIR } from '../paths';
 
 let product: Product;
@@ -112,13 +113,7 @@ describe('a paper of mistakes from the notebook', () => {
     const message = readFileSync(join(outbox(), sent[sent.length - 1]), 'utf8');
     expect(message).toMatch(/^To: parent@example\.com/m);
     // The text names the paper's address; the attached page holds the picked questions.
-    const decoded = [
-      ...message.matchAll(
-        /base64\r?\n(?:[\w-]+:.*\r?\n(?:\s.*\r?\n)*)*\r?\n([A-Za-z0-9+/=\r\n]+)/g,
-      ),
-    ]
-      .map((part) => Buffer.from(part[1], 'base64').toString('utf8'))
-      .join('\n');
+    const decoded = mailBodies(message).join('\n');
     expect(decoded).toMatch(/\/cuotijuan\/[0-9a-f]{32}/);
     for (const txt of PICKED) expect(decoded).toContain(txt);
     await product.shot('mailed');
