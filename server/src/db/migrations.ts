@@ -548,6 +548,16 @@ const reviewItemsStep = (t: Spelling) => `
   );
 `;
 
+const acceptedWritesStep = (t: Spelling) => `
+  CREATE TABLE accepted_writes (
+    user_id ${t.int} NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    client_id TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    created_at ${t.int} NOT NULL,
+    PRIMARY KEY (user_id, client_id)
+  );
+`;
+
 const forBoth = (step: (t: Spelling) => string): Migration => ({
   sqlite: step(SPELLING.sqlite),
   postgres: step(SPELLING.postgres),
@@ -560,4 +570,5 @@ export const migrations: readonly Migration[] = [
   { sqlite: fourthStep('sqlite'), postgres: fourthStep('postgres') },
   forBoth(fifthStep),
   forBoth(reviewItemsStep),
+  forBoth(acceptedWritesStep),
 ];
