@@ -1,6 +1,7 @@
 import type { Settings } from './settings';
 import type { EndpointTable } from '../net/Endpoints';
 import type { RequestLayer } from '../net/HttpUtil';
+import type { Outbox } from '../net/Outbox';
 import type { BridgeManager } from '../platform/bridge/types';
 import type { ImagePicker } from '../platform/imagePicker/types';
 import type { LinkOpener } from '../platform/links/types';
@@ -21,6 +22,8 @@ export interface AppServices {
   settings: Settings;
   endpoints: EndpointTable;
   http: RequestLayer;
+  /** The writes kept while offline, waiting to be sent (`http` sends through it). */
+  outbox: Pick<Outbox, 'waiting' | 'subscribe'>;
   prefs: Preferences;
   /** Resume positions and the playback speed. */
   playback: PlaybackMemory;

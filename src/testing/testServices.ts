@@ -51,10 +51,13 @@ export function makeTestServices(
   const basket = new QuestionBasketStore(nodeSqliteDriver, basketDirectory, notices, log);
   const prefs = new Preferences(store);
   const notifications = new NotificationsRecorder();
+  const endpoints = makeEndpoints(settings);
+  const outbox = new WaitingWrites();
   const services: AppServices = {
     settings,
-    endpoints: makeEndpoints(settings),
+    endpoints,
     http,
+    outbox,
     prefs,
     playback: new PlaybackMemory(prefs),
     reminders: new PlanReminders(notifications, prefs, notices, log),
@@ -74,6 +77,7 @@ export function makeTestServices(
   return {
     services,
     http,
+    outbox,
     notices,
     store,
     wechat,
@@ -87,6 +91,26 @@ export function makeTestServices(
     basketDirectory,
     notifications,
   };
+}
+
+/** How many writes wait in the outbox, as the test sets it. */
+export class WaitingWrites {
+  private count = 0;
+  private readonly listeners = new Set<() => void>();
+
+  waiting(): number {
+    return this.count;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  set(count: number): void {
+    this.count = count;
+    this.listeners.forEach((listener) => listener());
+  }
 }
 
 /** Lets queued promise continuations (store reads, awaited fakes) run. */
