@@ -36,6 +36,9 @@ export class QueuedWrite extends Error {
 export const isQueued = (failure: unknown): failure is QueuedWrite =>
   failure instanceof QueuedWrite;
 
+/** Whether `id` stands for a record still waiting to be sent (see `pendingId`). */
+export const isPendingId = (id: string) => id.startsWith(PENDING_PREFIX);
+
 /** How a write's answer says no: its message, or undefined when it was taken. */
 export type RefusalOf = (answer: ResponseBody) => string | undefined;
 
@@ -391,7 +394,7 @@ export class Outbox implements RequestLayer {
 
   private followsAnother(entry: Entry): boolean {
     return valuesOf(entry.payload).some(
-      (value) => typeof value === 'string' && value.startsWith(PENDING_PREFIX),
+      (value) => typeof value === 'string' && isPendingId(value),
     );
   }
 

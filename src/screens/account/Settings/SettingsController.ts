@@ -4,10 +4,15 @@ import { NOTICE_PAYLOAD } from '../../../ui/EventBus';
 import { ScreenController } from '../../ScreenController';
 
 export const SIGN_OUT_RESET_MS = 1000;
+export const SIGN_OUT_QUESTION = '确定退出？';
+export const waitingSignOutQuestion = (waiting: number) =>
+  `还有${waiting}条记录未提交，退出后将不再提交。确定退出？`;
 
 export interface SettingsState {
   /** The sign-out confirmation is showing. */
   confirmVisible: boolean;
+  /** What it asks: whether writes made offline still wait is said first. */
+  confirmQuestion: string;
   /** "确定" was chosen: the store is being cleared and the reset is due. */
   signingOut: boolean;
   myversion: string;
@@ -22,6 +27,7 @@ export class SettingsController extends ScreenController<SettingsState> {
   constructor(services: AppServices, nav: Navigator) {
     super(services, nav, {
       confirmVisible: false,
+      confirmQuestion: SIGN_OUT_QUESTION,
       signingOut: false,
       ...versionsOf(services),
     });
@@ -38,7 +44,12 @@ export class SettingsController extends ScreenController<SettingsState> {
   }
 
   askSignOut(): void {
-    if (!this.state.signingOut) this.setState({ confirmVisible: true });
+    if (this.state.signingOut) return;
+    const waiting = this.services.outbox.waiting();
+    this.setState({
+      confirmVisible: true,
+      confirmQuestion: waiting > 0 ? waitingSignOutQuestion(waiting) : SIGN_OUT_QUESTION,
+    });
   }
 
   cancelSignOut(): void {

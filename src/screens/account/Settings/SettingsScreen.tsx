@@ -37,7 +37,7 @@ export function SettingsScreen() {
       </View>
       <ConfirmDialog
         visible={state.confirmVisible}
-        question="确定退出？"
+        question={state.confirmQuestion}
         onConfirm={() => settings.confirmSignOut()}
         onCancel={() => settings.cancelSignOut()}
       />
