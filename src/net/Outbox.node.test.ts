@@ -42,7 +42,20 @@ function setUp(store = new MemoryKeyValueStore(), files = new MemoryKeptFiles())
     outbox.postRequest(address, body, record, failed);
   const upload = (address: string, parts: MultipartPart[]) =>
     outbox.postMultipart(address, parts, record, failed);
-  return { notices, inner, store, prefs, network, outbox, outcomes, post, upload, files };
+  return {
+    notices,
+    inner,
+    store,
+    prefs,
+    network,
+    outbox,
+    outcomes,
+    post,
+    upload,
+    files,
+    record,
+    failed,
+  };
 }
 
 const photoParts = (aid: string, ...uris: string[]): MultipartPart[] => [
@@ -253,6 +266,33 @@ describe('Outbox with a record and its photos', () => {
     await flush();
     expect(t.outbox.waiting()).toBe(0);
     expect(t.files.files.size).toBe(0);
+  });
+
+  it('keeps photos its caller sends on hearing the record was kept, and counts them until they are sent', async () => {
+    const t = setUp();
+    const counts: number[] = [];
+    t.outbox.subscribe(() => counts.push(t.outbox.waiting()));
+    t.outbox.postRequest(endpoints.cuoti_up1, { uid: '7', txt: '8 + 8' }, t.record, (failure) => {
+      t.failed(failure);
+      if (isQueued(failure)) t.upload(endpoints.cuoti_up2, photoParts(failure.pendingId, 'blob:q'));
+    });
+    await flush();
+    t.inner.next(endpoints.cuoti_up1).offline();
+    await flush();
+    // Kept at once, without waiting for the next try, and told so.
+    expect(t.outcomes.map(isQueued)).toEqual([true, true]);
+    expect(JSON.parse(t.store.items.get('outbox') ?? '[]')).toHaveLength(2);
+    expect(t.inner.pending()).toEqual([]);
+
+    t.network.comeOnline();
+    await flush();
+    t.inner.next(endpoints.cuoti_up1).reply({ code: 1, msg: '发表成功', id: 3 });
+    await flush();
+    expect(t.outbox.waiting()).toBe(1);
+    t.inner.next(endpoints.cuoti_up2).reply({ code: 1, msg: '上传成功', added: 1 });
+    await flush();
+    expect(counts.at(-1)).toBe(0);
+    expect(counts.slice(0, -1).every((n) => n === 1)).toBe(true);
   });
 
   it('survives a restart: what waited is read back and sent, the record’s new id included', async () => {

@@ -309,8 +309,17 @@ export class Outbox implements RequestLayer {
     return (onSuccess, onError) => this.inner.postMultipart(address, parts, onSuccess, onError);
   }
 
-  /** No network: every write not yet kept is kept, and its caller told so. */
+  /**
+   * No network: every write not yet kept is kept, and its caller told so; again for writes
+   * those callers make in turn (a record's photos), which would otherwise wait unkept.
+   */
   private async holdAll(failure: Error, current: () => boolean): Promise<void> {
+    while (current() && this.queue.some((entry) => !entry.stored)) {
+      await this.holdFresh(failure, current);
+    }
+  }
+
+  private async holdFresh(failure: Error, current: () => boolean): Promise<void> {
     const fresh = this.queue.filter((entry) => !entry.stored);
     const kept: Entry[] = [];
     for (const entry of fresh) {
@@ -393,9 +402,7 @@ export class Outbox implements RequestLayer {
   }
 
   private followsAnother(entry: Entry): boolean {
-    return valuesOf(entry.payload).some(
-      (value) => typeof value === 'string' && isPendingId(value),
-    );
+    return valuesOf(entry.payload).some((value) => typeof value === 'string' && isPendingId(value));
   }
 
   private retryLater(): void {
