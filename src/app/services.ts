@@ -1,7 +1,7 @@
 import type { Settings } from './settings';
 import type { EndpointTable } from '../net/Endpoints';
 import type { RequestLayer } from '../net/HttpUtil';
-import type { Outbox } from '../net/Outbox';
+import type { OutboxStatus } from '../net/queuedWrite';
 import type { BridgeManager } from '../platform/bridge/types';
 import type { ImagePicker } from '../platform/imagePicker/types';
 import type { LinkOpener } from '../platform/links/types';
@@ -23,7 +23,7 @@ export interface AppServices {
   endpoints: EndpointTable;
   http: RequestLayer;
   /** The writes kept while offline, waiting to be sent (`http` sends through it). */
-  outbox: Pick<Outbox, 'waiting' | 'subscribe'>;
+  outbox: OutboxStatus;
   prefs: Preferences;
   /** Resume positions and the playback speed. */
   playback: PlaybackMemory;

@@ -7,15 +7,8 @@ import { FakeRequestLayer } from '../testing/FakeRequestLayer';
 import { flush, TEST_ORIGINS } from '../testing/testServices';
 import { makeEndpoints } from './Endpoints';
 import type { MultipartPart } from './multipart';
-import {
-  CLIENT_ID_FIELD,
-  FIRST_RETRY_MS,
-  isQueued,
-  MAX_RETRY_MS,
-  Outbox,
-  QUEUED_TEXT,
-  queueableWrites,
-} from './Outbox';
+import { CLIENT_ID_FIELD, FIRST_RETRY_MS, MAX_RETRY_MS, Outbox, queueableWrites } from './Outbox';
+import { isQueued, QUEUED_TEXT } from './queuedWrite';
 
 const endpoints = makeEndpoints(TEST_ORIGINS);
 

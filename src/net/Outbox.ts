@@ -7,37 +7,14 @@ import type { FormPairs } from './formEncoding';
 import type { JsonBody, OnError, OnSuccess, RequestLayer, ResponseBody } from './HttpUtil';
 import type { MultipartFile, MultipartPart } from './multipart';
 import { isNetworkFailure } from './OfflineReadCache';
+import { isPendingId, type OutboxStatus, pendingIdOf, QueuedWrite } from './queuedWrite';
 
-export const QUEUED_TEXT = '已保存，联网后自动提交';
 /** The body field the service takes each write once under. */
 export const CLIENT_ID_FIELD = 'client_id';
 export const FIRST_RETRY_MS = 2000;
 export const MAX_RETRY_MS = 5 * 60 * 1000;
 
 const STORE_KEY = 'outbox';
-const PENDING_PREFIX = 'outbox:';
-
-/**
- * What the caller of a write gets when the network failed and the write was kept to be sent
- * later: its message is the notice to show.
- */
-export class QueuedWrite extends Error {
-  constructor(readonly entryId: string) {
-    super(QUEUED_TEXT);
-    this.name = 'QueuedWrite';
-  }
-
-  /** Stands for the id the service will give this record, in the writes that follow it. */
-  get pendingId(): string {
-    return `${PENDING_PREFIX}${this.entryId}`;
-  }
-}
-
-export const isQueued = (failure: unknown): failure is QueuedWrite =>
-  failure instanceof QueuedWrite;
-
-/** Whether `id` stands for a record still waiting to be sent (see `pendingId`). */
-export const isPendingId = (id: string) => id.startsWith(PENDING_PREFIX);
 
 /** How a write's answer says no: its message, or undefined when it was taken. */
 export type RefusalOf = (answer: ResponseBody) => string | undefined;
@@ -138,7 +115,7 @@ const keptKeys = (entry: Entry) =>
  * `QueuedWrite`. A write refused when it is finally sent is shown with the service's message.
  * Sign-out clears the store and with it whatever waits.
  */
-export class Outbox implements RequestLayer {
+export class Outbox implements RequestLayer, OutboxStatus {
   private queue: Entry[] = [];
   private readonly callers = new Map<string, Caller>();
   private readonly loaded: Promise<void>;
@@ -369,7 +346,7 @@ export class Outbox implements RequestLayer {
       attempt.kind === 'answered'
         ? this.writes.get(entry.address)?.(attempt.answer)
         : noticeText(attempt.failure);
-    const pendingId = `${PENDING_PREFIX}${entry.id}`;
+    const pendingId = pendingIdOf(entry.id);
     const newId = attempt.kind === 'answered' ? textOf(attempt.answer.id) : '';
     const dropped: Entry[] = [entry];
     if (refusal === undefined && newId !== '') {

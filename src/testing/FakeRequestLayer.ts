@@ -2,7 +2,7 @@ import type { FormPairs } from '../net/formEncoding';
 import type { JsonBody, OnError, OnSuccess, RequestLayer } from '../net/HttpUtil';
 import { busyAlertText, HttpStatusError, NetworkError } from '../net/HttpUtil';
 import type { MultipartPart } from '../net/multipart';
-import { QueuedWrite } from '../net/Outbox';
+import { QueuedWrite } from '../net/queuedWrite';
 import type { Notices } from '../platform/notices/types';
 
 export type RecordedMethod = 'GET' | 'POST-JSON' | 'POST-FORM' | 'POST-MULTIPART';

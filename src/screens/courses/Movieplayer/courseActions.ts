@@ -1,6 +1,6 @@
 import type { AppServices } from '../../../app/services';
 import { shareLinkCard, type ShareTarget } from '../../../app/wechatShare';
-import { isQueued } from '../../../net/Outbox';
+import { isQueued } from '../../../net/queuedWrite';
 import { count, type LessonRecord } from './lessonRecord';
 
 export const RATING_FAILED_TEXT = '评分出错, 请稍后再试.';

@@ -1,6 +1,6 @@
 import type { Navigator } from '../../../app/routes';
 import type { AppServices } from '../../../app/services';
-import { isQueued } from '../../../net/Outbox';
+import { isQueued } from '../../../net/queuedWrite';
 import type { PickedImage } from '../../../platform/imagePicker/types';
 import {
   newestFirst,

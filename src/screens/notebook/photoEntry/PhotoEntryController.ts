@@ -1,7 +1,7 @@
 import type { Navigator } from '../../../app/routes';
 import type { AppServices } from '../../../app/services';
 import type { ResponseBody } from '../../../net/HttpUtil';
-import { isPendingId, isQueued } from '../../../net/Outbox';
+import { isPendingId, isQueued } from '../../../net/queuedWrite';
 import type { MultipartPart } from '../../../net/multipart';
 import type {
   CameraOptions,

@@ -1,6 +1,6 @@
 import type { AppServices } from '../../../app/services';
 import type { Navigator, RootStackParamList } from '../../../app/routes';
-import { isQueued } from '../../../net/Outbox';
+import { isQueued } from '../../../net/queuedWrite';
 import { noticeText } from '../../../platform/notices/types';
 import { encodeTestProgress, type TestProgressReport } from '../../../ui/testProgressEvent';
 import { ScreenController } from '../../ScreenController';
