@@ -6,6 +6,7 @@ import { Preferences } from '../store/Preferences';
 import { FakeRequestLayer } from '../testing/FakeRequestLayer';
 import { flush, TEST_ORIGINS } from '../testing/testServices';
 import { makeEndpoints } from './Endpoints';
+import { busyAlertText } from './HttpUtil';
 import type { MultipartPart } from './multipart';
 import { CLIENT_ID_FIELD, FIRST_RETRY_MS, MAX_RETRY_MS, Outbox, queueableWrites } from './Outbox';
 import { isQueued, QUEUED_TEXT } from './queuedWrite';
@@ -192,7 +193,8 @@ describe('Outbox without a network', () => {
       (r: { reply(a: unknown): void }) => r.reply({ code: 0 }),
       '发表失败',
     ],
-    ['a bad status', (r: { status(c: number): void }) => r.status(403), '服务器错误（403）'],
+    // The request layer's own alert says it, once.
+    ['a bad status', (r: { status(c: number): void }) => r.status(403), busyAlertText(403)],
   ])(
     'shows %s on replay to the user, drops the record with its photos, and goes on',
     async (_, answer, shown) => {
@@ -215,7 +217,7 @@ describe('Outbox without a network', () => {
       await flush();
       answer(t.inner.next(endpoints.cuoti_up1));
       await flush();
-      expect(t.notices.texts('alert')).toContain(shown);
+      expect(t.notices.texts('alert')).toEqual([shown]);
       // The photos had no record to go to; the favourite still goes.
       expect(t.inner.pending(endpoints.cuoti_up2)).toEqual([]);
       t.inner.next(endpoints.addfavorite).reply({ code: 1, msg: '收藏成功' });

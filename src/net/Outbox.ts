@@ -4,7 +4,14 @@ import { noticeText, type Notices } from '../platform/notices/types';
 import type { Preferences } from '../store/Preferences';
 import type { EndpointTable } from './Endpoints';
 import type { FormPairs } from './formEncoding';
-import type { JsonBody, OnError, OnSuccess, RequestLayer, ResponseBody } from './HttpUtil';
+import {
+  HttpStatusError,
+  type JsonBody,
+  type OnError,
+  type OnSuccess,
+  type RequestLayer,
+  type ResponseBody,
+} from './HttpUtil';
 import type { MultipartFile, MultipartPart } from './multipart';
 import { isNetworkFailure } from './OfflineReadCache';
 import { isPendingId, type OutboxStatus, pendingIdOf, QueuedWrite } from './queuedWrite';
@@ -373,9 +380,18 @@ export class Outbox implements RequestLayer, OutboxStatus {
     if (caller) {
       if (attempt.kind === 'answered') caller.onSuccess(attempt.answer);
       else caller.onError(attempt.failure);
-    } else if (refusal !== undefined) {
+    } else if (refusal !== undefined && !this.alertedAlready(entry, attempt)) {
       this.notices.alert(refusal);
     }
+  }
+
+  /** The request layer puts up its own alert for a bad status, except on photo uploads. */
+  private alertedAlready(entry: Entry, attempt: Exclude<Attempt, { kind: 'offline' }>): boolean {
+    return (
+      attempt.kind === 'refused' &&
+      attempt.failure instanceof HttpStatusError &&
+      entry.payload.kind === 'json'
+    );
   }
 
   private followsAnother(entry: Entry): boolean {
