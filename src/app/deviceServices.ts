@@ -5,6 +5,9 @@ import { HttpUtil } from '../net/HttpUtil';
 import { readFileWithFetch } from '../net/multipart';
 import { OfflineReadCache, offlineReadable } from '../net/OfflineReadCache';
 import { appStateActivity } from '../platform/activity/appState';
+import { Outbox, queueableWrites } from '../net/Outbox';
+import { deviceKeptFiles } from '../platform/keptFiles/device';
+import { deviceNetworkWatch } from '../platform/network/device';
 import { deviceBridge } from '../platform/bridge/device';
 import { deviceImagePicker } from '../platform/imagePicker/device';
 import { deviceKeyValueStore } from '../platform/keyValue/device';
@@ -42,21 +45,27 @@ const downloads = new LessonDownloads(deviceDownloads, prefs, log);
 // What was running or waiting at the last close goes on.
 void downloads.restore();
 
+const outbox = new Outbox(
+  new HttpUtil({
+    fetch: early.fetch((input, init) => fetch(input, init)),
+    answerNow: early.now,
+    alert: (text) => noticeStore.alert(text),
+    readFile: Platform.OS === 'web' ? readFileWithFetch : undefined,
+    log,
+  }),
+  prefs,
+  noticeStore,
+  queueableWrites(Endpoints),
+  deviceKeptFiles,
+  deviceNetworkWatch,
+  log,
+);
+
 export const appServices: AppServices = {
   settings,
   endpoints: Endpoints,
-  http: new OfflineReadCache(
-    new HttpUtil({
-      fetch: early.fetch((input, init) => fetch(input, init)),
-      answerNow: early.now,
-      alert: (text) => noticeStore.alert(text),
-      readFile: Platform.OS === 'web' ? readFileWithFetch : undefined,
-      log,
-    }),
-    prefs,
-    noticeStore,
-    offlineReadable(Endpoints),
-  ),
+  http: new OfflineReadCache(outbox, prefs, noticeStore, offlineReadable(Endpoints)),
+  outbox,
   prefs,
   playback: new PlaybackMemory(prefs),
   downloads,

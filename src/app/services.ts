@@ -2,6 +2,7 @@ import type { Settings } from './settings';
 import type { EndpointTable } from '../net/Endpoints';
 import type { RequestLayer } from '../net/HttpUtil';
 import type { AppActivity } from '../platform/activity/types';
+import type { OutboxStatus } from '../net/queuedWrite';
 import type { BridgeManager } from '../platform/bridge/types';
 import type { ImagePicker } from '../platform/imagePicker/types';
 import type { LinkOpener } from '../platform/links/types';
@@ -25,6 +26,8 @@ export interface AppServices {
   settings: Settings;
   endpoints: EndpointTable;
   http: RequestLayer;
+  /** The writes kept while offline, waiting to be sent (`http` sends through it). */
+  outbox: OutboxStatus;
   prefs: Preferences;
   /** Resume positions and the playback speed. */
   playback: PlaybackMemory;

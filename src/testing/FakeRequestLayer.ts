@@ -2,6 +2,7 @@ import type { FormPairs } from '../net/formEncoding';
 import type { JsonBody, OnError, OnSuccess, RequestLayer } from '../net/HttpUtil';
 import { busyAlertText, HttpStatusError, NetworkError } from '../net/HttpUtil';
 import type { MultipartPart } from '../net/multipart';
+import { QueuedWrite } from '../net/queuedWrite';
 import type { Notices } from '../platform/notices/types';
 
 export type RecordedMethod = 'GET' | 'POST-JSON' | 'POST-FORM' | 'POST-MULTIPART';
@@ -42,6 +43,12 @@ export class RecordedRequest {
   offline(): void {
     this.settle();
     this.onError(new NetworkError(new TypeError('Network request failed')));
+  }
+
+  /** No network, and the outbox kept the write to send later. */
+  queued(entryId = 'w1'): void {
+    this.settle();
+    this.onError(new QueuedWrite(entryId));
   }
 
   /** A failure other than the network's: a body that is not JSON, the screen's own error. */

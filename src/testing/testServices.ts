@@ -62,10 +62,13 @@ export function makeTestServices(
   const downloadPort = new FakeDownloads();
   const downloads = new LessonDownloads(downloadPort, prefs, log);
   const activity = new FakeActivity();
+  const endpoints = makeEndpoints(settings);
+  const outbox = new WaitingWrites();
   const services: AppServices = {
     settings,
-    endpoints: makeEndpoints(settings),
+    endpoints,
     http,
+    outbox,
     prefs,
     playback: new PlaybackMemory(prefs),
     downloads,
@@ -94,6 +97,7 @@ export function makeTestServices(
   return {
     services,
     http,
+    outbox,
     notices,
     store,
     wechat,
@@ -112,6 +116,26 @@ export function makeTestServices(
     downloadPort,
     activity,
   };
+}
+
+/** How many writes wait in the outbox, as the test sets it. */
+export class WaitingWrites {
+  private count = 0;
+  private readonly listeners = new Set<() => void>();
+
+  waiting(): number {
+    return this.count;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  set(count: number): void {
+    this.count = count;
+    this.listeners.forEach((listener) => listener());
+  }
 }
 
 /** Lets queued promise continuations (store reads, awaited fakes) run. */

@@ -18,6 +18,7 @@ import {
   type RecordKind,
 } from '../uploads/photos';
 import { addRecordItem } from '../learning/reviewItems';
+import { acceptOnce, clientIdOf, firstAnswer } from './acceptedWrites';
 import { type ApiContext, type ApiTable, sameUser, type Services } from './context';
 import { UserListAnswers } from './userListAnswers';
 
@@ -72,7 +73,8 @@ export const DAILY_LIMITS = {
   photos: { scope: 'notebook-photo', max: 300, windowMs: DAY_MS },
 } satisfies Record<string, Limit>;
 
-type Refusal = { code: 0; msg: string };
+/** An answer given before the files are read: a refusal, or the first answer of a replay. */
+type EarlyAnswer = { code: number; msg: string; added?: number };
 
 /**
  * Reads a photo form whose fields come before its files. `check` runs on the fields before the
@@ -81,9 +83,9 @@ type Refusal = { code: 0; msg: string };
 async function readPhotoForm(
   request: FastifyRequest,
   uploadsDir: string,
-  check: (fields: Fields) => Promise<Refusal | undefined>,
+  check: (fields: Fields) => Promise<EarlyAnswer | undefined>,
   received: ReceivedPhoto[],
-): Promise<{ fields: Fields } | Refusal> {
+): Promise<{ fields: Fields } | EarlyAnswer> {
   const fields: Record<string, string> = {};
   let checked = false;
   try {
@@ -185,6 +187,7 @@ export function notebookActions({ db, uploadsDir, now: clock }: Services): ApiTa
     const signedIn = await sessionUser();
     const received: ReceivedPhoto[] = [];
     let recordId = 0;
+    let clientId: string | undefined;
     try {
       if (signedIn === null) return { code: 0, msg: '请先登录' };
       if ((await remaining(db, DAILY_LIMITS.photos, String(signedIn))) === 0) {
@@ -199,21 +202,24 @@ export function notebookActions({ db, uploadsDir, now: clock }: Services): ApiTa
           if (!(await owned(kind, aid, signedIn)))
             return { code: 0, msg: '记录不存在，请重新发表' };
           recordId = aid as number;
-          return undefined;
+          clientId = clientIdOf(fields);
+          return (await firstAnswer(db, signedIn, clientId)) as EarlyAnswer | undefined;
         },
         received,
       );
       if (!('fields' in form)) return form;
       if (received.length === 0) return { code: 0, msg: '请选择图片' };
-      const outcome = await attachPhotos(db, uploadsDir, kind, recordId, received, {
-        limit: DAILY_LIMITS.photos,
-        subject: String(signedIn),
+      return await acceptOnce(db, signedIn, clientId, async (tx) => {
+        const outcome = await attachPhotos(tx, uploadsDir, kind, recordId, received, {
+          limit: DAILY_LIMITS.photos,
+          subject: String(signedIn),
+        });
+        if (outcome.refused === 0) return { code: 1, msg: '上传成功', added: outcome.added };
+        const msg = outcome.allowanceRefused
+          ? DAILY_PHOTOS_REACHED
+          : `最多上传${PHOTO_LIMITS[kind]}张图片`;
+        return { code: 0, msg, added: outcome.added };
       });
-      if (outcome.refused === 0) return { code: 1, msg: '上传成功', added: outcome.added };
-      const msg = outcome.allowanceRefused
-        ? DAILY_PHOTOS_REACHED
-        : `最多上传${PHOTO_LIMITS[kind]}张图片`;
-      return { code: 0, msg, added: outcome.added };
     } finally {
       for (const photo of received) fs.rmSync(photo.file, { force: true });
       endUnread(request, reply);
@@ -239,8 +245,11 @@ export function notebookActions({ db, uploadsDir, now: clock }: Services): ApiTa
         const userId = await actor();
         if (userId === null) return { code: 0, msg: '请先登录' };
         if (txt === '') return { code: 0, msg: '请先填写内容' };
+        const clientId = clientIdOf(body);
+        const replayed = await firstAnswer(db, userId, clientId);
+        if (replayed !== undefined) return replayed;
         if (!(await mayAddRecord(userId))) return { code: 0, msg: DAILY_RECORDS_REACHED };
-        const id = await db.transaction(async (tx) => {
+        return acceptOnce(db, userId, clientId, async (tx) => {
           const ms = clock();
           const row = (await tx.get<{ id: number }>(
             'INSERT INTO wrong_questions (user_id, txt, created_at) VALUES (?, ?, ?) RETURNING id',
@@ -249,9 +258,8 @@ export function notebookActions({ db, uploadsDir, now: clock }: Services): ApiTa
             Math.floor(ms / 1000),
           ))!;
           await addRecordItem(tx, userId, row.id, ms);
-          return row.id;
+          return { code: 1, msg: '发表成功', id: row.id };
         });
-        return { code: 1, msg: '发表成功', id };
       },
     },
 
@@ -303,20 +311,25 @@ export function notebookActions({ db, uploadsDir, now: clock }: Services): ApiTa
         if (kinds === 2 && (subject === '' || classes === '')) {
           return { code: 0, msg: '请老师录题时请选择年级和科目' };
         }
+        const clientId = clientIdOf(body);
+        const replayed = await firstAnswer(db, userId, clientId);
+        if (replayed !== undefined) return replayed;
         if (!(await mayAddRecord(userId))) return { code: 0, msg: DAILY_RECORDS_REACHED };
-        const { id } = (await db.get<{ id: number }>(
-          `INSERT INTO source_questions (user_id, subject, classes, titles, answer, kinds, status, created_at)
+        return acceptOnce(db, userId, clientId, async (tx) => {
+          const { id } = (await tx.get<{ id: number }>(
+            `INSERT INTO source_questions (user_id, subject, classes, titles, answer, kinds, status, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-          userId,
-          subject,
-          classes,
-          titles,
-          answer,
-          kinds,
-          kinds === 2 ? AWAITING_TEACHER : ANSWERED,
-          now(),
-        ))!;
-        return { code: 1, msg: '发表成功', id };
+            userId,
+            subject,
+            classes,
+            titles,
+            answer,
+            kinds,
+            kinds === 2 ? AWAITING_TEACHER : ANSWERED,
+            now(),
+          ))!;
+          return { code: 1, msg: '发表成功', id };
+        });
       },
     },
 

@@ -1,3 +1,4 @@
+import { acceptOnce, clientIdOf } from './acceptedWrites';
 import { dialectSql, lockKeys } from '../db/database';
 import { commitWithOthers } from '../db/groupCommit';
 import { beijingDate } from '../http/dates';
@@ -236,7 +237,7 @@ export function playerActions({ db, views, publicDir }: Services): ApiTable {
         const userId = await actor();
         if (userId === null) return { code: 0, msg: '请先登录' };
         if (!row) return { code: 0, msg: '课程不存在' };
-        await db.transaction(async (tx) => {
+        return acceptOnce(db, userId, clientIdOf(body), async (tx) => {
           // The course row is locked first, so two ratings at once cannot both count as new.
           await tx.get(`SELECT id FROM courses WHERE id = ?${forUpdate}`, row.id);
           const before = await tx.get<{ star: number }>(
@@ -259,8 +260,8 @@ export function playerActions({ db, views, publicDir }: Services): ApiTable {
             before ? 0 : 1,
             row.id,
           );
+          return { code: 1, msg: '评分成功' };
         });
-        return { code: 1, msg: '评分成功' };
       },
     },
 
@@ -272,21 +273,24 @@ export function playerActions({ db, views, publicDir }: Services): ApiTable {
         // An empty msg is this endpoint's refusal: any msg is shown as "saved" or "removed".
         if (userId === null) return { code: -1, msg: '', reason: '请先登录' };
         if (!row) return { code: -1, msg: '', reason: '课程不存在' };
-        const removed = await db.run(
-          'DELETE FROM favorites WHERE user_id = ? AND course_id = ?',
-          userId,
-          row.id,
-        );
-        if (removed > 0) return { code: 0, msg: '已取消收藏' };
-        // A second tap landing at the same moment on another instance finds the row there.
-        await db.run(
-          `INSERT INTO favorites (user_id, course_id, times) VALUES (?, ?, ?)
-           ON CONFLICT (user_id, course_id) DO NOTHING`,
-          userId,
-          row.id,
-          Math.floor(Date.now() / 1000),
-        );
-        return { code: 1, msg: '收藏成功' };
+        // A toggle sent twice must not undo itself: a replay gets the first answer.
+        return acceptOnce(db, userId, clientIdOf(body), async (tx) => {
+          const removed = await tx.run(
+            'DELETE FROM favorites WHERE user_id = ? AND course_id = ?',
+            userId,
+            row.id,
+          );
+          if (removed > 0) return { code: 0, msg: '已取消收藏' };
+          // A second tap landing at the same moment on another instance finds the row there.
+          await tx.run(
+            `INSERT INTO favorites (user_id, course_id, times) VALUES (?, ?, ?)
+             ON CONFLICT (user_id, course_id) DO NOTHING`,
+            userId,
+            row.id,
+            Math.floor(Date.now() / 1000),
+          );
+          return { code: 1, msg: '收藏成功' };
+        });
       },
     },
   };

@@ -1,3 +1,4 @@
+import { acceptOnce, clientIdOf } from './acceptedWrites';
 import { lockKeys, type Queries } from '../db/database';
 import { BadRequest } from '../http/errors';
 import { type Fields, idList, optionalInt } from '../http/fields';
@@ -205,7 +206,7 @@ export function practiceActions({ db, now }: Services): ApiTable {
         const lesson = await lessonQuestionIds(db, courseId, key);
         if (lesson.length === 0) return { code: 0, msg: '', reason: '该课程没有测试题' };
         const choices = answersOf(body);
-        const written = await db.transaction(async (tx) => {
+        return acceptOnce(db, userId, clientIdOf(body), async (tx) => {
           await lockKeys(tx, [`test:${userId}:${courseId}:${key}`]);
           const inLesson = new Set(lesson);
           const progress = await readProgress(tx, userId, courseId, key);
@@ -240,9 +241,8 @@ export function practiceActions({ db, now }: Services): ApiTable {
             wrongInRun.size,
             Math.floor(now() / 1000),
           );
-          return row;
+          return { code: 1, msg: '提交成功', exam: examCounts(lesson, row) };
         });
-        return { code: 1, msg: '提交成功', exam: examCounts(lesson, written) };
       },
     },
 

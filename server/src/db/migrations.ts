@@ -603,6 +603,16 @@ const studyReportStep = (t: Spelling) => `
   );
 `;
 
+const acceptedWritesStep = (t: Spelling) => `
+  CREATE TABLE accepted_writes (
+    user_id ${t.int} NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    client_id TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    created_at ${t.int} NOT NULL,
+    PRIMARY KEY (user_id, client_id)
+  );
+`;
+
 const forBoth = (step: (t: Spelling) => string): Migration => ({
   sqlite: step(SPELLING.sqlite),
   postgres: step(SPELLING.postgres),
@@ -626,4 +636,5 @@ export const migrations: readonly Migration[] = [
   requestCountsStep,
   forBoth(viewTalliesStep),
   forBoth(studyReportStep),
+  forBoth(acceptedWritesStep),
 ];

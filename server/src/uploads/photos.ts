@@ -4,7 +4,7 @@ import path from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { finished, pipeline } from 'node:stream/promises';
 
-import { type Db, dialectSql, type Queries } from '../db/database';
+import { dialectSql, type Queries } from '../db/database';
 import { BadRequest } from '../http/errors';
 import { type Limit, takeIn } from '../identity/limits';
 
@@ -109,10 +109,10 @@ export interface AttachOutcome {
  * Moves received pictures to a record under generated names. A picture the record already has
  * is skipped, so a client that resends the growing set with every request stores each once.
  * Each new picture also takes one from `allowance` (a daily limit); when it is spent, the
- * picture is refused.
+ * picture is refused. Runs in the caller's transaction.
  */
 export async function attachPhotos(
-  db: Db,
+  tx: Queries,
   uploadsDir: string,
   kind: RecordKind,
   recordId: number,
@@ -120,7 +120,7 @@ export async function attachPhotos(
   allowance?: { limit: Limit; subject: string },
 ): Promise<AttachOutcome> {
   fs.mkdirSync(uploadsDir, { recursive: true });
-  return db.transaction(async (tx) => {
+  {
     // The record is locked first, so uploads to it on two instances cannot together pass the
     // limit or store the same picture twice.
     await tx.get(
@@ -163,7 +163,7 @@ export async function attachPhotos(
       outcome.added += 1;
     }
     return outcome;
-  });
+  }
 }
 
 /** The picture addresses of each of `recordIds`, in one query, by record id. */

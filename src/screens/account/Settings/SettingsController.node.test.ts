@@ -33,6 +33,20 @@ describe('Settings', () => {
     expect(settings.state).toMatchObject({ myversion, updateDue: dot });
   });
 
+  test.each([
+    [0, '确定退出？'],
+    [3, '还有3条记录未提交，退出后将不再提交。确定退出？'],
+  ])('with %i writes waiting offline the confirmation asks %j', (waiting, question) => {
+    const t = setup();
+    t.outbox.set(waiting);
+    t.settings.askSignOut();
+    expect(t.settings.state).toMatchObject({ confirmVisible: true, signOutQuestion: question });
+    // Cancelling keeps them; nothing is cleared.
+    t.settings.cancelSignOut();
+    expect(t.store.items.size).toBeGreaterThan(0);
+    expect(t.nav.calls).toEqual([]);
+  });
+
   test('"确定" clears all four keys and resets to Login 1000 ms later, once', async () => {
     const t = setup();
     t.settings.askSignOut();

@@ -69,6 +69,7 @@ export class SettingsController extends ScreenController<SettingsState> {
       signOutQuestion: signOutQuestion({
         count: kept.length,
         bytes: this.uid === null ? 0 : downloads.bytesKept(this.uid),
+        waiting: this.services.outbox.waiting(),
       }),
     });
   }

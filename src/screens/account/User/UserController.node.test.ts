@@ -200,3 +200,17 @@ describe('User', () => {
     expect(t.notices.texts('toast')).toEqual(['No dialer']);
   });
 });
+
+describe('User and the writes waiting offline', () => {
+  test('shows how many wait as the outbox changes, and stops listening once closed', async () => {
+    const t = await shown();
+    expect(t.user.state.waitingWrites).toBe(0);
+    t.outbox.set(2);
+    expect(t.user.state.waitingWrites).toBe(2);
+    t.outbox.set(0);
+    expect(t.user.state.waitingWrites).toBe(0);
+    t.user.closes();
+    t.outbox.set(5);
+    expect(t.user.state.waitingWrites).toBe(0);
+  });
+});

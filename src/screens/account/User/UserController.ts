@@ -17,6 +17,8 @@ export interface UserState {
   hasRecord: boolean;
   /** The installed and the latest version differ; recomputed on every update and focus. */
   updateDue: boolean;
+  /** Writes made offline that wait for the network. */
+  waitingWrites: number;
 }
 
 interface InfoReply {
@@ -68,10 +70,21 @@ export class UserController extends ScreenController<UserState> {
       fuxi_nums: 0,
       hasRecord: false,
       updateDue: services.versions.hasNewer(),
+      waitingWrites: services.outbox.waiting(),
     });
   }
 
+  private stopWatchingOutbox: (() => void) | undefined;
+
+  protected onClose(): void {
+    this.stopWatchingOutbox?.();
+  }
+
   protected onFirstShown(): void {
+    const { outbox } = this.services;
+    this.stopWatchingOutbox = outbox.subscribe(() =>
+      this.setState({ waitingWrites: outbox.waiting() }),
+    );
     this.readUid((uid) => {
       if (uid === null) {
         this.show({ loginbtn: false });

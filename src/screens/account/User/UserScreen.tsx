@@ -59,6 +59,12 @@ export function UserScreen() {
           {state.loginbtn ? state.nickname : DEFAULT_NICKNAME}
         </Text>
       </ImageBackground>
+      {state.waitingWrites > 0 ? (
+        <View style={[styles.group, styles.row]} accessibilityLiveRegion="polite">
+          <Text style={[styles.title, styles.grow]}>{`${state.waitingWrites} 条记录待提交`}</Text>
+          <Text style={styles.extra}>联网后自动提交</Text>
+        </View>
+      ) : null}
       {GROUPS.map((entries) => (
         <View key={entries[0].title} style={styles.group}>
           {entries.map((entry, i) => (

@@ -158,6 +158,23 @@ describe('rating, favourite and sharing', () => {
     expect(t.notices.texts('toast')).toEqual(['评分出错, 请稍后再试.']);
   });
 
+  test('a rating or a favourite kept offline counts as given and says it is kept', async () => {
+    const t = await open();
+    t.screen.chooseStar(5);
+    t.screen.submitRating();
+    t.http.next(t.services.endpoints.product_star).queued();
+    expect(t.screen.givenStar()).toBe(5);
+    expect(t.screen.state.pf_c).toBeUndefined();
+    t.screen.toggleFavorite();
+    t.http.next(t.services.endpoints.addfavorite).queued();
+    expect(t.screen.state.iscollect).toBe(true);
+    // A toast each, never the modal a failed favourite brings.
+    expect(t.notices.shown).toEqual([
+      { kind: 'toast', text: '已保存，联网后自动提交' },
+      { kind: 'toast', text: '已保存，联网后自动提交' },
+    ]);
+  });
+
   test('the favourite flips at once and sends the record id', async () => {
     const t = await open();
     t.screen.toggleFavorite();

@@ -1,5 +1,6 @@
 import type { AppServices } from '../../../app/services';
 import { shareLinkCard, type ShareTarget } from '../../../app/wechatShare';
+import { isQueued } from '../../../net/queuedWrite';
 import { count, type LessonRecord } from './lessonRecord';
 
 export const RATING_FAILED_TEXT = '评分出错, 请稍后再试.';
@@ -75,6 +76,11 @@ export class CourseActions {
       done();
       notices.toast(RATING_FAILED_TEXT);
     };
+    const rated = () => {
+      const { data } = this.host.read();
+      this.host.write({ data: data ? { ...data, star: pf_c } : data, pf_c: undefined });
+      done();
+    };
     http.postRequest<StarReply>(
       endpoints.product_star,
       { uid, pid, psid, star: pf_c },
@@ -84,12 +90,17 @@ export class CourseActions {
           failed();
           return;
         }
-        const { data } = this.host.read();
-        this.host.write({ data: data ? { ...data, star: pf_c } : data, pf_c: undefined });
-        done();
+        rated();
         notices.toast(`评分成功:${pf_c}星!`);
       },
-      failed,
+      (failure) => {
+        if (!isQueued(failure)) {
+          failed();
+          return;
+        }
+        rated();
+        notices.toast(failure);
+      },
     );
   }
 
@@ -106,7 +117,8 @@ export class CourseActions {
         if (!text(reply?.msg)) return;
         notices.toast(text(reply.code) === '0' ? '取消成功' : '收藏成功');
       },
-      (failure) => notices.alert(failure),
+      // A toggle kept for later stays flipped, as it will be once sent.
+      (failure) => (isQueued(failure) ? notices.toast(failure) : notices.alert(failure)),
     );
   }
 

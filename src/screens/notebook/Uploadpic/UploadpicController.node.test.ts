@@ -149,3 +149,38 @@ describe('Uploadpic publishing', () => {
     expect(t.nav.calls).toEqual([]);
   });
 });
+
+describe('Uploadpic without a network', () => {
+  test('a record kept offline sends its pictures under the id it will get, says so once and closes', async () => {
+    const t = await setup();
+    await choose(t, 'A', 'B');
+    t.upload.setText('6×7=?');
+    t.upload.publish();
+    t.http.next(t.cuoti_up1).queued('r1');
+    const photos = t.http.next(t.cuoti_up2);
+    expect(photos.parts).toContainEqual({ name: 'aid', value: 'outbox:r1' });
+    photos.queued('p1');
+    await flush();
+    expect(t.notices.texts('toast')).toEqual(['已保存，联网后自动提交']);
+    expect(t.nav.calls).toEqual([{ op: 'back' }]);
+  });
+
+  test.each([
+    ['without pictures', [], ['已保存，联网后自动提交']],
+    ['whose pictures alone are kept', ['A'], ['发表成功', '已保存，联网后自动提交']],
+  ])('a record %s leaves the screen with the notice', async (_, pictures, said) => {
+    const t = await setup();
+    await choose(t, ...pictures);
+    t.upload.setText('1+1=?');
+    t.upload.publish();
+    if (pictures.length === 0) t.http.next(t.cuoti_up1).queued();
+    else {
+      t.http.next(t.cuoti_up1).reply({ code: 1, id: 9, msg: '发表成功' });
+      t.http.next(t.cuoti_up2).queued();
+    }
+    await flush();
+    expect(t.notices.texts('toast')).toEqual(said);
+    expect(t.nav.calls).toEqual([{ op: 'back' }]);
+    expect(t.http.pending()).toEqual([]);
+  });
+});

@@ -1,5 +1,6 @@
 import type { Navigator } from '../../../app/routes';
 import type { AppServices } from '../../../app/services';
+import { isQueued } from '../../../net/queuedWrite';
 import {
   PhotoEntryController,
   succeeded,
@@ -64,20 +65,30 @@ export class UploadpicController extends PhotoEntryController<UploadpicState> {
           return;
         }
         notices.toast('发表成功');
-        const aid = String(answer.id ?? '');
-        this.setState({ aid });
-        if (!this.fileUpload(aid)) {
-          // Nothing more to send: the screen stays open with the text in the field.
-          this.setSending(false);
-          return;
-        }
-        // Pictures on their way: back to the list, which reloads on the close event.
-        if (!this.closed) this.nav.back();
+        this.recordSaved(String(answer.id ?? ''));
       },
       (failure) => {
+        if (isQueued(failure)) {
+          notices.toast(failure);
+          this.recordSaved(failure.pendingId);
+          // A record kept for later has nothing to show in the field: the list is where it goes.
+          if (!this.closed && this.chosen.length === 0) this.nav.back();
+          return;
+        }
         this.setSending(false);
         notices.toast(failure);
       },
     );
+  }
+
+  private recordSaved(aid: string): void {
+    this.setState({ aid });
+    if (!this.fileUpload(aid)) {
+      // Nothing more to send: the screen stays open with the text in the field.
+      this.setSending(false);
+      return;
+    }
+    // Pictures on their way: back to the list, which reloads on the close event.
+    if (!this.closed) this.nav.back();
   }
 }

@@ -139,3 +139,24 @@ describe('Yuantiluru publishing', () => {
     expect(t.entry.state.dialogshow_pic).toBe(false);
   });
 });
+
+describe('Yuantiluru without a network', () => {
+  test.each([
+    ['with pictures', ['A', 'B']],
+    ['without pictures', []],
+  ])('a question kept offline %s says so once and closes', async (_, pictures) => {
+    const t = await setup();
+    if (pictures.length > 0) await choose(t, ...pictures);
+    t.entry.setTitles('25×4=?');
+    t.entry.publish();
+    t.http.next(t.yuanti_up).queued('q1');
+    if (pictures.length > 0) {
+      const photos = t.http.next(t.yuanti_up2);
+      expect(photos.parts).toContainEqual({ name: 'aid', value: 'outbox:q1' });
+      photos.queued('q2');
+    }
+    await flush();
+    expect(t.notices.texts('toast')).toEqual(['已保存，联网后自动提交']);
+    expect(t.nav.calls).toEqual([{ op: 'back' }]);
+  });
+});

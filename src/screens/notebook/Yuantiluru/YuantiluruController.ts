@@ -1,5 +1,6 @@
 import type { Navigator } from '../../../app/routes';
 import type { AppServices } from '../../../app/services';
+import { isQueued } from '../../../net/queuedWrite';
 import type { PickedImage } from '../../../platform/imagePicker/types';
 import {
   newestFirst,
@@ -116,6 +117,12 @@ export class YuantiluruController extends PhotoEntryController<YuantiluruState> 
         this.sendPictures(aid);
       },
       (failure) => {
+        if (isQueued(failure)) {
+          notices.toast(failure);
+          this.setState({ aid: failure.pendingId });
+          this.sendPictures(failure.pendingId);
+          return;
+        }
         this.setSending(false);
         notices.toast(failure);
       },

@@ -1,6 +1,7 @@
 import type { Navigator } from '../../../app/routes';
 import type { AppServices } from '../../../app/services';
 import type { ResponseBody } from '../../../net/HttpUtil';
+import { isPendingId, isQueued } from '../../../net/queuedWrite';
 import type { MultipartPart } from '../../../net/multipart';
 import type {
   CameraOptions,
@@ -147,7 +148,7 @@ export abstract class PhotoEntryController<S extends PhotoEntryState> extends Sc
    */
   protected fileUpload(
     aid: string,
-    then: { answered?: (answer: EntryAnswer) => void; failed?: () => void } = {},
+    then: { answered?: (answer?: EntryAnswer) => void; failed?: () => void } = {},
   ): boolean {
     const pictures = this.chosen;
     if (pictures.length === 0) return false;
@@ -170,6 +171,12 @@ export abstract class PhotoEntryController<S extends PhotoEntryState> extends Sc
         else then.answered?.(answer);
       },
       (failure) => {
+        if (isQueued(failure)) {
+          // Kept with the record; a record that waits itself has said so already.
+          if (!isPendingId(aid)) notices.toast(failure);
+          if (!this.closed) then.answered?.();
+          return;
+        }
         log('photo upload failed', failure);
         notices.toast('图片上传失败');
         if (!this.closed) then.failed?.();

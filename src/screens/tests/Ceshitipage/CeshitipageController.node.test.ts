@@ -1,3 +1,4 @@
+import type { RecordedRequest } from '../../../testing/FakeRequestLayer';
 import { flush, makeTestServices } from '../../../testing/testServices';
 import {
   CeshitipageController,
@@ -331,7 +332,10 @@ describe('Ceshitipage', () => {
       expect(t.nav.calls).toEqual([]);
     });
 
-    test('an accepted submission opens the result 250 ms later with the counts, once', async () => {
+    test.each([
+      ['an accepted submission', (r: RecordedRequest) => r.reply({ msg: '提交成功' }), []],
+      ['a submission kept offline', (r: RecordedRequest) => r.queued(), ['已保存，联网后自动提交']],
+    ])('%s opens the result 250 ms later with the run’s counts, once', async (_, answer, said) => {
       const t = await open();
       t.serve(THREE);
       t.wrongAndNext(THREE, 'C');
@@ -340,7 +344,9 @@ describe('Ceshitipage', () => {
       t.serve(THREE);
       t.runner.xuanzetimu('A');
       t.runner.nexttimu();
-      t.http.next(t.services.endpoints.upanswer).reply({ msg: '提交成功' });
+      const before = t.toasts().length;
+      answer(t.http.next(t.services.endpoints.upanswer));
+      expect(t.toasts().slice(before)).toEqual(said);
       expect(t.runner.state.timeTotal).toBe(0);
       t.runner.nexttimu();
       jest.advanceTimersByTime(249);

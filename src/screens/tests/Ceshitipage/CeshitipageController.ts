@@ -1,6 +1,7 @@
 import type { AppServices } from '../../../app/services';
 import type { Navigator, RootStackParamList } from '../../../app/routes';
 import { questionSpeech, ReadAloud, type ReadAloudState } from '../../../learning/readAloud';
+import { isQueued } from '../../../net/queuedWrite';
 import { noticeText } from '../../../platform/notices/types';
 import { encodeTestProgress, type TestProgressReport } from '../../../ui/testProgressEvent';
 import { ScreenController } from '../../ScreenController';
@@ -341,6 +342,7 @@ export class CeshitipageController extends ScreenController<CeshitipageState> {
     if (this.submission !== 'none') return;
     this.submission = 'pending';
     const { uid, pid, psid, cuoti_list, dangqiancuoti_nums } = this.state;
+    const run = { pid, psid, dacuonum: cuoti_list.length, timunum: dangqiancuoti_nums };
     const { http, endpoints, notices } = this.services;
     http.postRequest<SubmitReply>(
       endpoints.upanswer,
@@ -351,30 +353,37 @@ export class CeshitipageController extends ScreenController<CeshitipageState> {
           this.submission = 'none';
           return;
         }
-        this.submission = 'accepted';
-        // Every question has been done once; the wrong ones are those of this run.
-        const all = this.lessonQuestions;
-        if (all > 0)
-          this.progress = { all_num: all, current_num: all, error_num: cuoti_list.length };
-        this.setState({ timeTotal: 0 });
-        this.delay(() => {
-          this.submission = 'result';
-          this.nav.push('Jiaojuanpage', {
-            dacuonum: cuoti_list.length,
-            timunum: dangqiancuoti_nums,
-            pid,
-            psid,
-          });
-        }, RESULT_PUSH_MS);
+        this.showResult(run);
       },
       (failure) => {
         if (this.closed) return;
+        if (isQueued(failure)) {
+          // Kept to be sent later: the result is this run's own, counted here.
+          notices.toast(failure);
+          this.showResult(run);
+          return;
+        }
         this.submission = 'none';
         notices.toast(`msg:${noticeText(failure)}`);
       },
     );
     this.stopCountdown();
     notices.toast('没有下一题啦');
+  }
+
+  /** The run's result, from the runner's own counts (the same whether sent now or later). */
+  private showResult(
+    run: NonNullable<RootStackParamList['Jiaojuanpage']> & { dacuonum: number },
+  ): void {
+    this.submission = 'accepted';
+    // Every question has been done once; the wrong ones are those of this run.
+    const all = this.lessonQuestions;
+    if (all > 0) this.progress = { all_num: all, current_num: all, error_num: run.dacuonum };
+    this.setState({ timeTotal: 0 });
+    this.delay(() => {
+      this.submission = 'result';
+      this.nav.push('Jiaojuanpage', run);
+    }, RESULT_PUSH_MS);
   }
 
   /** The result screen this runner opened has closed: run the wrong questions again. */
