@@ -36,5 +36,7 @@ export function AppModal(props: ModalProps) {
   useBackHandler(shown, () => {
     onRequestClose?.({} as Parameters<NonNullable<typeof onRequestClose>>[0]);
   });
-  return <Modal {...props} visible={shown} />;
+  // A dialog still sliding away when its screen is covered would slide over the new screen.
+  const animationType = inView ? props.animationType : 'none';
+  return <Modal {...props} animationType={animationType} visible={shown} />;
 }

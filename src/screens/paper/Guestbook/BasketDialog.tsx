@@ -46,7 +46,10 @@ const BasketCard = memo(function BasketCard({
       />
       <View style={cardStyles.line}>
         <Text style={styles.meta}>{`序号:${number}`}</Text>
-        <Text style={[styles.meta, styles.score]}>{`分数:${entry.score}`}</Text>
+        {/* A long score is cut short here, so the buttons after it stay on the card. */}
+        <Text style={[styles.meta, styles.score]} numberOfLines={1}>
+          {`分数:${entry.score}`}
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="删除"
@@ -202,7 +205,7 @@ const styles = StyleSheet.create({
   listContent: { paddingBottom: 10 },
   web: { height: 100, width: '100%' },
   meta: { fontSize: 13, color: '#666' },
-  score: { flex: 1, marginLeft: 14 },
+  score: { flex: 1, minWidth: 0, marginLeft: 14 },
   small: {
     borderWidth: 1,
     borderColor: '#ccc',
