@@ -61,6 +61,12 @@ describe('routes reached by their address', () => {
     await product.shot('basket');
 
     await page.getByRole('button', { name: '生成试卷' }).last().click();
+    // The basket sheet is gone by the time the mail page shows, not sliding away over it.
+    const sheetOverMailPage = await page.waitForFunction(() => {
+      if (!document.querySelector('input[placeholder="请输入邮箱"]')) return undefined;
+      return { sheet: document.querySelector('[aria-modal="true"][aria-label="试题篮"]') !== null };
+    });
+    expect(await sheetOverMailPage.jsonValue()).toEqual({ sheet: false });
     await page.getByText('提交成功').waitFor();
     await page.getByPlaceholder('请输入邮箱').waitFor();
     expect(pathOf(page)).toBe('/Cuotisend');
@@ -97,7 +103,11 @@ describe('routes reached by their address', () => {
     await button(page, '周四 07:00').click({ delay: 800 });
     await page.getByRole('heading', { name: '添加课程' }).waitFor();
     expect(pathOf(page)).toBe('/Xuexijihuaset');
-    await button(page, '修改时间日期').click();
+    // The time box is named by what it shows: the hour and the plan week.
+    const timeBox = page.getByRole('button', { name: /^07:00 今天 周四 .* 修改时间日期$/ });
+    await timeBox.waitFor();
+    await product.shot('add-course');
+    await timeBox.click();
     await page.getByRole('heading', { name: '设置时间' }).waitFor();
     await button(page, '日期').click();
     await page.getByRole('checkbox', { name: '周一' }).click();

@@ -36,7 +36,7 @@ export function AppModal(props: ModalProps) {
   useBackHandler(shown, () => {
     onRequestClose?.({} as Parameters<NonNullable<typeof onRequestClose>>[0]);
   });
-  // A dialog still sliding away when its screen is covered would slide over the new screen.
-  const animationType = inView ? props.animationType : 'none';
-  return <Modal {...props} animationType={animationType} visible={shown} />;
+  // Gone at once when its screen is covered: one still sliding away would slide over the new screen.
+  if (!inView) return null;
+  return <Modal {...props} visible={shown} />;
 }
