@@ -55,7 +55,8 @@ const questionMaker =
  */
 function rectanglePicture(length: number, width: number): string {
   const cm = 20;
-  const w = (length + 2) * cm;
+  // A margin of one square around the rectangle, and two more on the right for its label.
+  const w = (length + 4) * cm;
   const h = (width + 2) * cm;
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
@@ -64,7 +65,7 @@ function rectanglePicture(length: number, width: number): string {
     `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
     `<rect x="${cm}" y="${cm}" width="${length * cm}" height="${width * cm}" fill="none" stroke="#1f66d1" stroke-width="2"/>` +
     `<text x="${w / 2}" y="${cm - 5}" font-size="12" text-anchor="middle">${length}厘米</text>` +
-    `<text x="${w - cm + 3}" y="${h / 2 + 4}" font-size="12">${width}厘米</text></svg>`;
+    `<text x="${(length + 1) * cm + 4}" y="${h / 2 + 4}" font-size="12">${width}厘米</text></svg>`;
   return `<img alt="长${length}厘米、宽${width}厘米的长方形" src="data:image/svg+xml,${encodeURIComponent(svg)}">`;
 }
 
