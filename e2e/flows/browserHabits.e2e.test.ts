@@ -196,6 +196,8 @@ describe('keyboard and pointer habits of the browser build', () => {
     const row = await boxOf(page.getByText('第1题 3 + 9 = 12', { exact: false }));
     await mouseDrag(page, [row.x + 20, row.y + 5], [row.x + 20, row.y + 240]);
     await page.getByRole('progressbar', { name: '正在刷新' }).waitFor();
+    // The pull selected nothing on its way down: no text, no picture.
+    expect(await page.evaluate(() => window.getSelection()?.isCollapsed ?? true)).toBe(true);
     expect(sentTo('a=error&p=1')).toHaveLength(firstPages + 1);
     await product.shot('notebook-refreshing');
     release();

@@ -51,6 +51,24 @@ async function attachPhoto(page: Page, source: '拍照' | '从手机相册选择
     .setInputFiles({ name: 'IMG_0412.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(bytes) });
 }
 
+/** What Tab reaches on the screen, from its top: each stop's role (or field) and name. */
+async function tabStops(page: Page, count: number) {
+  // From the top of the page, wherever the focus was: a walk that starts past the end of the
+  // page comes back through the page itself first.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const stops: string[] = [];
+  for (let presses = 0; stops.length < count && presses < count + 3; presses += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      const kind = el.getAttribute('role') ?? el.tagName.toLowerCase();
+      return `${kind} ${el.getAttribute('aria-label') ?? ''}`.trim();
+    });
+    if (stop !== 'body' || stops.length > 0) stops.push(stop);
+  }
+  return stops;
+}
+
 const WRONG = '小红有 12 支铅笔，送给同学 5 支，还剩几支？我算成了 17 支';
 const SOURCE = '一袋大米重 25 千克，4 袋大米重多少千克？';
 
@@ -62,6 +80,13 @@ describe('recording a wrong question and a source question with photos', () => {
     await text('暂时没有题目，请赶快点录题吧 ~').waitFor();
     await button('拍照录入错题').click();
     await page.getByRole('heading', { name: '上传错题' }).waitFor();
+    // Every stop of the keyboard is a control with its name: the field's border is none.
+    expect(await tabStops(page, 4)).toEqual([
+      'button 返回',
+      'button 发表',
+      'textarea 请先填写错题内容',
+      'button 添加图片',
+    ]);
     await button('发表').click();
     await text('请先填写内容').waitFor();
   });
@@ -113,9 +138,23 @@ describe('recording a wrong question and a source question with photos', () => {
     await page.getByRole('radio', { name: '数学' }).click();
     await page.getByLabel('请输入题目').fill(SOURCE);
     await page.getByLabel('请输入答案').fill('25 × 4 = 100 千克');
+    // The chosen labels keep the mark that says they can be changed.
+    await text('三年级下 ▾').waitFor();
+    await text('数学 ▾').waitFor();
     await attachPhoto(page, '拍照', ['应用题', '25 × 4 = ?', '25 × 4 = 100']);
     await page.getByRole('button', { name: '图片1' }).waitFor();
     await product.shot('source-question-typed');
+    expect(await tabStops(page, 9)).toEqual([
+      'button 返回',
+      'button 发表',
+      'button 年级：三年级下',
+      'button 科目：数学',
+      'button 方式：自己录题',
+      'textarea 请输入题目',
+      'textarea 请输入答案',
+      'button 图片1',
+      'button 添加图片',
+    ]);
   });
 
   test('a tap on the photo opens the viewer, a tap closes it', async () => {

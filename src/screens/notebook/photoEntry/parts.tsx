@@ -71,6 +71,9 @@ export const BorderedField = memo(function BorderedField({
   return (
     <Pressable
       accessible={false}
+      // Only the field inside takes the keyboard focus: the border is a wider place to tap it.
+      focusable={false}
+      tabIndex={-1}
       onPress={() => input.current?.focus()}
       style={[styles.border, { height }, style]}
     >
