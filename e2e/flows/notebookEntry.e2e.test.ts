@@ -38,6 +38,30 @@ const PHOTOGRAPH = `(async (lines) => {
   return Array.from(new Uint8Array(await blob.arrayBuffer()));
 })`;
 
+// A green disc on a clear square, as PNG bytes.
+const CLEAR_CORNERED_BADGE = `(async () => {
+  const canvas = document.createElement('canvas');
+  canvas.width = 300;
+  canvas.height = 300;
+  const g = canvas.getContext('2d');
+  g.fillStyle = '#00b600';
+  g.beginPath(); g.arc(150, 150, 140, 0, Math.PI * 2); g.fill();
+  const blob = await new Promise((done) => canvas.toBlob(done, 'image/png'));
+  return Array.from(new Uint8Array(await blob.arrayBuffer()));
+})`;
+
+/** The top-left pixel of a shown picture, as red, green, blue and alpha. */
+async function CORNER_PIXEL(element: Element): Promise<number[]> {
+  const image = element as HTMLImageElement;
+  await image.decode();
+  const canvas = document.createElement('canvas');
+  canvas.width = image.naturalWidth;
+  canvas.height = image.naturalHeight;
+  const g = canvas.getContext('2d')!;
+  g.drawImage(image, 0, 0);
+  return Array.from(g.getImageData(1, 1, 1, 1).data);
+}
+
 /** Chooses one photographed sheet through the screen's picture sheet and the file chooser. */
 async function attachPhoto(page: Page, source: '拍照' | '从手机相册选择', lines: string[]) {
   const bytes = (await page.evaluate(`${PHOTOGRAPH}(${JSON.stringify(lines)})`)) as number[];
@@ -108,6 +132,17 @@ describe('recording a wrong question and a source question with photos', () => {
       '订正：12 − 5 = 7',
     ]);
     await page.getByRole('img', { name: '图片1' }).waitFor();
+    // A picture with clear corners keeps them clear, where JPEG would turn them black.
+    const badge = (await page.evaluate(`${CLEAR_CORNERED_BADGE}()`)) as number[];
+    await button('添加图片').click();
+    const chooser = page.waitForEvent('filechooser');
+    await button('从手机相册选择').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'badge.png', mimeType: 'image/png', buffer: Buffer.from(badge) });
+    const thumbnail = page.getByRole('img', { name: '图片2' }).locator('img');
+    await thumbnail.waitFor();
+    expect(await thumbnail.evaluate(CORNER_PIXEL)).toEqual([0, 0, 0, 0]);
     await settled();
     await product.shot('wrong-question-typed');
   });
