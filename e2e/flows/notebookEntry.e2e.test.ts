@@ -51,9 +51,8 @@ const CLEAR_CORNERED_BADGE = `(async () => {
 })`;
 
 /** The top-left pixel of a shown picture, as red, green, blue and alpha. */
-async function CORNER_PIXEL(element: Element): Promise<number[]> {
+function CORNER_PIXEL(element: Element): number[] {
   const image = element as HTMLImageElement;
-  await image.decode();
   const canvas = document.createElement('canvas');
   canvas.width = image.naturalWidth;
   canvas.height = image.naturalHeight;
@@ -142,6 +141,10 @@ describe('recording a wrong question and a source question with photos', () => {
     ).setFiles({ name: 'badge.png', mimeType: 'image/png', buffer: Buffer.from(badge) });
     const thumbnail = page.getByRole('img', { name: '图片2' }).locator('img');
     await thumbnail.waitFor();
+    for (let i = 0; i < 50; i += 1) {
+      if (await thumbnail.evaluate((img) => (img as HTMLImageElement).naturalWidth > 0)) break;
+      await page.waitForTimeout(100);
+    }
     expect(await thumbnail.evaluate(CORNER_PIXEL)).toEqual([0, 0, 0, 0]);
     await settled();
     await product.shot('wrong-question-typed');
