@@ -74,7 +74,10 @@ async function attachPhoto(page: Page, source: '拍照' | '从手机相册选择
     .setInputFiles({ name: 'IMG_0412.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(bytes) });
 }
 
-/** What Tab reaches on the screen, from its top: each stop's role (or field) and name. */
+/**
+ * What Tab reaches on the screen, from its top: each stop's role (or field) and name, marked
+ * where its focus ring is square round a rounded control.
+ */
 async function tabStops(page: Page, count: number) {
   // From the top of the page, wherever the focus was: a walk that starts past the end of the
   // page comes back through the page itself first.
@@ -85,7 +88,18 @@ async function tabStops(page: Page, count: number) {
     const stop = await page.evaluate(() => {
       const el = document.activeElement as HTMLElement;
       const kind = el.getAttribute('role') ?? el.tagName.toLowerCase();
-      return `${kind} ${el.getAttribute('aria-label') ?? ''}`.trim();
+      // A ring drawn square round a control that looks rounded (its box or what fills it).
+      const ring = (el.closest('[data-focus-ring="around"]') as HTMLElement | null) ?? el;
+      const radius = (node: Element) => parseFloat(getComputedStyle(node).borderTopLeftRadius) || 0;
+      const box = ring.getBoundingClientRect();
+      const looksRounded = [ring.parentElement, ...Array.from(ring.children)].some((near) => {
+        if (!near || radius(near) <= 2) return false;
+        const other = near.getBoundingClientRect();
+        return Math.abs(other.width - box.width) < 24 && Math.abs(other.height - box.height) < 24;
+      });
+      const square =
+        getComputedStyle(ring).outlineStyle !== 'none' && radius(ring) === 0 && looksRounded;
+      return `${kind} ${el.getAttribute('aria-label') ?? ''}${square ? ' (square ring)' : ''}`.trim();
     });
     if (stop !== 'body' || stops.length > 0) stops.push(stop);
   }

@@ -93,6 +93,7 @@ export const DropdownSelector = memo(function DropdownSelector({
   );
 
   const chosenLabel = selected === undefined ? undefined : options[selected];
+  const borderRadius = StyleSheet.flatten(style)?.borderRadius;
   const shown =
     chosenLabel === undefined
       ? caption
@@ -107,7 +108,8 @@ export const DropdownSelector = memo(function DropdownSelector({
         accessibilityLabel={selectorName(accessibilityLabel, shown)}
         aria-expanded={anchor !== null}
         onPress={open}
-        style={({ pressed }) => [styles.field, pressed && styles.pressed]}
+        // Rounded as the box it fills, so its focus ring follows the box.
+        style={({ pressed }) => [styles.field, { borderRadius }, pressed && styles.pressed]}
       >
         <Text
           style={[styles.fieldText, keepSpaces, selected !== undefined && styles.chosen]}
