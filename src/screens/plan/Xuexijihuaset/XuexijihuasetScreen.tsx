@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import type { RootStackParamList } from '../../../app/routes';
 import { images } from '../../../assets/images';
 import { useScreenController } from '../../useScreenController';
@@ -9,6 +9,8 @@ import { dimWhenPressed } from '../../../ui/pressFeedback';
 type Params = NonNullable<RootStackParamList['Xuexijihuaset']>;
 
 const CAPTIONS = ['添加类型', '课程名字', '日期时间'];
+// The browser build takes the thumb's colour when on from a prop of its own.
+const WEB_THUMB_ON = Platform.OS === 'web' ? ({ activeThumbColor: '#fff' } as object) : {};
 
 export function XuexijihuasetScreen() {
   const [state, editor] = useScreenController(
@@ -49,8 +51,7 @@ export function XuexijihuasetScreen() {
             onValueChange={() => editor.toggleRemind()}
             trackColor={{ false: '#d9d9d9', true: '#00b600' }}
             thumbColor="#fff"
-            // The browser build takes the thumb's colour when on from a prop of its own.
-            {...{ activeThumbColor: '#fff' }}
+            {...WEB_THUMB_ON}
           />
         </View>
       </View>
