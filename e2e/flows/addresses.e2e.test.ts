@@ -59,6 +59,8 @@ describe('routes reached by their address', () => {
     await choose('年级', '三年级上');
     await choose('科目', '数学');
     await choose('题型', '填空题');
+    // The subject's seven questions end in the same footer: wait for the type's one question.
+    await page.getByRole('button', { name: '试题2', exact: true }).waitFor({ state: 'detached' });
     await page.getByText('客官 到底了哦~').waitFor();
     expect(await page.getByRole('button', { name: /^试题\d+$/ }).count()).toBe(1);
     await product.shot('filtered');
