@@ -25,6 +25,7 @@ interface Props {
   confirmShown: boolean;
   scoreShown: boolean;
   setscore: string;
+  scoreHint: string;
   actions: BasketActions;
 }
 
@@ -100,6 +101,7 @@ export function BasketDialog({
   confirmShown,
   scoreShown,
   setscore,
+  scoreHint,
   actions,
 }: Props) {
   return (
@@ -169,6 +171,11 @@ export function BasketDialog({
                 maxLength={30}
                 style={styles.input}
               />
+              {scoreHint ? (
+                <Text style={styles.hint} accessibilityRole="alert">
+                  {scoreHint}
+                </Text>
+              ) : null}
               <PanelButtons
                 onConfirm={() => actions.confirmScore()}
                 onCancel={() => actions.cancelScore()}
@@ -242,6 +249,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     fontSize: 15,
   },
+  hint: { marginHorizontal: 16, marginTop: -8, marginBottom: 12, fontSize: 13, color: '#d0342c' },
   panelButtons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,

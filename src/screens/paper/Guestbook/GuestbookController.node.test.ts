@@ -343,9 +343,13 @@ describe('Guestbook basket', () => {
     g.screen.confirmScore();
     await settled();
     expect(g.s().timubianji[0].score).toBe(taken ? text : '2');
-    // A refused score keeps the panel open with the text, to be put right.
+    // A refused score keeps the panel open with the text and says why, until it is edited.
     expect(g.s().isScoreShow).toBe(taken);
-    expect(g.notices.texts('toast')).toEqual(taken ? [] : [SCORE_COMMA_TEXT]);
+    expect(g.s().scoreHint).toBe(taken ? '' : SCORE_COMMA_TEXT);
+    if (!taken) {
+      g.screen.editScore('2');
+      expect(g.s().scoreHint).toBe('');
+    }
   });
 
   test('scores: unchanged without an edit, any text (also empty) on confirm, nothing on cancel', async () => {

@@ -59,6 +59,8 @@ export type GuestbookState = {
   isScoreShow: boolean;
   deleteitem: BasketEntry | undefined;
   setscore: string;
+  /** Why the score typed was not taken, shown under the field; empty while there is none. */
+  scoreHint: string;
 } & Record<GroupKey, readonly BasketEntry[]>;
 
 const emptyGroups = () =>
@@ -127,6 +129,7 @@ export class GuestbookController extends ScreenController<GuestbookState> {
       isScoreShow: true,
       deleteitem: undefined,
       setscore: '',
+      scoreHint: '',
     });
   }
 
@@ -414,11 +417,11 @@ export class GuestbookController extends ScreenController<GuestbookState> {
   }
 
   askScore(entry: BasketEntry): void {
-    this.setState({ deleteitem: entry, setscore: entry.score, isScoreShow: false });
+    this.setState({ deleteitem: entry, setscore: entry.score, isScoreShow: false, scoreHint: '' });
   }
 
   editScore(text: string): void {
-    this.setState({ setscore: text });
+    this.setState({ setscore: text, scoreHint: '' });
   }
 
   confirmScore(): void {
@@ -426,7 +429,7 @@ export class GuestbookController extends ScreenController<GuestbookState> {
     if (!deleteitem) return;
     // The paper lists the scores comma-separated: a comma in one would split it in two.
     if (/[,，]/.test(setscore)) {
-      this.services.notices.toast(SCORE_COMMA_TEXT);
+      this.setState({ scoreHint: SCORE_COMMA_TEXT });
       return;
     }
     this.services.basket.updatascore(deleteitem.queId, setscore);
