@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { focusWalk } from '../focusWalk';
 import { TEST_SMS_CODE, startProduct, type Product, startingWith } from '../harness';
+import { SCREENSHOT_DIR } from '../paths';
 
 let product: Product;
 
@@ -36,6 +37,19 @@ describe('routes reached by their address', () => {
     await product.shot('guestbook-after-sign-in');
   });
 
+  test('a search cleared again goes back to the paged list', async () => {
+    const { page } = product;
+    const search = page.getByLabel('关键字搜索试题');
+    await search.fill('题');
+    await page.getByText('搜索完成').waitFor();
+    await page.getByText('客官 到底了哦~').waitFor();
+    await search.fill('');
+    await page.getByText('加载中...').waitFor();
+    expect(await page.getByText('客官 到底了哦~').count()).toBe(0);
+    expect(await page.getByRole('button', { name: /^试题\d+$/ }).count()).toBeLessThanOrEqual(10);
+    await product.shot('search-cleared');
+  });
+
   test('the paper builder: filters, a question with a score in the basket, a paper, a mail', async () => {
     const { page } = product;
     const choose = async (filter: string, option: string) => {
@@ -57,6 +71,21 @@ describe('routes reached by their address', () => {
     await button(page, '试题篮(已选:1)').click();
     await button(page, '试题篮').waitFor();
     await button(page, '分数').click();
+    // A comma would split the paper's list of scores: refused where it is typed.
+    await page.getByLabel('请输入分数').fill('2,5');
+    await button(page, '确定').click();
+    await page.getByText('分数里不能有逗号，小数请用小数点，如 2.5').waitFor();
+    expect(await page.getByLabel('请输入分数').inputValue()).toBe('2,5');
+    await product.shot('score-with-comma');
+    // The longest score the field takes leaves the card's buttons on the card.
+    const longest = '1234567890'.repeat(3);
+    await page.getByLabel('请输入分数').fill(longest);
+    await button(page, '确定').click();
+    await page.getByText(`分数:${longest}`).waitFor();
+    const scoreButton = await page.getByRole('button', { name: '分数', exact: true }).boundingBox();
+    expect(scoreButton!.x + scoreButton!.width).toBeLessThanOrEqual(390 - 10);
+    await product.shot('long-score');
+    await button(page, '分数').click();
     await page.getByLabel('请输入分数').fill('8');
     await product.shot('score');
     await button(page, '确定').click();
@@ -64,6 +93,12 @@ describe('routes reached by their address', () => {
     await product.shot('basket');
 
     await page.getByRole('button', { name: '生成试卷' }).last().click();
+    // The basket sheet is gone by the time the mail page shows, not sliding away over it.
+    const sheetOverMailPage = await page.waitForFunction(() => {
+      if (!document.querySelector('input[placeholder="请输入邮箱"]')) return undefined;
+      return { sheet: document.querySelector('[aria-modal="true"][aria-label="试题篮"]') !== null };
+    });
+    expect(await sheetOverMailPage.jsonValue()).toEqual({ sheet: false });
     await page.getByText('提交成功').waitFor();
     await page.getByPlaceholder('请输入邮箱').waitFor();
     expect(pathOf(page)).toBe('/Cuotisend');
@@ -93,6 +128,48 @@ describe('routes reached by their address', () => {
     expect(pathOf(page)).toBe('/');
   });
 
+  test("a drawing question's answer shows its picture, in the taller answer area", async () => {
+    const { page } = product;
+    await open(page, '/Guestbook');
+    await button(page, '科目').click();
+    await page.getByRole('radio', { name: '数学', exact: true }).click();
+    await button(page, '题型').click();
+    await page.getByRole('radio', { name: '作图题', exact: true }).click();
+    await page.frameLocator('iframe[title="试题1内容"]').getByText('画一个长').waitFor();
+    await button(page, '试题1').click({ delay: 800 });
+    await page.getByLabel('题目详情').waitFor();
+    const answer = page.frameLocator('iframe[title="答案内容"]');
+    await answer.locator('img').waitFor();
+    expect(
+      await answer.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    ).toBeGreaterThan(0);
+    await product.shot('picture-answer');
+    await back(page);
+    await page.getByLabel('题目详情').waitFor({ state: 'detached' });
+  });
+
+  test('in a second tab the basket cannot be written: the row stays as it was and says why', async () => {
+    const { page } = product;
+    await open(page, '/Guestbook');
+    await button(page, '加入错题卷').first().click();
+    await button(page, '移出错题卷').waitFor();
+    const second = await page.context().newPage();
+    try {
+      await second.goto(`${product.service.mainOrigin}/Guestbook`);
+      await second.getByRole('button', { name: '加入错题卷' }).first().click();
+      await second
+        .getByText('试题篮已在另一个窗口打开，请在那里选题，或关闭那个窗口后再试')
+        .waitFor();
+      expect(await second.getByRole('button', { name: '移出错题卷' }).count()).toBe(0);
+      expect(await second.getByRole('button', { name: '试题篮', exact: true }).count()).toBe(1);
+      await second.screenshot({ path: join(SCREENSHOT_DIR, 'addresses', 'second-tab.png') });
+    } finally {
+      await second.close();
+    }
+    // The first tab's basket is as it was.
+    await button(page, '试题篮(已选:1)').waitFor();
+  });
+
   test('the study plan and both of its editors', async () => {
     const { page } = product;
     await open(page, '/Studyplan');
@@ -100,7 +177,11 @@ describe('routes reached by their address', () => {
     await button(page, '周四 07:00').click({ delay: 800 });
     await page.getByRole('heading', { name: '添加课程' }).waitFor();
     expect(pathOf(page)).toBe('/Xuexijihuaset');
-    await button(page, '修改时间日期').click();
+    // The time box is named by what it shows: the hour and the plan week.
+    const timeBox = page.getByRole('button', { name: /^07:00 今天 周四 .* 修改时间日期$/ });
+    await timeBox.waitFor();
+    await product.shot('add-course');
+    await timeBox.click();
     await page.getByRole('heading', { name: '设置时间' }).waitFor();
     await button(page, '日期').click();
     await page.getByRole('checkbox', { name: '周一' }).click();

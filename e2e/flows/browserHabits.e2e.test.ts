@@ -196,6 +196,8 @@ describe('keyboard and pointer habits of the browser build', () => {
     const row = await boxOf(page.getByText('第1题 3 + 9 = 12', { exact: false }));
     await mouseDrag(page, [row.x + 20, row.y + 5], [row.x + 20, row.y + 240]);
     await page.getByRole('progressbar', { name: '正在刷新' }).waitFor();
+    // The pull selected nothing on its way down: no text, no picture.
+    expect(await page.evaluate(() => window.getSelection()?.isCollapsed ?? true)).toBe(true);
     expect(sentTo('a=error&p=1')).toHaveLength(firstPages + 1);
     await product.shot('notebook-refreshing');
     release();
@@ -253,6 +255,21 @@ describe('keyboard and pointer habits of the browser build', () => {
     await page.getByLabel('区县', { exact: true }).focus();
     await page.keyboard.press('End');
     await product.shot('wheels-by-keys');
+    // Each row a wheel shows is shown whole: none is cut by the edges of the sheet.
+    const cut = await page.getByRole('slider').evaluateAll((wheels) =>
+      wheels.flatMap((wheel) => {
+        const frame = wheel.parentElement!.getBoundingClientRect();
+        const rows = wheel
+          .querySelector('[data-testid^="wheel:"]')!
+          .querySelectorAll('[dir="auto"]');
+        return [...rows].flatMap((row) => {
+          const box = row.getBoundingClientRect();
+          const inside = Math.min(box.bottom, frame.bottom) - Math.max(box.top, frame.top);
+          return inside > 0.5 && inside < box.height - 0.5 ? [row.textContent] : [];
+        });
+      }),
+    );
+    expect(cut).toEqual([]);
     await button('确定').click();
     await text(`${province.name}${city.name}${city.districts.at(-1)}`).waitFor();
     await button('返回').click();

@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { type Product, startingWith, startSignedIn } from '../harness';
 
 let product: Product;
@@ -13,6 +14,19 @@ afterAll(async () => {
 const button = (name: string) => product.page.getByRole('button', { name: startingWith(name) });
 const tab = (name: string) => product.page.getByRole('tab', { name, exact: true });
 const rowCount = () => product.page.getByText('播放次数:', { exact: false }).count();
+
+/** Whether the focused element lies wholly inside the window, across, once the strip has moved. */
+async function focusedInView(page: Page): Promise<boolean> {
+  for (let tries = 0; tries < 50; tries += 1) {
+    const inside = await page.evaluate(() => {
+      const box = document.activeElement!.getBoundingClientRect();
+      return box.left >= 0 && box.right <= window.innerWidth;
+    });
+    if (inside) return true;
+    await page.waitForTimeout(100);
+  }
+  return false;
+}
 
 // Demo content: 同步课堂 holds three 一年级 lessons (the default stored grade), one per subject.
 describe('browsing a category from the home tab', () => {
@@ -43,6 +57,26 @@ describe('browsing a category from the home tab', () => {
       ['3颗星', '★★★☆☆'],
     ]);
     await product.shot('category');
+  });
+
+  test('each grade reached with Tab along the strip is brought fully into view', async () => {
+    const { page } = product;
+    const grades = await page
+      .getByRole('tablist')
+      .first()
+      .getByRole('tab')
+      .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label')));
+    expect(grades.length).toBeGreaterThan(5);
+    await tab(grades[0]!).focus();
+    for (const grade of grades.slice(1)) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+        grade,
+      );
+      expect([grade, await focusedInView(page)]).toEqual([grade, true]);
+    }
+    await product.shot('grade-strip-by-keyboard');
+    await tab('一年级').click();
   });
 
   test('a subject filter narrows the list', async () => {

@@ -110,7 +110,11 @@ describe('learning beyond the page', () => {
     await page.getByRole('heading', { name: '学习计划' }).waitFor();
     await page.getByRole('button', { name: '周四 08:00', exact: true }).click({ delay: 800 });
     await page.getByRole('heading', { name: '添加课程' }).waitFor();
-    await page.getByRole('button', { name: '修改时间日期', exact: true }).click();
+    const remind = page.getByRole('switch', { name: '学习提醒' });
+    await remind.click();
+    await page.getByRole('switch', { name: '学习提醒', checked: true }).waitFor();
+    await product.shot('reminders-on');
+    await page.getByRole('button', { name: / 修改时间日期$/ }).click();
     await page.getByRole('heading', { name: '设置时间' }).waitFor();
     await page.getByRole('button', { name: startingWith('日期') }).click();
     await page.getByRole('checkbox', { name: '周四' }).click();
@@ -129,5 +133,29 @@ describe('learning beyond the page', () => {
     );
     expect(await shown()).toEqual([{ title: '学习计划', body: '该学习了：磨耳朵 第2天' }]);
     await product.shot('plan-reminder-rang');
+  });
+
+  test('a new visit of the plan starts empty but lists the reminder that rings, which turns off', async () => {
+    const { page, service } = product;
+    await page.goto(`${service.mainOrigin}/Studyplan`);
+    await page.getByRole('heading', { name: '学习计划' }).waitFor();
+    const reminder = page.getByRole('button', { name: '周四 08:00 关闭提醒' });
+    await reminder.waitFor();
+    expect(await page.getByText(/^磨耳朵 第\d天$/).count()).toBe(0);
+    await product.shot('plan-lists-reminder');
+    await reminder.click();
+    await page.getByText('已关闭周四 08:00的提醒').waitFor();
+    await reminder.waitFor({ state: 'detached' });
+    await page.getByText('已设提醒').waitFor({ state: 'detached' });
+    // Gone for good: another visit lists nothing, and next Thursday's 08:00 rings nothing.
+    await page.goto(`${service.mainOrigin}/Studyplan`);
+    await page.getByRole('heading', { name: '学习计划' }).waitFor();
+    expect(await page.getByText('已设提醒').count()).toBe(0);
+    await page.clock.fastForward(7 * 24 * 3600_000);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { shownNotifications: unknown[] }).shownNotifications,
+      ),
+    ).toEqual([]);
   });
 });

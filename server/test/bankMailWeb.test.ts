@@ -116,7 +116,12 @@ describe('question bank', () => {
     expect(page.headers.get('content-type')).toMatch(/text\/html/);
     const html = await page.text();
     expect(html).toContain('测试用户&lt;b&gt;');
-    expect(html.indexOf('一、选择题')).toBeLessThan(html.indexOf('四、解答题'));
+    // Sections are numbered as they stand: no number is skipped for the absent 判断题.
+    expect(html.match(/<h2>[^<]*、[^<]*<\/h2>/g)).toEqual([
+      '<h2>一、选择题</h2>',
+      '<h2>二、填空题</h2>',
+      '<h2>三、解答题</h2>',
+    ]);
     expect(html).toContain(`（${'5'.repeat(30)}分）`);
     expect((await fetch(bank('downPaper123'))).status).toBe(404);
     expect((await fetch(bank('downPaperabc'))).status).toBe(404);
@@ -225,6 +230,12 @@ describe('mail', () => {
     const eml = fs.readFileSync(path.join(outbox(), latest), 'utf8');
     expect(eml).not.toContain('evil.example');
     expect(eml).toContain('Content-Type: text/html');
+    // The attached page says its charset, and decodes by it to the paper's Chinese.
+    const part = /Content-Type: text\/html; charset=utf-8[^]*?\r?\n\r?\n([A-Za-z0-9+/=\r\n]+)/.exec(
+      eml,
+    );
+    expect(part).not.toBeNull();
+    expect(Buffer.from(part![1], 'base64').toString('utf8')).toContain('<h1>错题卷</h1>');
   });
 
   it('takes ten mails an hour from one user, then refuses and sends nothing', async () => {

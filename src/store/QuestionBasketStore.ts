@@ -1,10 +1,11 @@
 import type { Notices } from '../platform/notices/types';
 import { QueuedConnection } from '../platform/sqlite/connection';
-import type {
-  SqlRow,
-  SqlStatement,
-  SqliteConnection,
-  SqliteDriver,
+import {
+  FileHeldElsewhere,
+  type SqlRow,
+  type SqlStatement,
+  type SqliteConnection,
+  type SqliteDriver,
 } from '../platform/sqlite/types';
 
 export const BASKET_FILE = 'myuser.db';
@@ -15,6 +16,10 @@ const DELETE_ALL = 'delete from user';
 const DELETE_ONE = 'delete from user where queId=?';
 const UPDATE_SCORE = 'UPDATE user set score=? where queId=?';
 export const SELECT_ALL = 'select * from user';
+export const HELD_ELSEWHERE_TEXT = '试题篮已在另一个窗口打开，请在那里选题，或关闭那个窗口后再试';
+
+/** Whether a change reached the table; the screen shows it only then. */
+export type WriteDone = (written: boolean) => void;
 
 /** One basket row in memory; `state` is the row's `zt` when read back and is never written. */
 export interface BasketEntry {
@@ -150,10 +155,18 @@ export class QuestionBasketStore {
     this.open().transaction([{ sql: DELETE_ALL }], this.logFailure('clear'));
   }
 
-  deleteDataOne(queId: string): void {
+  /** A write that failed says why when the user can do something about it. */
+  private refused(what: string, error: Error, otherwise?: string): void {
+    this.log(`basket: ${what} failed`, error);
+    if (error instanceof FileHeldElsewhere) this.notices.systemToast(HELD_ELSEWHERE_TEXT);
+    else if (otherwise) this.notices.systemToast(otherwise);
+  }
+
+  deleteDataOne(queId: string, done?: WriteDone): void {
     this.open().transaction([{ sql: DELETE_ONE, params: [queId] }], (result) => {
       if (result.ok) this.notices.systemToast('移出成功');
-      else this.log('basket: remove failed', result.error);
+      else this.refused('remove', result.error);
+      done?.(result.ok);
     });
   }
 
@@ -162,13 +175,11 @@ export class QuestionBasketStore {
    * batch, one transaction handed over at once, so a list the table refuses (an id twice)
    * leaves the basket as it was instead of empty.
    */
-  insertUserData(entries: readonly BasketEntry[]): void {
+  insertUserData(entries: readonly BasketEntry[], done?: WriteDone): void {
     this.open().batch(rewriteStatements(entries), (result) => {
       if (result.ok) this.notices.systemToast('加入成功');
-      else {
-        this.log('basket: insert failed', result.error);
-        this.notices.systemToast('加入失败');
-      }
+      else this.refused('insert', result.error, '加入失败');
+      done?.(result.ok);
     });
   }
 

@@ -45,5 +45,7 @@ export function AppModal(props: ModalProps) {
   useBackHandler(shown, () => {
     onRequestClose?.({} as Parameters<NonNullable<typeof onRequestClose>>[0]);
   });
+  // Gone at once when its screen is covered: one still sliding away would slide over the new screen.
+  if (!inView) return null;
   return <Modal {...DIALOG_ROLE} {...props} visible={shown} />;
 }

@@ -108,7 +108,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: '#f26b4f',
   },
-  body: { flex: 1, paddingHorizontal: 16, paddingTop: 10, paddingBottom: 10 },
+  // Rounded as the card, so its focus ring follows the card.
+  body: { flex: 1, paddingHorizontal: 16, paddingTop: 10, paddingBottom: 10, borderRadius: 8 },
   pressed: { opacity: 0.8 },
   price: { fontSize: scaled(34), fontWeight: 'bold', color: '#fff', marginRight: 90 },
   currency: { fontSize: scaled(18) },

@@ -23,8 +23,12 @@ interface Props {
   /** The chosen entry, or undefined while nothing is chosen. */
   selected: number | undefined;
   onSelect: (index: number) => void;
+  /** The caption's ▾ stays after the chosen label too, so the field still reads as a choice. */
+  keepsMark?: boolean;
   style?: StyleProp<ViewStyle>;
 }
+
+const MARK = /\s*▾\s*$/;
 
 interface Anchor {
   x: number;
@@ -51,6 +55,7 @@ export const DropdownSelector = memo(function DropdownSelector({
   options,
   selected,
   onSelect,
+  keepsMark = false,
   style,
 }: Props) {
   const anchorRef = useRef<View>(null);
@@ -87,7 +92,14 @@ export const DropdownSelector = memo(function DropdownSelector({
     [onSelect, selected],
   );
 
-  const shown = selected === undefined ? caption : (options[selected] ?? caption);
+  const chosenLabel = selected === undefined ? undefined : options[selected];
+  const borderRadius = StyleSheet.flatten(style)?.borderRadius;
+  const shown =
+    chosenLabel === undefined
+      ? caption
+      : keepsMark && MARK.test(caption)
+        ? `${chosenLabel} ▾`
+        : chosenLabel;
   const listWidth = anchor ? Math.max(anchor.width, 120) : 0;
   return (
     <View ref={anchorRef} collapsable={false} onLayout={measure} style={style}>
@@ -96,7 +108,8 @@ export const DropdownSelector = memo(function DropdownSelector({
         accessibilityLabel={selectorName(accessibilityLabel, shown)}
         aria-expanded={anchor !== null}
         onPress={open}
-        style={({ pressed }) => [styles.field, pressed && styles.pressed]}
+        // Rounded as the box it fills, so its focus ring follows the box.
+        style={({ pressed }) => [styles.field, { borderRadius }, pressed && styles.pressed]}
       >
         <Text
           style={[styles.fieldText, keepSpaces, selected !== undefined && styles.chosen]}

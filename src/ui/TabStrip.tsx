@@ -6,6 +6,8 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
+  type NativeSyntheticEvent,
+  type TargetedEvent,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -48,6 +50,14 @@ interface Props extends TabStripStyles {
 }
 
 const RESELECT_DELAY_MS = 200;
+
+type FocusEvent = NativeSyntheticEvent<TargetedEvent>;
+
+/** In the browser, whether the focus came by the keyboard rather than by a press. */
+function focusedByKeyboard(event: FocusEvent): boolean {
+  const target = event.target as unknown as { matches?: (selector: string) => boolean };
+  return typeof target?.matches === 'function' ? target.matches(':focus-visible') : true;
+}
 
 /**
  * A horizontal strip of tabs. Owner redraws reach only this thin shell: the tabs themselves
@@ -105,6 +115,15 @@ export function TabStrip({ data, index = 0, onChange, ...styles }: Props) {
   }, [index, select]);
 
   const onTabPress = useCallback((i: number) => select(i, true), [select]);
+  // A tab reached with the keyboard is brought into view as a tapped one is; at once, as a
+  // smooth scroll started while the browser scrolls to the focus of its own gets lost. A press
+  // focuses too, and must not move the tab from under the pointer before it is let go.
+  const onTabFocus = useCallback(
+    (i: number, event: FocusEvent) => {
+      if (focusedByKeyboard(event)) scrollTo(i, false);
+    },
+    [scrollTo],
+  );
   const onTabLayout = useCallback(
     (i: number, layout: TabLayout) => {
       layouts.current[i] = layout;
@@ -129,6 +148,7 @@ export function TabStrip({ data, index = 0, onChange, ...styles }: Props) {
         data={data}
         selected={selected}
         onTabPress={onTabPress}
+        onTabFocus={onTabFocus}
         onTabLayout={onTabLayout}
         selectedTextStyle={styles.selectedTextStyle}
         textStyle={styles.textStyle}
@@ -142,6 +162,7 @@ interface TabsProps extends TabStripStyles {
   data: readonly StripTab[];
   selected: number;
   onTabPress: (i: number) => void;
+  onTabFocus: (i: number, event: FocusEvent) => void;
   onTabLayout: (i: number, layout: TabLayout) => void;
 }
 
@@ -149,6 +170,7 @@ const StripTabs = memo(function StripTabs({
   data,
   selected,
   onTabPress,
+  onTabFocus,
   onTabLayout,
   selectedTextStyle,
   textStyle,
@@ -165,6 +187,7 @@ const StripTabs = memo(function StripTabs({
             accessibilityLabel={tab.name}
             aria-selected={isSelected}
             onPress={() => onTabPress(i)}
+            onFocus={(event) => onTabFocus(i, event)}
             onLayout={(e: LayoutChangeEvent) => {
               const { x, width } = e.nativeEvent.layout;
               onTabLayout(i, { x, width });

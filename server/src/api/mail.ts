@@ -69,7 +69,10 @@ export function mailActions({ db, mailer, log, publicDir, now }: Services): ApiT
             to,
             subject: 'Quenby Parvello 错题卷',
             text: `您好，您生成的错题卷已附在本邮件中，也可以在浏览器中打开：${link}`,
-            attachments: [{ filename: '错题卷.html', content: html }],
+            // Mail readers guess a charset the part does not declare, and guess wrong for Chinese.
+            attachments: [
+              { filename: '错题卷.html', content: html, contentType: 'text/html; charset=utf-8' },
+            ],
           };
         } else {
           const course =

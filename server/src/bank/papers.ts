@@ -107,16 +107,19 @@ export async function renderPaper(
 
   let number = 0;
   const answers: string[] = [];
-  const sections = QUESTION_TYPES.map((label, index) => {
-    const group = items.filter((item) => item.type === index + 1);
-    if (group.length === 0) return '';
+  // Sections are numbered as they stand on the paper: a type with no question takes no number.
+  const groups = QUESTION_TYPES.map((label, index) => ({
+    label,
+    group: items.filter((item) => item.type === index + 1),
+  })).filter(({ group }) => group.length > 0);
+  const sections = groups.map(({ label, group }, section) => {
     const rows = group.map((item) => {
       number += 1;
       answers.push(`<li><b>${number}.</b> ${item.answer}</li>`);
       const points = item.points === '' ? '' : `（${escapeHtml(item.points)}分）`;
       return `<li><span class="no">${number}.</span>${points}<div class="q">${item.content}</div></li>`;
     });
-    return `<h2>${NUMERALS[index]}、${label}</h2><ol>${rows.join('')}</ol>`;
+    return `<h2>${NUMERALS[section]}、${label}</h2><ol>${rows.join('')}</ol>`;
   });
   const date = new Date(paper.created_at * 1000).toLocaleDateString('zh-CN', {
     timeZone: 'Asia/Shanghai',

@@ -51,6 +51,26 @@ const questionMaker =
     answer,
   });
 
+/**
+ * The drawing answer as a picture, so the bank has answers with pictures: a rectangle on a
+ * centimetre grid with its sides labelled, inline, as the answer is shown without a base address.
+ */
+function rectanglePicture(length: number, width: number): string {
+  const cm = 20;
+  // A margin of one square around the rectangle, and two more on the right for its label.
+  const w = (length + 4) * cm;
+  const h = (width + 2) * cm;
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    `<defs><pattern id="g" width="${cm}" height="${cm}" patternUnits="userSpaceOnUse">` +
+    `<path d="M${cm} 0H0V${cm}" fill="none" stroke="#cfe3ff"/></pattern></defs>` +
+    `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+    `<rect x="${cm}" y="${cm}" width="${length * cm}" height="${width * cm}" fill="none" stroke="#1f66d1" stroke-width="2"/>` +
+    `<text x="${w / 2}" y="${cm - 5}" font-size="12" text-anchor="middle">${length}厘米</text>` +
+    `<text x="${(length + 1) * cm + 4}" y="${h / 2 + 4}" font-size="12">${width}厘米</text></svg>`;
+  return `<img alt="长${length}厘米、宽${width}厘米的长方形" src="data:image/svg+xml,${encodeURIComponent(svg)}">`;
+}
+
 function mathQuestions(grade: number): BankQuestion[] {
   const a = 6 + grade * 7;
   const b = 3 + grade * 2;
@@ -68,7 +88,7 @@ function mathQuestions(grade: number): BankQuestion[] {
     q(
       6,
       `<p>在方格纸上画一个长 ${(grade % 5) + 3} 厘米、宽 2 厘米的长方形，并标出长和宽。</p>`,
-      '<p>略（长方形对边相等，四个角都是直角）</p>',
+      `<p>长方形对边相等，四个角都是直角：</p>${rectanglePicture((grade % 5) + 3, 2)}`,
     ),
     q(
       7,

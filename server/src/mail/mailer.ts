@@ -8,7 +8,9 @@ export interface MailMessage {
   subject: string;
   text: string;
   html?: string;
-  attachments?: ({ filename: string } & ({ path: string } | { content: string }))[];
+  attachments?: ({ filename: string; contentType?: string } & (
+    { path: string } | { content: string }
+  ))[];
 }
 
 /** Outgoing mail: SMTP when configured, otherwise `.eml` files in an outbox folder. */

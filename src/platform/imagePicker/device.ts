@@ -15,10 +15,13 @@ export const deviceImagePicker: ImagePicker = {
     });
     if (result.canceled || result.assets.length === 0) return null;
     const asset = result.assets[0];
-    return shapePicture(asset.uri, asset, {
-      boxes: [options.cropTo, options.compressTo],
-      quality: options.quality,
-    });
+    return shapePicture(
+      asset.uri,
+      asset,
+      { boxes: [options.cropTo, options.compressTo], quality: options.quality },
+      undefined,
+      asset.mimeType,
+    );
   },
 
   async openGallery(options) {
@@ -45,6 +48,7 @@ export const deviceImagePicker: ImagePicker = {
           asset,
           shaping,
           options.exif ? (asset.exif ?? null) : undefined,
+          asset.mimeType,
         ),
       );
     }

@@ -61,7 +61,7 @@ async function shapeFile(file: File, shaping: Shaping): Promise<PickedImage> {
   const original = URL.createObjectURL(file);
   try {
     const size = await naturalSize(original);
-    return await shapePicture(original, size, shaping);
+    return await shapePicture(original, size, shaping, undefined, file.type);
   } finally {
     URL.revokeObjectURL(original);
   }

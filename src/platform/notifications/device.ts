@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
-import type { NotificationsPort, WeeklyReminder } from './types';
+import type { NotificationsPort, Weekday, WeeklyReminder } from './types';
 
 const CHANNEL = 'study-plan';
 
@@ -34,7 +34,8 @@ export const deviceNotifications: NotificationsPort = {
     await Notifications.cancelAllScheduledNotificationsAsync();
     for (const { weekday, hour, minute, title, body } of reminders)
       await Notifications.scheduleNotificationAsync({
-        content: { title, body },
+        // The plan's own numbers ride along, so the list of reminders reads them back as set.
+        content: { title, body, data: { weekday, hour, minute } },
         trigger: {
           type: Notifications.SchedulableTriggerInputTypes.WEEKLY,
           weekday: expoWeekday(weekday),
@@ -43,6 +44,23 @@ export const deviceNotifications: NotificationsPort = {
           channelId: CHANNEL,
         },
       });
+  },
+
+  async listScheduled() {
+    const all = await Notifications.getAllScheduledNotificationsAsync();
+    return all.flatMap(({ content }) => {
+      const { weekday, hour, minute } = (content.data ?? {}) as Record<string, unknown>;
+      if (typeof weekday !== 'number' || typeof hour !== 'number' || typeof minute !== 'number')
+        return [];
+      const reminder: WeeklyReminder = {
+        weekday: weekday as Weekday,
+        hour,
+        minute,
+        title: content.title ?? '',
+        body: content.body ?? '',
+      };
+      return [reminder];
+    });
   },
 
   cancelAll: () => Notifications.cancelAllScheduledNotificationsAsync(),

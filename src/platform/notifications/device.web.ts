@@ -53,6 +53,10 @@ export const deviceNotifications: NotificationsPort = {
     for (const reminder of reminders) arm(reminder);
   },
 
+  async listScheduled() {
+    return supported() ? stored() : [];
+  },
+
   async cancelAll() {
     cancelTimers();
     if (supported()) window.localStorage.removeItem(STORAGE_KEY);

@@ -15,6 +15,10 @@ export class NotificationsRecorder implements NotificationsPort {
     this.scheduled = [...reminders];
   }
 
+  async listScheduled(): Promise<WeeklyReminder[]> {
+    return [...this.scheduled];
+  }
+
   async cancelAll(): Promise<void> {
     this.scheduled = [];
   }

@@ -15,5 +15,7 @@ export interface NotificationsPort {
   requestPermission(): Promise<boolean>;
   /** Replaces every reminder of the app by these. */
   scheduleWeekly(reminders: readonly WeeklyReminder[]): Promise<void>;
+  /** The reminders set now, as they were scheduled. */
+  listScheduled(): Promise<WeeklyReminder[]>;
   cancelAll(): Promise<void>;
 }

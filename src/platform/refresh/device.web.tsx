@@ -64,19 +64,33 @@ function followPulls(
   const tracker = new PullTracker();
   // The list renders itself last in the frame, after the spinner.
   const atTop = () => (frame.lastElementChild?.scrollTop ?? 0) <= 0;
+  // A mouse pull would otherwise select the text and pictures it passes over.
+  const holdSelection = (held: boolean) => {
+    frame.style.userSelect = held ? 'none' : '';
+    if (held) window.getSelection()?.removeAllRanges();
+  };
   const follow = (y: number, event: Event) => {
     if (!tracker.active) return;
     const distance = tracker.move(y, atTop());
     // Held: the page must neither scroll nor select text under a pull.
-    if (distance > 0 && event.cancelable) event.preventDefault();
+    if (distance > 0) {
+      if (event.cancelable) event.preventDefault();
+      if (frame.style.userSelect !== 'none') holdSelection(true);
+    }
     show(distance);
   };
   const finish = () => {
     const dragged = tracker.dragged;
     if (tracker.end()) refresh();
     show(0);
+    holdSelection(false);
     return dragged;
   };
+  // Nor may a picture under the pointer be dragged away instead.
+  const onDragStart = (event: DragEvent) => {
+    if (tracker.active) event.preventDefault();
+  };
+  frame.addEventListener('dragstart', onDragStart);
 
   const onTouchStart = (event: TouchEvent) => {
     if (event.touches.length === 1) tracker.start(event.touches[0].clientY, atTop());
@@ -100,6 +114,7 @@ function followPulls(
     frame.removeEventListener('touchmove', onTouchMove);
     frame.removeEventListener('touchend', finish);
     frame.removeEventListener('touchcancel', finish);
+    frame.removeEventListener('dragstart', onDragStart);
     unfollowMouse();
   };
 }

@@ -1,7 +1,7 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 import { Platform } from 'react-native';
 import { batchScript } from './batchScript';
-import type { SqliteDriver, SqliteEngine } from './types';
+import { FileHeldElsewhere, type SqliteDriver, type SqliteEngine } from './types';
 
 async function engineOf(db: SQLiteDatabase): Promise<SqliteEngine> {
   // Temporary tables (a basket rewrite's list) stay in memory, not in files in the app's storage.
@@ -44,6 +44,9 @@ async function keepForTheBrowser(db: SQLiteDatabase): Promise<void> {
   await db.execAsync(`PRAGMA wal_autocheckpoint=${pages};`);
 }
 
+/** What the browser says when a file of the origin's file system is open elsewhere. */
+const HELD_BY_ANOTHER_TAB = /NoModificationAllowedError|Access Handles? cannot be created/i;
+
 /**
  * expo-sqlite on the device; in the browser build the same library keeps the file in the
  * origin's private file system (directories do not exist there).
@@ -56,7 +59,14 @@ export function createDeviceSqliteDriver(
       // Loaded on first open, so the browser build fetches it only once the basket is used.
       const { openDatabaseAsync } = await import('expo-sqlite');
       if (Platform.OS === 'web') {
-        const db = await openDatabaseAsync(fileName);
+        let db: SQLiteDatabase;
+        try {
+          db = await openDatabaseAsync(fileName);
+        } catch (failure) {
+          // The origin's files take one open handle each: another tab with the basket open has them.
+          if (HELD_BY_ANOTHER_TAB.test(String(failure))) throw new FileHeldElsewhere(failure);
+          throw failure;
+        }
         await keepForTheBrowser(db);
         return engineOf(db);
       }

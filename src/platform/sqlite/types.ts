@@ -17,7 +17,18 @@ export interface SqliteEngine {
   close(): Promise<void>;
 }
 
-/** Opens (creating if missing) `fileName` in `directory`. */
+/**
+ * The file is open in another window of the same browser, which keeps it to itself until that
+ * window closes; nothing can be read or written here meanwhile.
+ */
+export class FileHeldElsewhere extends Error {
+  constructor(cause: unknown) {
+    super(`sqlite: the file is held by another window (${String(cause)})`);
+    this.name = 'FileHeldElsewhere';
+  }
+}
+
+/** Opens (creating if missing) `fileName` in `directory`; `FileHeldElsewhere` when it is held. */
 export interface SqliteDriver {
   open(directory: string, fileName: string): Promise<SqliteEngine>;
 }

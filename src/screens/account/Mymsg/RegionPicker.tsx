@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RegionCity, RegionProvince } from '../../../app/regions';
 import { WheelPicker } from '../../../ui/WheelPicker';
-import { WHEEL_HEIGHT } from '../../../ui/wheelMotion';
+import { ROW_HEIGHT, WHEEL_HEIGHT } from '../../../ui/wheelMotion';
 import type { MymsgController } from './MymsgController';
 import { dimWhenPressed } from '../../../ui/pressFeedback';
 
@@ -13,7 +13,8 @@ interface Props {
   mymsg: MymsgController;
 }
 
-const BOX_HEIGHT = 160;
+// Whole rows, three above the selection and three below: none shows cut at the sheet's edges.
+const BOX_HEIGHT = 7 * ROW_HEIGHT;
 
 /** The bar with "取消" and "确定" over three linked wheels: province, city, district. */
 export const RegionPicker = memo(function RegionPicker({

@@ -15,13 +15,15 @@ describe('Yuantiluru view', () => {
 
     await press('年级：请选择年级');
     option('六年级下');
-    expect(screen.getByText('六年级下')).toBeTruthy();
+    // The chosen label keeps the mark that says the field is a choice.
+    expect(screen.getByText('六年级下 ▾')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '年级：六年级下' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '六年级上' })).toBeNull();
 
     fireEvent.changeText(screen.getByLabelText('请输入答案'), '96');
     await press('方式：自己录题');
     option('请老师录题');
-    expect(screen.getByText('请老师录题')).toBeTruthy();
+    expect(screen.getByText('请老师录题 ▾')).toBeTruthy();
     expect(screen.queryByText('答 案：')).toBeNull();
     expect(screen.queryByLabelText('请输入答案')).toBeNull();
 

@@ -112,7 +112,7 @@ interface SelectorRowProps {
 function SelectorRow({ label, name, ...selector }: SelectorRowProps) {
   return (
     <Row label={label}>
-      <DropdownSelector accessibilityLabel={name} style={styles.selector} {...selector} />
+      <DropdownSelector accessibilityLabel={name} style={styles.selector} keepsMark {...selector} />
     </Row>
   );
 }

@@ -49,6 +49,12 @@ interface FieldProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/**
+ * In the browser the focus ring goes round the rounded border, not the bare text area inside
+ * it (the page's style sheet reads this mark); React Native's types do not know the prop.
+ */
+const RING_AROUND = { dataSet: { focusRing: 'around' } } as object;
+
 /** A bordered multi-line field; a tap anywhere inside the border puts the cursor in it. */
 export const BorderedField = memo(function BorderedField({
   value,
@@ -71,8 +77,12 @@ export const BorderedField = memo(function BorderedField({
   return (
     <Pressable
       accessible={false}
+      // Only the field inside takes the keyboard focus: the border is a wider place to tap it.
+      focusable={false}
+      tabIndex={-1}
       onPress={() => input.current?.focus()}
       style={[styles.border, { height }, style]}
+      {...RING_AROUND}
     >
       <TextInput
         ref={input}
@@ -218,7 +228,8 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', width: TILE_SIZE * 3 + 24 },
-  tile: { width: TILE_SIZE, height: TILE_SIZE, marginRight: 8, marginBottom: 8 },
+  // Rounded as the pictures they hold, so a focus ring follows them.
+  tile: { width: TILE_SIZE, height: TILE_SIZE, marginRight: 8, marginBottom: 8, borderRadius: 4 },
   addPicture: { width: '100%', height: '100%', borderRadius: 4 },
   picture: { width: '100%', height: '100%', borderRadius: 4, backgroundColor: '#f2f2f2' },
   dim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },

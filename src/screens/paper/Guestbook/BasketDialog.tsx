@@ -25,6 +25,7 @@ interface Props {
   confirmShown: boolean;
   scoreShown: boolean;
   setscore: string;
+  scoreHint: string;
   actions: BasketActions;
 }
 
@@ -46,7 +47,10 @@ const BasketCard = memo(function BasketCard({
       />
       <View style={cardStyles.line}>
         <Text style={styles.meta}>{`序号:${number}`}</Text>
-        <Text style={[styles.meta, styles.score]}>{`分数:${entry.score}`}</Text>
+        {/* A long score is cut short here, so the buttons after it stay on the card. */}
+        <Text style={[styles.meta, styles.score]} numberOfLines={1}>
+          {`分数:${entry.score}`}
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="删除"
@@ -97,6 +101,7 @@ export function BasketDialog({
   confirmShown,
   scoreShown,
   setscore,
+  scoreHint,
   actions,
 }: Props) {
   return (
@@ -166,6 +171,11 @@ export function BasketDialog({
                 maxLength={30}
                 style={styles.input}
               />
+              {scoreHint ? (
+                <Text style={styles.hint} accessibilityRole="alert">
+                  {scoreHint}
+                </Text>
+              ) : null}
               <PanelButtons
                 onConfirm={() => actions.confirmScore()}
                 onCancel={() => actions.cancelScore()}
@@ -202,7 +212,7 @@ const styles = StyleSheet.create({
   listContent: { paddingBottom: 10 },
   web: { height: 100, width: '100%' },
   meta: { fontSize: 13, color: '#666' },
-  score: { flex: 1, marginLeft: 14 },
+  score: { flex: 1, minWidth: 0, marginLeft: 14 },
   small: {
     borderWidth: 1,
     borderColor: '#ccc',
@@ -239,6 +249,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     fontSize: 15,
   },
+  hint: { marginHorizontal: 16, marginTop: -8, marginBottom: 12, fontSize: 13, color: '#d0342c' },
   panelButtons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,

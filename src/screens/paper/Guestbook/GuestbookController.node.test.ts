@@ -1,10 +1,16 @@
 import { makeTestServices } from '../../../testing/testServices';
+import { nodeSqliteDriver } from '../../../platform/sqlite/node';
+import { FileHeldElsewhere, type SqliteDriver } from '../../../platform/sqlite/types';
+import { HELD_ELSEWHERE_TEXT, QuestionBasketStore } from '../../../store/QuestionBasketStore';
 import {
+  BASKET_FULL_TEXT,
   basketButtonText,
   basketInGroups,
   footerText,
   GuestbookController,
   inBasket,
+  MAX_PAPER_QUESTIONS,
+  SCORE_COMMA_TEXT,
   type FilterKey,
 } from './GuestbookController';
 import type { QuestionRecord } from './questionBank';
@@ -190,12 +196,35 @@ describe('Guestbook question list', () => {
     expect(g.s()).toMatchObject({ searchcontent: '分数和', dataFlag: false });
     expect(g.notices.texts('toast')).toEqual(['搜索完成']);
 
-    g.screen.getSearchTimu('');
+    g.screen.getSearchTimu('分数和差');
     g.http.next(g.bank).reply({ list: [] });
     g.screen.getSearchTimu('x');
     g.http.next(g.bank).fail('bad');
     expect(g.notices.texts()).toEqual(['搜索完成', '没有找到相关内容', 'bad']);
     expect(g.s().tiku.map((q) => q.queId)).toEqual(['77']);
+  });
+
+  test('clearing the search goes back to paged browsing under the chosen filters', async () => {
+    const g = await opened(questions(10));
+    g.screen.getCuotiQuestion2('timu_grade', 2);
+    g.http.next(g.bank).reply({ list: questions(10, 30) });
+    g.screen.getSearchTimu('分');
+    g.http.next(g.bank).reply({ list: questions(20, 60) });
+    expect(footerText(g.s())).toBe('客官 到底了哦~');
+
+    g.screen.getSearchTimu('');
+    expect(g.s()).toMatchObject({ searchcontent: '', tiku: [], pageNum: 1 });
+    const browse = g.http.next(g.bank);
+    expect(browse.form).toEqual([
+      ['subject', ''],
+      ['grade', '3'],
+      ['type', ''],
+      ['pageNo', '1'],
+    ]);
+    browse.reply({ list: questions(10, 30) });
+    expect(footerText(g.s())).toBe('加载中...');
+    g.screen.loadMore();
+    expect(g.http.next(g.bank).form?.at(-1)).toEqual(['pageNo', '2']);
   });
 });
 
@@ -298,6 +327,53 @@ describe('Guestbook basket', () => {
     expect(basketButtonText(g.s())).toBe('试题篮');
   });
 
+  test('the basket takes as many questions as a paper can hold, then says so and adds none', async () => {
+    const bankPage = questions(MAX_PAPER_QUESTIONS + 1);
+    const g = await opened(bankPage);
+    for (const q of bankPage.slice(0, MAX_PAPER_QUESTIONS)) g.screen.setShitilanState2(q);
+    await settled();
+    expect(g.s().timunums).toBe(MAX_PAPER_QUESTIONS);
+    const last = bankPage[MAX_PAPER_QUESTIONS];
+    g.screen.setShitilanState2(last);
+    g.screen.showDetail(last);
+    g.screen._dialogXuanti();
+    await settled();
+    expect(g.notices.texts('toast')).toEqual([BASKET_FULL_TEXT, BASKET_FULL_TEXT]);
+    expect(g.s().timunums).toBe(MAX_PAPER_QUESTIONS);
+    expect(inBasket(g.s(), last.queId)).toBe(false);
+    // Room made, the question goes in.
+    g.screen.setShitilanState2(bankPage[0]);
+    await settled();
+    g.screen.setShitilanState2(last);
+    await settled();
+    expect(inBasket(g.s(), last.queId)).toBe(true);
+    expect(g.s().timunums).toBe(MAX_PAPER_QUESTIONS);
+  });
+
+  test.each([
+    ['2,5', false],
+    ['2，5', false],
+    ['1,', false],
+    ['2.5', true],
+    ['１０', true],
+  ])('a score of %p is taken: %p', async (text, taken) => {
+    const g = await opened([question('A')]);
+    g.screen.setShitilanState2(g.s().tiku[0]);
+    await settled();
+    g.screen.askScore(g.s().timubianji[0]);
+    g.screen.editScore(text);
+    g.screen.confirmScore();
+    await settled();
+    expect(g.s().timubianji[0].score).toBe(taken ? text : '2');
+    // A refused score keeps the panel open with the text and says why, until it is edited.
+    expect(g.s().isScoreShow).toBe(taken);
+    expect(g.s().scoreHint).toBe(taken ? '' : SCORE_COMMA_TEXT);
+    if (!taken) {
+      g.screen.editScore('2');
+      expect(g.s().scoreHint).toBe('');
+    }
+  });
+
   test('scores: unchanged without an edit, any text (also empty) on confirm, nothing on cancel', async () => {
     const g = await opened([question('A'), question('B')]);
     g.screen.setShitilanState2(g.s().tiku[0]);
@@ -338,6 +414,52 @@ describe('Guestbook basket', () => {
     expect(second.s().timubianji).toEqual([]);
     expect(basketButtonText(second.s())).toBe('试题篮');
   });
+});
+
+describe('Guestbook basket writes that do not go through', () => {
+  /** A basket file another window holds, or one whose writes fail for another reason. */
+  const drivers: [string, SqliteDriver, string][] = [
+    [
+      'held by another window',
+      { open: async () => Promise.reject(new FileHeldElsewhere('NoModificationAllowedError')) },
+      HELD_ELSEWHERE_TEXT,
+    ],
+    [
+      'refusing writes',
+      {
+        async open(directory, file) {
+          const engine = await nodeSqliteDriver.open(directory, file);
+          return { ...engine, runBatch: async () => Promise.reject(new Error('disk I/O error')) };
+        },
+      },
+      '加入失败',
+    ],
+  ];
+
+  test.each(drivers)(
+    'a basket file %s leaves the row as it was and says so',
+    async (_, driver, text) => {
+      const t = makeTestServices();
+      t.services.basket = new QuestionBasketStore(
+        driver,
+        t.basketDirectory,
+        t.notices,
+        t.services.log,
+      );
+      const g = await opened([question('A')], t);
+      g.screen.setShitilanState2(g.s().tiku[0]);
+      // The row keeps reading "加入错题卷" while the write is under way, and after it failed.
+      expect(inBasket(g.s(), 'A')).toBe(false);
+      await settled();
+      expect(inBasket(g.s(), 'A')).toBe(false);
+      expect(basketButtonText(g.s())).toBe('试题篮');
+      expect(g.notices.texts('systemToast')).toEqual([text]);
+      // Nothing half-planned is left behind: the next try writes the same basket again.
+      g.screen.setShitilanState2(g.s().tiku[0]);
+      await settled();
+      expect(g.notices.texts('systemToast')).toEqual([text, text]);
+    },
+  );
 });
 
 describe('Guestbook paper generation', () => {

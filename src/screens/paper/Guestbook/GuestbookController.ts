@@ -12,6 +12,10 @@ import {
 import { LatestRequest } from '../../latestRequest';
 
 export const PAGE_SIZE = 10;
+/** The most questions the bank makes one paper of. */
+export const MAX_PAPER_QUESTIONS = 100;
+export const BASKET_FULL_TEXT = `试题篮最多放${MAX_PAPER_QUESTIONS}道题，请先移出一些再加入`;
+export const SCORE_COMMA_TEXT = '分数里不能有逗号，小数请用小数点，如 2.5';
 export const PAPER_PATH = '/ctgl/appapi/downPaper';
 
 /** The basket groups by type code "1" to "7", in this order. */
@@ -55,6 +59,8 @@ export type GuestbookState = {
   isScoreShow: boolean;
   deleteitem: BasketEntry | undefined;
   setscore: string;
+  /** Why the score typed was not taken, shown under the field; empty while there is none. */
+  scoreHint: string;
 } & Record<GroupKey, readonly BasketEntry[]>;
 
 const emptyGroups = () =>
@@ -89,6 +95,12 @@ export class GuestbookController extends ScreenController<GuestbookState> {
   private generating = false;
   /** Only the latest basket read, queued after every change so far, may replace the basket. */
   private readonly basketReads = new LatestRequest();
+  /**
+   * The basket as the writes under way will leave it, so a change made before they are read
+   * back builds on them; null when none is under way. The rows show only what was read back.
+   */
+  private planned: readonly BasketEntry[] | null = null;
+  private writesUnderWay = 0;
 
   constructor(services: AppServices, nav: Navigator) {
     super(services, nav, {
@@ -117,6 +129,7 @@ export class GuestbookController extends ScreenController<GuestbookState> {
       isScoreShow: true,
       deleteitem: undefined,
       setscore: '',
+      scoreHint: '',
     });
   }
 
@@ -238,6 +251,11 @@ export class GuestbookController extends ScreenController<GuestbookState> {
   getSearchTimu(text: string): void {
     const { http, endpoints, notices } = this.services;
     this.setState({ searchcontent: text });
+    if (text === '') {
+      // A cleared search goes back to browsing, paged, under the chosen filters.
+      this.refresh();
+      return;
+    }
     this.listRequest(
       (ok, err) =>
         http.postRequest<QuestionReply>(endpoints.cuoti_list, { content: text }, ok, err),
@@ -266,6 +284,7 @@ export class GuestbookController extends ScreenController<GuestbookState> {
       }
       // An older read misses later changes; an add built on it would write them away.
       if (!current()) return;
+      if (this.writesUnderWay === 0) this.planned = null;
       const entries = result.rows[0].map(basketEntryOf);
       const groups = emptyGroups();
       for (const entry of entries) {
@@ -283,18 +302,39 @@ export class GuestbookController extends ScreenController<GuestbookState> {
     });
   }
 
+  private basketPlan(): readonly BasketEntry[] {
+    return this.planned ?? this.state.timubianji;
+  }
+
+  /** Queues a change of the basket; what it shows changes once the write has gone through. */
+  private write(
+    planned: readonly BasketEntry[],
+    send: (done: (written: boolean) => void) => void,
+  ): void {
+    this.planned = planned;
+    this.writesUnderWay += 1;
+    send((written) => {
+      this.writesUnderWay -= 1;
+      if (written) this.chaxunshuju();
+      else if (this.writesUnderWay === 0) this.planned = null;
+    });
+  }
+
   private addToBasket(entry: BasketEntry): void {
-    const timubianji = [...this.state.timubianji, entry];
-    this.setState({ timubianji });
-    this.services.basket.insertUserData(timubianji);
-    this.chaxunshuju();
+    const current = this.basketPlan();
+    // Already on its way in: a second write of it would make the table refuse the basket.
+    if (current.some((e) => e.queId === entry.queId)) return;
+    if (current.length >= MAX_PAPER_QUESTIONS) {
+      this.services.notices.toast(BASKET_FULL_TEXT);
+      return;
+    }
+    const timubianji = [...current, entry];
+    this.write(timubianji, (done) => this.services.basket.insertUserData(timubianji, done));
   }
 
   private removeFromBasket(queId: string): void {
-    // Dropped at once, so an add before the reload does not write the entry back.
-    this.setState((s) => ({ timubianji: s.timubianji.filter((e) => e.queId !== queId) }));
-    this.services.basket.deleteDataOne(queId);
-    this.chaxunshuju();
+    const rest = this.basketPlan().filter((e) => e.queId !== queId);
+    this.write(rest, (done) => this.services.basket.deleteDataOne(queId, done));
   }
 
   /** The basket button of a question row: add when it is not in the basket, remove when it is. */
@@ -368,6 +408,7 @@ export class GuestbookController extends ScreenController<GuestbookState> {
   confirmDelete(): void {
     const entry = this.state.deleteitem;
     if (!entry) return;
+    this.setState({ isDialogShow: true });
     this.removeFromBasket(entry.queId);
   }
 
@@ -376,16 +417,21 @@ export class GuestbookController extends ScreenController<GuestbookState> {
   }
 
   askScore(entry: BasketEntry): void {
-    this.setState({ deleteitem: entry, setscore: entry.score, isScoreShow: false });
+    this.setState({ deleteitem: entry, setscore: entry.score, isScoreShow: false, scoreHint: '' });
   }
 
   editScore(text: string): void {
-    this.setState({ setscore: text });
+    this.setState({ setscore: text, scoreHint: '' });
   }
 
   confirmScore(): void {
     const { deleteitem, setscore } = this.state;
     if (!deleteitem) return;
+    // The paper lists the scores comma-separated: a comma in one would split it in two.
+    if (/[,，]/.test(setscore)) {
+      this.setState({ scoreHint: SCORE_COMMA_TEXT });
+      return;
+    }
     this.services.basket.updatascore(deleteitem.queId, setscore);
     this.chaxunshuju();
     this.setState({ isScoreShow: true });

@@ -161,6 +161,7 @@ export function GuestbookScreen() {
         confirmShown={!state.isDialogShow}
         scoreShown={!state.isScoreShow}
         setscore={state.setscore}
+        scoreHint={state.scoreHint}
         actions={controller}
       />
     </View>

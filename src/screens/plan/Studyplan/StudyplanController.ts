@@ -1,9 +1,19 @@
 import type { AppServices } from '../../../app/services';
 import type { DayEntry, Navigator } from '../../../app/routes';
+import type { Weekday } from '../../../platform/notifications/types';
+import { reminderLabel } from '../../../store/PlanReminders';
+import { LatestRequest } from '../../latestRequest';
 import { ScreenController } from '../../ScreenController';
 
 export interface HourEntry {
   sj: string;
+}
+
+/** A reminder that is set, as the plan lists it. */
+export interface SetReminder {
+  weekday: Weekday;
+  /** "周一 08:00" */
+  label: string;
 }
 
 export interface StudyplanState {
@@ -13,6 +23,8 @@ export interface StudyplanState {
   /** The `sj` of the planned row; empty while nothing is planned. */
   plan: string;
   uid: string;
+  /** The reminders that ring, Monday first: they outlive the grid, which starts empty. */
+  reminders: readonly SetReminder[];
 }
 
 export const SIGN_IN_FIRST_TEXT = '请先登陆';
@@ -47,8 +59,13 @@ export class StudyplanController extends ScreenController<StudyplanState> {
       kecheng: PLAN_COURSE_LABELS,
       plan: '',
       uid: '',
+      reminders: [],
     });
   }
+
+  private stopWatching: (() => void) | undefined;
+  /** Reads cross; only the one started last may show. */
+  private readonly reminderReads = new LatestRequest();
 
   protected onFirstShown(): void {
     this.readUid((uid) => {
@@ -57,6 +74,29 @@ export class StudyplanController extends ScreenController<StudyplanState> {
     });
     // Only one hour is planned at a time: a later choice replaces the earlier one.
     this.listen('plan', (sj) => this.setState({ plan: sj }));
+    this.stopWatching = this.services.reminders.onChange(() => this.readReminders());
+    this.readReminders();
+  }
+
+  protected onClose(): void {
+    this.stopWatching?.();
+  }
+
+  private readReminders(): void {
+    const current = this.reminderReads.start();
+    this.whenRead(this.services.reminders.list(), (set) => {
+      if (!current()) return;
+      this.setState({
+        reminders: set.map((r) => ({ weekday: r.weekday, label: reminderLabel(r) })),
+      });
+    });
+  }
+
+  /** A set reminder's "×": that one rings no more. */
+  turnOffReminder(reminder: SetReminder): void {
+    void this.services.reminders.turnOff(reminder.weekday).then(() => {
+      this.services.notices.toast(`已关闭${reminder.label}的提醒`);
+    });
   }
 
   /** A tap on a day cell says which date and hour it stands for. */

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import type { DayEntry } from '../../../app/routes';
 import { useScreenController } from '../../useScreenController';
-import { StudyplanController, type HourEntry } from './StudyplanController';
+import { StudyplanController, type HourEntry, type SetReminder } from './StudyplanController';
 import { dimWhenPressed } from '../../../ui/pressFeedback';
 
 const GREEN = '#00b600';
@@ -27,6 +27,9 @@ export function StudyplanScreen() {
   );
   return (
     <View style={styles.page}>
+      {state.reminders.length > 0 ? (
+        <ReminderList reminders={state.reminders} controller={plan} />
+      ) : null}
       <View style={[styles.row, styles.header]}>
         <View style={[styles.cell, styles.corner]}>
           <Text style={[styles.caption, styles.captionDate]}>日期</Text>
@@ -53,6 +56,35 @@ export function StudyplanScreen() {
         // Eighteen short rows: drawn at once, so a tall screen shows no blank rows at first.
         initialNumToRender={state.timeSource.length}
       />
+    </View>
+  );
+}
+
+/** The reminders that ring, each with its "×" to turn it off. */
+function ReminderList({
+  reminders,
+  controller,
+}: {
+  reminders: readonly SetReminder[];
+  controller: StudyplanController;
+}) {
+  return (
+    <View style={styles.reminders}>
+      <Text style={styles.remindersTitle}>已设提醒</Text>
+      <View style={styles.reminderChips}>
+        {reminders.map((reminder) => (
+          <Pressable
+            key={reminder.weekday}
+            accessibilityRole="button"
+            accessibilityLabel={`${reminder.label} 关闭提醒`}
+            onPress={() => controller.turnOffReminder(reminder)}
+            style={dimWhenPressed(styles.reminderChip)}
+          >
+            <Text style={styles.reminderText}>{reminder.label}</Text>
+            <Text style={styles.reminderCross}>×</Text>
+          </Pressable>
+        ))}
+      </View>
     </View>
   );
 }
@@ -94,6 +126,29 @@ const HourRow = memo(function HourRow({ sj, planned, days, labels, controller }:
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
+  reminders: {
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    paddingBottom: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: LINE,
+  },
+  remindersTitle: { fontSize: 12, color: '#6e6e6e' },
+  reminderChips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
+  reminderChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginRight: 8,
+    marginBottom: 6,
+    paddingLeft: 10,
+    paddingRight: 6,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: GREEN,
+  },
+  reminderText: { fontSize: 12, color: '#333' },
+  reminderCross: { marginLeft: 4, fontSize: 15, lineHeight: 18, color: '#6e6e6e' },
   header: { height: 52, backgroundColor: '#f7f7f7' },
   row: { flexDirection: 'row', height: 56 },
   // A zero basis keeps the eight columns equal whatever each cell holds.

@@ -8,7 +8,7 @@ const box = (xq: string) => screen.getByRole('checkbox', { name: xq });
 const WEEK = ['今天', '周四', '周五', '周六', '周日', '周一', '周二'];
 
 async function openTimeSetting() {
-  press('修改时间日期');
+  fireEvent.press(screen.getByRole('button', { name: / 修改时间日期$/ }));
   await act(flush);
 }
 
@@ -57,7 +57,7 @@ describe('Studyplantime view', () => {
 
     press('保存');
     await act(flush);
-    const timeBox = screen.getByRole('button', { name: '修改时间日期' });
+    const timeBox = screen.getByRole('button', { name: /^08:00 今天 周四 .* 修改时间日期$/ });
     expect(timeBox).toContainElement(screen.getByText('08:00'));
     for (const xq of WEEK) expect(timeBox).toContainElement(screen.getByText(xq));
 

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import type { RootStackParamList } from '../../../app/routes';
 import { images } from '../../../assets/images';
 import { useScreenController } from '../../useScreenController';
@@ -9,6 +9,8 @@ import { dimWhenPressed } from '../../../ui/pressFeedback';
 type Params = NonNullable<RootStackParamList['Xuexijihuaset']>;
 
 const CAPTIONS = ['添加类型', '课程名字', '日期时间'];
+// The browser build takes the thumb's colour when on from a prop of its own.
+const WEB_THUMB_ON = Platform.OS === 'web' ? ({ activeThumbColor: '#fff' } as object) : {};
 
 export function XuexijihuasetScreen() {
   const [state, editor] = useScreenController(
@@ -25,7 +27,8 @@ export function XuexijihuasetScreen() {
         ))}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="修改时间日期"
+          // Named by what it shows, then what a tap does.
+          accessibilityLabel={`${state.time} ${state.rqlist.map((day) => day.xq).join(' ')} 修改时间日期`}
           onPress={() => editor.openTimeSetting()}
           style={dimWhenPressed(styles.timeBox)}
         >
@@ -39,6 +42,18 @@ export function XuexijihuasetScreen() {
           </View>
         </Pressable>
         <Text style={styles.hint}>点击模块即可开始修改时间日期</Text>
+        <View style={styles.remind}>
+          <Text style={styles.remindText}>学习提醒</Text>
+          <Switch
+            accessibilityLabel="学习提醒"
+            value={state.remind === true}
+            disabled={state.remind === undefined}
+            onValueChange={() => editor.toggleRemind()}
+            trackColor={{ false: '#d9d9d9', true: '#00b600' }}
+            thumbColor="#fff"
+            {...WEB_THUMB_ON}
+          />
+        </View>
       </View>
       <BottomButton label="下一步" onPress={() => editor.next()} />
     </View>
@@ -69,4 +84,13 @@ const styles = StyleSheet.create({
   days: { marginTop: 8, flexDirection: 'row', flexWrap: 'wrap' },
   day: { marginRight: 10, fontSize: 13, color: '#666' },
   hint: { marginTop: 10, fontSize: 12, color: '#6e6e6e' },
+  remind: {
+    marginTop: 18,
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e6e6e6',
+  },
+  remindText: { flex: 1, fontSize: 15, color: '#333' },
 });
