@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { type Product, startingWith, startSignedIn } from '../harness';
-import { openCourse, tapVideo } from '../practiceRun';
+import { openCourse, tapVideo, TEST_COURSE } from '../practiceRun';
 
 let product: Product;
 
@@ -44,6 +44,11 @@ describe('learning beyond the page', () => {
       () => ([...document.querySelectorAll('video')].pop()?.currentTime ?? 0) >= 3,
     );
     await product.shot('resumed');
+    // Reloaded (or killed) on the resumed lesson before it played on: the position is still there.
+    await product.reload();
+    await page.getByRole('heading', { name: TEST_COURSE }).waitFor();
+    await page.getByText(/^已为您定位到上次观看位置 00:0[3-5]$/).waitFor();
+    await product.shot('resumed-after-reload');
   });
 
   test('1.5× in the control bar plays the media element at 1.5, and the next lesson keeps it', async () => {
@@ -64,6 +69,32 @@ describe('learning beyond the page', () => {
     await page.getByRole('heading', { name: '课程' }).waitFor();
     await openCourse(page);
     expect((await media(page)).rate).toBe(1.5);
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('tab', { name: '首页' }).waitFor();
+  });
+
+  test('an audio lesson reached by its tab resumes where it was left, with a notice', async () => {
+    const { page } = product;
+    await page.getByRole('button', { name: '同步课堂' }).click();
+    await openCourse(page);
+    await page.getByRole('tab', { name: '音 频' }).click();
+    await page.getByRole('button', { name: '播放', exact: true }).click();
+    await page.waitForFunction(
+      () => ([...document.querySelectorAll('video')].pop()?.currentTime ?? 0) >= 3.2,
+      undefined,
+      { timeout: 10_000 },
+    );
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('heading', { name: '课程' }).waitFor();
+    await openCourse(page);
+    await page.getByRole('tab', { name: '音 频' }).click();
+    await page.getByText(/^已为您定位到上次观看位置 00:0[3-5]$/).waitFor();
+    await page.getByText(/^00:0[3-5]$/).waitFor();
+    await page.waitForFunction(
+      () => ([...document.querySelectorAll('video')].pop()?.currentTime ?? 0) >= 3,
+    );
+    await product.shot('audio-resumed');
     await page.getByRole('button', { name: '返回' }).first().click();
     await page.getByRole('button', { name: '返回' }).first().click();
     await page.getByRole('tab', { name: '首页' }).waitFor();

@@ -66,6 +66,8 @@ export class FakePlayerPort implements PlayerPort {
   open(source: string, events: MediaEvents, options: MediaOptions = {}): FakeMediaPlayer {
     const player = new FakeMediaPlayer(source, events, options);
     this.opened.push(player);
+    // As the real players do: the position at once, before anything has loaded.
+    events.onProgress?.(0);
     return player;
   }
 

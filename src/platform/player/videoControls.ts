@@ -72,6 +72,8 @@ export class VideoControls {
   open(source: string, playing: boolean, { startAt = 0, rate = 1 }: OpenOptions = {}): void {
     this.close();
     if (!source) return;
+    // The player reports its start as it opens: by then the old source's length is gone.
+    this.host.write({ currentTime: 0, duration: 0, playbackRate: rate });
     const player = this.port.open(source, {
       onProgress: (seconds) => {
         this.host.write({ currentTime: seconds });
@@ -83,7 +85,7 @@ export class VideoControls {
         this.watcher.ended?.(this.host.read().duration);
       },
     });
-    this.host.write({ videoPlayer: player, currentTime: 0, playbackRate: rate });
+    this.host.write({ videoPlayer: player });
     if (rate !== 1) player.setRate(rate);
     if (startAt > 0) this.moveTo(startAt);
     if (playing) player.play();

@@ -299,12 +299,12 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
     this.setState({ resumeNotice: null });
     if (this.state.playstate === 0) {
       this.video.moveTo(0);
-      this.remember('video', 0, this.state.duration, true);
+      this.forget('video');
       return;
     }
     this.state.audioPlayer?.seekTo(0);
     this.setState({ currentTime2: 0, sliderValue2: 0 });
-    this.remember('audio', 0, this.state.duration2, true);
+    this.forget('audio');
   }
 
   /** While the finger is on the audio slider only the position label follows it. */
@@ -403,6 +403,10 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
     this.services.playback.remember(this.lessonKey(kind), seconds, length, now);
   }
 
+  private forget(kind: LessonKey['kind']): void {
+    if (this.state.uid !== 0) this.services.playback.forget(this.lessonKey(kind));
+  }
+
   /** Where the open media stands goes to the store at once: the pupil is leaving it. */
   private rememberNow(): void {
     const { playstate, videoPlayer, audioPlayer } = this.state;
@@ -436,9 +440,12 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
 
   private openAudio(rate: number): void {
     this.closeAudio();
-    this.setState({ playbackRate: rate });
+    // A new source has no known length until it loads.
+    this.setState({ playbackRate: rate, duration2: 0 });
     const { datalist_audio, pause } = this.state;
     if (!datalist_audio) return;
+    // Asked before the player opens: it reports its start at once, before it has loaded.
+    const startAt = this.services.playback.resumeAt(this.lessonKey('audio'));
     const player = this.services.player.open(
       datalist_audio,
       {
@@ -456,7 +463,6 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
     );
     this.setState({ audioPlayer: player });
     if (rate !== 1) player.setRate(rate);
-    const startAt = this.services.playback.resumeAt(this.lessonKey('audio'));
     if (startAt > 0) {
       player.seekTo(startAt);
       this.setState({ currentTime2: startAt, sliderValue2: startAt });

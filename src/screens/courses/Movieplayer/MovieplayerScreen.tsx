@@ -103,7 +103,13 @@ function Body({ state, player }: BlockProps) {
             ) : (
               <AudioPanel state={state} player={player} />
             )}
-            {state.resumeNotice ? <ResumeNotice text={state.resumeNotice} player={player} /> : null}
+            {state.resumeNotice ? (
+              <ResumeNotice
+                text={state.resumeNotice}
+                player={player}
+                overAudio={state.playstate === 1}
+              />
+            ) : null}
           </View>
           <LessonBlock
             title={state.title_sub}
@@ -234,9 +240,21 @@ const LessonsFooter = memo(function LessonsFooter({
 });
 
 /** Over the bottom of the media area: where the lesson resumed, and the way back to its start. */
-function ResumeNotice({ text, player }: { text: string; player: MovieplayerController }) {
+function ResumeNotice({
+  text,
+  player,
+  overAudio,
+}: {
+  text: string;
+  player: MovieplayerController;
+  /** The audio mode's slider row sits where the video's picture ends, so it goes at the top. */
+  overAudio: boolean;
+}) {
   return (
-    <View style={styles.resume} accessibilityLiveRegion="polite">
+    <View
+      style={[styles.resume, overAudio ? styles.resumeAtTop : styles.resumeAtBottom]}
+      accessibilityLiveRegion="polite"
+    >
       <Text style={styles.resumeText}>{text}</Text>
       <Pressable
         accessibilityRole="button"
@@ -517,14 +535,16 @@ const styles = StyleSheet.create({
   resume: {
     position: 'absolute',
     left: 10,
-    bottom: 52,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 4,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    // Dark enough over the audio mode's white for the green action to read.
+    backgroundColor: 'rgba(0,0,0,0.75)',
   },
+  resumeAtTop: { top: 8 },
+  resumeAtBottom: { bottom: 52 },
   resumeText: { color: '#fff', fontSize: 12 },
   resumeAction: { color: '#00d21a', fontSize: 12, marginLeft: 10 },
   audioButton: { width: 48, height: 48 },
