@@ -149,4 +149,25 @@ describe('the course player', () => {
     await page.getByRole('heading', { name: '课程' }).waitFor();
     expect(product.consoleErrors).toEqual([]);
   });
+
+  test.each([
+    ['a video that cannot be played', '/trovaapp/no-such-lesson.mp4', /ERROR/],
+    ["another site's video", 'https://video.example/lesson.mp4', /^没有可播放的视频$/],
+  ])(
+    'the full-screen player opened by an address with %s says so and leads back',
+    async (_, video, detail) => {
+      const { page, service } = product;
+      const address = video.startsWith('/') ? `${service.mainOrigin}${video}` : video;
+      await page.goto(
+        `${service.mainOrigin}/Movieplayfull?datalist_movie=${encodeURIComponent(address)}`,
+      );
+      await page.getByText('视频无法播放', { exact: true }).waitFor();
+      await page.getByRole('alert').getByText(detail).waitFor();
+      await product.shot(
+        video.startsWith('/') ? 'full-screen-bad-video' : 'full-screen-foreign-video',
+      );
+      await page.getByRole('button', { name: '返回', exact: true }).click();
+      await page.getByRole('tab', { name: '首页', selected: true }).waitFor();
+    },
+  );
 });

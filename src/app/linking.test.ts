@@ -53,13 +53,13 @@ describe('route params in the address', () => {
     { route: 'Studyplantime', params: { rqsetlist: days, time: '23:00' } },
     {
       route: 'Picchakan',
-      params: { images: ['http://localhost:8080/trova/a.png', 'https://img.example/b%20c.jpg'] },
+      params: { images: ['http://localhost:8080/trova/a.png', 'http://LOCALHOST:8080/b%20c.jpg'] },
     },
     {
       route: 'Movieplayfull',
       params: {
         datalist_movie: 'http://localhost:8080/m/1.mp4?x=1&y=2',
-        video_pic: 'https://p/q.png',
+        video_pic: 'http://localhost:2018/q.png',
       },
     },
     { route: 'Cuotisend', params: { paperid: 'http://localhost:2018/ctgl/paper/12' } },
@@ -106,6 +106,22 @@ describe('route params in the address', () => {
       'a picture list with one bad address',
       `/Picchakan?images=${encodeURIComponent('["http://a/b.png","file:///etc/passwd"]')}`,
       {},
+    ],
+    ...[
+      'https://img.example/b.jpg',
+      'http://localhost:8081/a.png',
+      'https://localhost:8080/a.png',
+      'http://localhost:8080@img.example/a.png',
+      'http://localhost/a.png',
+    ].map((picture): [string, string, object] => [
+      `a picture of another host (${picture})`,
+      `/Picchakan?images=${encodeURIComponent(JSON.stringify(['http://localhost:8080/a.png', picture]))}`,
+      {},
+    ]),
+    [
+      'a video and cover of another host',
+      '/Movieplayfull?datalist_movie=https://evil.example/v.mp4&video_pic=http://evil.example/c.jpg&start=3',
+      { start: 3 },
     ],
     ['a list that is not JSON', '/Studyplantime?rqsetlist=[{', {}],
     [

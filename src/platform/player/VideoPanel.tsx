@@ -33,6 +33,8 @@ interface Props {
   onStart: () => void;
   /** How the cover fills the picture: cropped to it, or whole inside it as the video is. */
   coverFit?: 'cover' | 'contain';
+  /** A way back beside a failure, where the screen has no header of its own (full screen). */
+  onLeave?: () => void;
 }
 
 /** The speed button's text: "倍速" at normal speed, else the speed itself. */
@@ -67,6 +69,34 @@ export function RateButton({
 
 const BAR_HEIGHT = 42;
 
+function FailureNotice({
+  title,
+  detail,
+  onLeave,
+}: {
+  title: string;
+  detail: string;
+  onLeave?: () => void;
+}) {
+  return (
+    <View style={styles.failure} accessibilityRole="alert">
+      <Text style={styles.failureTitle}>{title}</Text>
+      {detail ? <Text style={styles.failureDetail}>{detail}</Text> : null}
+      {onLeave ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={8}
+          onPress={onLeave}
+          style={styles.failureBack}
+        >
+          <Text style={styles.failureBackText}>返回</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
 /** The video with its cover, centre play button and control bar. */
 export const VideoPanel = memo(function VideoPanel({
   state,
@@ -81,6 +111,7 @@ export const VideoPanel = memo(function VideoPanel({
   canStart,
   onStart,
   coverFit = 'cover',
+  onLeave,
 }: Props) {
   const picture = { width, height: videoHeight };
   return (
@@ -97,7 +128,13 @@ export const VideoPanel = memo(function VideoPanel({
       />
       {state.isPlaying ? null : (
         <View style={[styles.layer, styles.dim, picture]}>
-          {canStart ? (
+          {state.failure ? (
+            <FailureNotice
+              title={state.failure.title}
+              detail={state.failure.detail}
+              onLeave={onLeave}
+            />
+          ) : canStart ? (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="开始播放"
@@ -171,6 +208,18 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   bigPlay: { width: 56, height: 56 },
+  failure: { alignItems: 'center', paddingHorizontal: 24, pointerEvents: 'box-none' },
+  failureTitle: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  failureDetail: { color: '#ddd', fontSize: 12, marginTop: 6, textAlign: 'center' },
+  failureBack: {
+    marginTop: 14,
+    paddingHorizontal: 22,
+    paddingVertical: 7,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#fff',
+  },
+  failureBackText: { color: '#fff', fontSize: 14 },
   bar: {
     position: 'absolute',
     left: 0,

@@ -36,8 +36,12 @@ export class ExpoMediaPlayer implements MediaPlayer {
         this.reportLength(player.duration);
         this.reportPosition(currentTime);
       }),
-      player.addListener('statusChange', ({ status }) => {
+      player.addListener('statusChange', ({ status, error }) => {
         if (status === 'readyToPlay') this.reportLength(player.duration);
+        if (status === 'error') {
+          this.wantsPlay = false;
+          this.events.onError?.(error?.message ?? '');
+        }
       }),
       player.addListener('sourceLoad', ({ duration }) => this.reportLength(duration)),
       player.addListener('playToEnd', () => {

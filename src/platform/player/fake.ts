@@ -47,6 +47,12 @@ export class FakeMediaPlayer implements MediaPlayer {
     this.events.onLoaded?.(seconds);
   }
 
+  /** The source turned out unplayable; `message` is what the player says. */
+  fail(message: string): void {
+    this.playing = false;
+    this.events.onError?.(message);
+  }
+
   /** Lets `seconds` pass: a playing player moves on, reports each second and stops at the end. */
   advance(seconds: number): void {
     for (let i = 0; i < seconds && this.playing && !this.released; i += 1) {

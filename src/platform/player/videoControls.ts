@@ -11,6 +11,15 @@ export function formatTime(seconds: number): string {
   return `${twoDigits(Math.floor(t / 60))}:${twoDigits(t % 60)}`;
 }
 
+/** Shown over the picture when there is no video to play. */
+export const VIDEO_FAILED = '视频无法播放';
+
+/** Why there is nothing to watch: the heading and, below it, what the player said. */
+export interface VideoFailure {
+  title: typeof VIDEO_FAILED;
+  detail: string;
+}
+
 /** The inline video's part of a screen's state. */
 export interface VideoState {
   isPlaying: boolean;
@@ -22,6 +31,8 @@ export interface VideoState {
   videoPlayer: MediaPlayer | null;
   /** Playback speed shown in the bar, 1 being normal. */
   playbackRate: number;
+  /** Set when the video cannot be played; null otherwise. */
+  failure: VideoFailure | null;
 }
 
 export const INITIAL_VIDEO_STATE: VideoState = {
@@ -32,6 +43,7 @@ export const INITIAL_VIDEO_STATE: VideoState = {
   duration: 0,
   videoPlayer: null,
   playbackRate: 1,
+  failure: null,
 };
 
 /** The owning controller's state, read and written through it. */
@@ -73,7 +85,7 @@ export class VideoControls {
     this.close();
     if (!source) return;
     // The player reports its start as it opens: by then the old source's length is gone.
-    this.host.write({ currentTime: 0, duration: 0, playbackRate: rate });
+    this.host.write({ currentTime: 0, duration: 0, playbackRate: rate, failure: null });
     const player = this.port.open(source, {
       onProgress: (seconds) => {
         this.host.write({ currentTime: seconds });
@@ -84,11 +96,18 @@ export class VideoControls {
         this.host.write({ isPlaying: false });
         this.watcher.ended?.(this.host.read().duration);
       },
+      onError: (message) => this.fail(message),
     });
     this.host.write({ videoPlayer: player });
     if (rate !== 1) player.setRate(rate);
     if (startAt > 0) this.moveTo(startAt);
     if (playing) player.play();
+  }
+
+  /** Nothing can be played: the reason shows over the picture and nothing plays. */
+  fail(detail: string): void {
+    this.host.read().videoPlayer?.pause();
+    this.host.write({ isPlaying: false, failure: { title: VIDEO_FAILED, detail } });
   }
 
   /** The speed button: applies to the open video at once. */

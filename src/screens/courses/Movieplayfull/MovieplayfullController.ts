@@ -7,6 +7,9 @@ import {
 } from '../../../platform/player/videoControls';
 import { ScreenController } from '../../ScreenController';
 
+/** An address without a video of ours (none, or another site's, which an address may not bring in). */
+export const NO_VIDEO = '没有可播放的视频';
+
 export type MovieplayfullParams = NonNullable<RootStackParamList['Movieplayfull']>;
 
 export interface MovieplayfullState extends VideoState {
@@ -41,6 +44,7 @@ export class MovieplayfullController extends ScreenController<MovieplayfullState
       startAt: this.startAt,
       rate: this.services.playback.rate(),
     });
+    if (!this.state.datalist_movie) this.video.fail(NO_VIDEO);
   }
 
   /** Leaving by the shrink icon or the system back action restores portrait the same way. */
