@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { focusWalk } from '../focusWalk';
 import { TEST_SMS_CODE, startProduct, type Product, startingWith } from '../harness';
+import { drawnOnTop } from '../stacking';
 
 let product: Product;
 
@@ -84,6 +85,18 @@ describe('routes reached by their address', () => {
     await back(page);
     await page.getByLabel('题目详情').waitFor({ state: 'detached' });
     await page.getByLabel('关键字搜索试题').waitFor();
+    // With a second question in it, the basket stays open after a removal: its notice shows above.
+    await page.getByRole('button', { name: '题型：填空题' }).click();
+    await page.getByRole('radio', { name: '选择题', exact: true }).click();
+    await button(page, '加入错题卷').first().click();
+    await button(page, '试题篮(已选:2)').click();
+    await page.getByRole('button', { name: '删除', exact: true }).first().click();
+    await page.getByText('确定删除？').waitFor();
+    await button(page, '确定').click();
+    expect(await drawnOnTop(page, '移出成功')).toBe(true);
+    await page.getByText('序号:1').waitFor();
+    await product.shot('removed-from-basket');
+    await page.getByRole('button', { name: '关闭试题篮' }).click();
     await back(page);
     await page.getByLabel('关键字搜索试题').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: '首页' }).waitFor();
