@@ -46,6 +46,8 @@ describe('routes reached by their address', () => {
     await choose('年级', '三年级上');
     await choose('科目', '数学');
     await choose('题型', '填空题');
+    // The list of the earlier filters ends the same way: wait for the new one to replace it.
+    await page.getByRole('button', { name: '试题2', exact: true }).waitFor({ state: 'detached' });
     await page.getByText('客官 到底了哦~').waitFor();
     expect(await page.getByRole('button', { name: /^试题\d+$/ }).count()).toBe(1);
     await product.shot('filtered');
@@ -139,6 +141,20 @@ describe('routes reached by their address', () => {
     await open(page, path);
     await page.getByRole('tab', { name: tab, selected: true }).waitFor();
   });
+
+  test.each([
+    ['/BanbenshuomingPage', (page: Page) => page.getByText('最新版本v1.1.0', { exact: true })],
+    ['/Settings', (page: Page) => button(page, '关于Parvello').getByLabel('新版本')],
+    ['/User', (page: Page) => button(page, '系统设置').getByText('升级', { exact: true })],
+  ])(
+    '%s opened by its address shows the latest version and the update mark',
+    async (path, mark) => {
+      const { page } = product;
+      await open(page, path);
+      await mark(page).waitFor();
+      await product.shot(`versions-at-${path.slice(1)}`);
+    },
+  );
 
   test('Tab from the 我的 tab never reaches a control of 首页 or 发现', async () => {
     const { page } = product;

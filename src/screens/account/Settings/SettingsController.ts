@@ -2,6 +2,7 @@ import type { AppServices } from '../../../app/services';
 import type { Navigator } from '../../../app/routes';
 import { NOTICE_PAYLOAD } from '../../../ui/EventBus';
 import { ScreenController } from '../../ScreenController';
+import { learnInstalledVersion, learnLatestVersion } from '../startupVersions';
 
 export const SIGN_OUT_RESET_MS = 1000;
 
@@ -25,6 +26,12 @@ export class SettingsController extends ScreenController<SettingsState> {
       signingOut: false,
       ...versionsOf(services),
     });
+  }
+
+  protected onFirstShown(): void {
+    const redraw = () => this.setState(versionsOf(this.services));
+    learnInstalledVersion(this.services, redraw);
+    this.readUid((uid) => learnLatestVersion(this.services, uid, redraw));
   }
 
   protected onFocus(): void {
