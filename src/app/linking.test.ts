@@ -2,6 +2,7 @@ import appConfig from '../../app.config';
 import {
   APP_SCHEME,
   createLinking,
+  MAX_KEPT_SCREENS,
   pathOf,
   recallPlace,
   rememberPlace,
@@ -222,6 +223,26 @@ describe('the stack kept for a reload', () => {
     entry.stack[0].route = 'Details';
     kept.set('parvello.place', JSON.stringify(entry));
     expect(recallPlace(entry.path)).toBeUndefined();
+  });
+
+  it(`brings back at most the newest ${MAX_KEPT_SCREENS} screens of a stack however long`, () => {
+    const courses = Array.from({ length: 5000 }, (_, i) => ({
+      name: 'Movieplayer',
+      params: { subjectid: String(i) },
+    }));
+    rememberPlace(state(courses));
+    const { path } = JSON.parse(kept.get('parvello.place')!);
+    const recalled = recallPlace(path);
+    const stack = recalled && 'stack' in recalled ? (recalled.stack ?? []) : [];
+    expect(stack).toHaveLength(MAX_KEPT_SCREENS);
+    expect(stack[0]).toEqual({
+      route: 'Movieplayer',
+      params: { subjectid: String(5000 - MAX_KEPT_SCREENS) },
+    });
+    expect(stack[MAX_KEPT_SCREENS - 1]).toEqual({
+      route: 'Movieplayer',
+      params: { subjectid: '4999' },
+    });
   });
 
   it('keeps nothing once signed out', () => {
