@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { memo } from 'react';
 import {
   Image,
@@ -13,6 +12,7 @@ import {
 import { images } from '../../assets/images';
 import { CachedImage } from '../../ui/CachedImage';
 import { MediaView } from './MediaView';
+import { ProgressSlider } from './ProgressSlider';
 import { formatTime, type VideoControls, type VideoState } from './videoControls';
 
 interface Props {
@@ -48,11 +48,13 @@ export function RateButton({
   onPress,
   textStyle,
   style,
+  focus,
 }: {
   rate: number;
   onPress: () => void;
   textStyle: StyleProp<TextStyle>;
   style?: PressableProps['style'];
+  focus?: FocusProps;
 }) {
   return (
     <Pressable
@@ -61,6 +63,7 @@ export function RateButton({
       hitSlop={8}
       onPress={onPress}
       style={style}
+      {...focus}
     >
       <Text style={textStyle}>{rateLabel(rate)}</Text>
     </Pressable>
@@ -68,6 +71,8 @@ export function RateButton({
 }
 
 const BAR_HEIGHT = 42;
+
+type FocusProps = Pick<PressableProps, 'onFocus' | 'onBlur'>;
 
 function FailureNotice({
   title,
@@ -114,6 +119,11 @@ export const VideoPanel = memo(function VideoPanel({
   onLeave,
 }: Props) {
   const picture = { width, height: videoHeight };
+  // While the keyboard is in the bar, the bar stays.
+  const inBar: FocusProps = {
+    onFocus: () => video.controlFocused(true),
+    onBlur: () => video.controlFocused(false),
+  };
   return (
     <View style={[styles.area, { width, height: areaHeight }]}>
       <MediaView player={state.videoPlayer} style={[styles.layer, picture]} />
@@ -153,6 +163,7 @@ export const VideoPanel = memo(function VideoPanel({
             accessibilityLabel={state.isPlaying ? '暂停' : '播放'}
             hitSlop={8}
             onPress={() => video.togglePlay()}
+            {...inBar}
           >
             <Image
               source={state.isPlaying ? images.video_pause : images.video_play}
@@ -160,31 +171,29 @@ export const VideoPanel = memo(function VideoPanel({
             />
           </Pressable>
           <Text style={styles.time}>{formatTime(state.currentTime)}</Text>
-          <Slider
-            accessibilityLabel="播放进度"
-            aria-valuemin={0}
-            aria-valuemax={Math.max(state.duration, 1)}
-            aria-valuenow={state.currentTime}
-            aria-valuetext={formatTime(state.currentTime)}
-            style={styles.slider}
-            minimumValue={0}
-            // Until the length is known there is nothing to seek in.
-            maximumValue={Math.max(state.duration, 1)}
-            disabled={state.duration <= 0}
-            step={1}
+          <ProgressSlider
+            label="播放进度"
             value={state.currentTime}
-            onValueChange={(value) => video.seek(value)}
-            minimumTrackTintColor="#00b600"
-            maximumTrackTintColor="#ffffff"
-            thumbTintColor="#ffffff"
+            length={state.duration}
+            onSlide={(value) => video.seek(value)}
+            onSeek={(value) => video.seek(value)}
+            onFocusChange={(focused) => video.controlFocused(focused)}
+            style={styles.slider}
+            colours={VIDEO_SLIDER}
           />
           <Text style={styles.time}>{formatTime(state.duration)}</Text>
-          <RateButton rate={state.playbackRate} onPress={onRate} textStyle={styles.rate} />
+          <RateButton
+            rate={state.playbackRate}
+            onPress={onRate}
+            textStyle={styles.rate}
+            focus={inBar}
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={corner === 'fullscreen' ? '全屏' : '退出全屏'}
             hitSlop={8}
             onPress={onCorner}
+            {...inBar}
           >
             <Image
               source={corner === 'fullscreen' ? images.video_fullscreen : images.video_shrink}
@@ -196,6 +205,8 @@ export const VideoPanel = memo(function VideoPanel({
     </View>
   );
 });
+
+const VIDEO_SLIDER = { done: '#00b600', rest: '#ffffff', thumb: '#ffffff' };
 
 const styles = StyleSheet.create({
   area: { backgroundColor: '#000', overflow: 'hidden' },

@@ -20,6 +20,27 @@ export interface VideoFailure {
   detail: string;
 }
 
+/** How far an arrow key moves a progress slider. */
+export const KEY_SEEK_SECONDS = 5;
+
+/**
+ * Where a key pressed on a progress slider moves the media: arrows by a few seconds, Home to
+ * the start, End to the end; undefined for any other key.
+ */
+export function keySeekTarget(key: string, position: number, length: number): number | undefined {
+  const end = Math.max(0, Math.floor(length));
+  const step: Record<string, number> = {
+    ArrowRight: KEY_SEEK_SECONDS,
+    ArrowUp: KEY_SEEK_SECONDS,
+    ArrowLeft: -KEY_SEEK_SECONDS,
+    ArrowDown: -KEY_SEEK_SECONDS,
+  };
+  if (key === 'Home') return 0;
+  if (key === 'End') return end;
+  if (!(key in step)) return undefined;
+  return Math.min(end, Math.max(0, Math.floor(position) + step[key]));
+}
+
 /** The inline video's part of a screen's state. */
 export interface VideoState {
   isPlaying: boolean;
@@ -176,6 +197,20 @@ export class VideoControls {
       return;
     }
     this.host.write({ showVideoControl: true });
+    this.hideLater();
+  }
+
+  /**
+   * The keyboard focus entered (true) or left (false) a control of the bar: the bar stays
+   * while it has the focus, and hides by itself again once the focus has gone.
+   */
+  controlFocused(focused: boolean): void {
+    this.cancelHide();
+    if (focused) this.host.write({ showVideoControl: true });
+    else if (this.host.read().showVideoControl) this.hideLater();
+  }
+
+  private hideLater(): void {
     this.hideTimer = setTimeout(() => {
       this.hideTimer = undefined;
       this.host.write({ showVideoControl: false });

@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../../assets/images';
 import { MediaView } from '../../../platform/player/MediaView';
+import { ProgressSlider } from '../../../platform/player/ProgressSlider';
 import { RateButton, VideoPanel } from '../../../platform/player/VideoPanel';
 import { formatTime } from '../../../platform/player/videoControls';
 import { CachedImage } from '../../../ui/CachedImage';
@@ -277,23 +277,14 @@ function AudioPanel({ state, player }: BlockProps) {
       <CachedImage source={state.audio_pic} contentFit="cover" style={styles.audioPic} />
       <View style={styles.audioRow}>
         <Text style={styles.audioTime}>{formatTime(state.currentTime2)}</Text>
-        <Slider
-          accessibilityLabel="音频进度"
-          aria-valuemin={0}
-          aria-valuemax={Math.max(state.duration2, 1)}
-          aria-valuenow={state.sliderValue2}
-          aria-valuetext={formatTime(state.sliderValue2)}
-          style={styles.audioSlider}
-          minimumValue={0}
-          maximumValue={Math.max(state.duration2, 1)}
-          disabled={state.duration2 <= 0}
-          step={1}
+        <ProgressSlider
+          label="音频进度"
           value={state.sliderValue2}
-          onValueChange={(value) => player.slideAudio(value)}
-          onSlidingComplete={(value) => player.seekAudio(value)}
-          minimumTrackTintColor="#00b600"
-          maximumTrackTintColor="#ddd"
-          thumbTintColor="#00b600"
+          length={state.duration2}
+          onSlide={(value) => player.slideAudio(value)}
+          onSeek={(value) => player.seekAudio(value)}
+          style={styles.audioSlider}
+          colours={AUDIO_SLIDER}
         />
         <Text style={styles.audioTime}>{formatTime(state.duration2)}</Text>
         <RateButton
@@ -495,6 +486,8 @@ function FetchOverlay() {
     </View>
   );
 }
+
+const AUDIO_SLIDER = { done: '#00b600', rest: '#ddd', thumb: '#00b600' };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f4f4f4' },
