@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { type Product, startingWith, startSignedIn } from '../harness';
+import { type Product, startingWith, startSignedIn, titled } from '../harness';
 import { openCourse, tapVideo, TEST_COURSE } from '../practiceRun';
 
 let product: Product;
@@ -110,7 +110,17 @@ describe('learning beyond the page', () => {
     await page.getByRole('button', { name: '轮播图1' }).waitFor();
     await page.getByText('系列课上新榜').waitFor();
     await product.shot('offline-home');
+    // A course never opened before has nothing kept: it says why and offers to load it again.
+    const course = '亲子共读：小熊和最好的爸爸';
+    await titled(page, course).click();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByRole('button', { name: '重新加载' }).waitFor();
+    await product.shot('offline-course');
     await page.unroute('**/trova/**');
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await page.getByRole('heading', { name: course }).waitFor();
+    await page.getByRole('button', { name: '重新加载' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '返回' }).first().click();
     // Only the aborted loads were logged; the app itself raised nothing.
     expect(product.consoleErrors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual(
       [],

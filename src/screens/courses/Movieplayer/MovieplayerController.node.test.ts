@@ -180,6 +180,28 @@ describe('Movieplayer opening', () => {
     expect(t.screen.state).toMatchObject({ isFetching: false, data: null });
   });
 
+  test('a course that could not be fetched offers to try again, once at a time', async () => {
+    const t = await open({ subjectid: '42', cateid: '101' }, PENDING);
+    const play = t.services.endpoints.play;
+    t.http.next(play).offline();
+    const failure = t.screen.state.loadFailure;
+    expect(failure).toEqual(t.notices.texts('alert')[0]);
+    expect(failure).not.toBe('');
+    t.screen.retry();
+    t.screen.retry();
+    expect(t.http.pending(play).map((r) => r.body)).toEqual([
+      { uid: '1024', pid: '42', sid: '101' },
+    ]);
+    expect(t.screen.state).toMatchObject({ isFetching: true, loadFailure: null });
+    t.http.next(play).reply({ data: record() });
+    expect(t.screen.state).toMatchObject({
+      isFetching: false,
+      loadFailure: null,
+      title_sub: '第2讲',
+    });
+    expect(t.player.live()).toHaveLength(1);
+  });
+
   test('favourite 1 marks the course; the average line fills stars up to the value', async () => {
     const t = await open(
       { subjectid: '42' },

@@ -1,6 +1,7 @@
 import type { AppServices } from '../../../app/services';
 import type { Navigator, RootStackParamList } from '../../../app/routes';
 import type { ShareTarget } from '../../../app/wechatShare';
+import { noticeText } from '../../../platform/notices/types';
 import type { MediaPlayer } from '../../../platform/player/types';
 import {
   formatTime,
@@ -66,6 +67,8 @@ export interface MovieplayerState extends VideoState {
   audioPlayer: MediaPlayer | null;
   /** "已为您定位到上次观看位置 mm:ss" while the lesson has just resumed; null otherwise. */
   resumeNotice: string | null;
+  /** Why the course could not be fetched, shown with a way to try again; null otherwise. */
+  loadFailure: string | null;
 }
 
 interface PlayReply {
@@ -147,6 +150,7 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
       videoHeight: (screenWidth * 9) / 16,
       audioPlayer: null,
       resumeNotice: null,
+      loadFailure: null,
     });
     this.subjectid = text(params.subjectid);
     this.cateid = text(params.cateid);
@@ -201,7 +205,7 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
   getCourse(): void {
     const { http, endpoints, notices } = this.services;
     const { cateid } = this;
-    this.setState({ pid: this.subjectid, sid: cateid });
+    this.setState({ pid: this.subjectid, sid: cateid, isFetching: true, loadFailure: null });
     http.postRequest<PlayReply>(
       endpoints.play,
       { uid: this.state.uid, pid: this.subjectid, sid: cateid },
@@ -229,9 +233,14 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
       },
       (failure) => {
         notices.alert(failure);
-        this.setState({ isFetching: false });
+        this.setState({ isFetching: false, loadFailure: noticeText(failure) });
       },
     );
+  }
+
+  /** "重新加载" under a failed fetch: asks for the course again. */
+  retry(): void {
+    if (!this.state.isFetching) this.getCourse();
   }
 
   /** The mode strip: 0 video, 1 audio. Leaving a mode closes its player. */

@@ -55,7 +55,13 @@ export function MovieplayerScreen() {
         playstate={state.playstate}
         player={player}
       />
-      {state.data ? <Body state={state} player={player} /> : <View style={styles.body} />}
+      {state.data ? (
+        <Body state={state} player={player} />
+      ) : (
+        <View style={styles.body}>
+          {state.loadFailure ? <LoadFailure text={state.loadFailure} player={player} /> : null}
+        </View>
+      )}
       {state.showLoad ? <Loading3 /> : null}
       {state.isFetching ? <FetchOverlay /> : null}
     </View>
@@ -476,6 +482,23 @@ const SameLevel = memo(function SameLevel({
   );
 });
 
+/** The course could not be fetched (offline, say): why, and a way to try again. */
+function LoadFailure({ text, player }: { text: string; player: MovieplayerController }) {
+  return (
+    <View style={styles.failure}>
+      <Text style={styles.failureText}>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="重新加载"
+        onPress={() => player.retry()}
+        style={dimWhenPressed(styles.retry)}
+      >
+        <Text style={styles.retryText}>重新加载</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 function FetchOverlay() {
   return (
     <View style={styles.fetchWrap}>
@@ -507,6 +530,16 @@ const styles = StyleSheet.create({
   views: { width: 84, fontSize: 12, color: '#6e6e6e' },
   modes: { flex: 1, alignItems: 'center' },
   body: { flex: 1 },
+  failure: { alignItems: 'center', paddingTop: 80, paddingHorizontal: 30 },
+  failureText: { fontSize: 15, color: '#555', textAlign: 'center' },
+  retry: {
+    marginTop: 18,
+    paddingHorizontal: 28,
+    paddingVertical: 9,
+    borderRadius: 20,
+    backgroundColor: '#00b600',
+  },
+  retryText: { fontSize: 15, color: '#fff' },
   audio: { backgroundColor: '#fff', alignItems: 'center', justifyContent: 'space-evenly' },
   hiddenMedia: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   audioPic: { width: 100, height: 100, borderRadius: 6 },
