@@ -19,6 +19,21 @@ const media = (page: Page) =>
     return { at: video?.currentTime ?? -1, rate: video?.playbackRate ?? -1 };
   });
 
+/** The notice of a lesson left a little after 3 s. */
+const RESUMED = /^已为您定位到上次观看位置 00:0[3-5]$/;
+
+/** Lets the shown media play past 3 s, goes back to the catalogue and opens the course again. */
+async function leavePastThreeSecondsAndReopen(page: Page) {
+  await page.waitForFunction(
+    () => ([...document.querySelectorAll('video')].pop()?.currentTime ?? 0) >= 3.2,
+    undefined,
+    { timeout: 10_000 },
+  );
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('heading', { name: '课程' }).waitFor();
+  await openCourse(page);
+}
+
 async function showBar(page: Page) {
   if (await page.getByRole('button', { name: /^播放速度/ }).isVisible()) return;
   await tapVideo(page);
@@ -30,15 +45,8 @@ describe('learning beyond the page', () => {
     await page.getByRole('button', { name: '同步课堂' }).click();
     await openCourse(page);
     await page.getByRole('button', { name: '开始播放' }).click();
-    await page.waitForFunction(
-      () => ([...document.querySelectorAll('video')].pop()?.currentTime ?? 0) >= 3.2,
-      undefined,
-      { timeout: 10_000 },
-    );
-    await page.getByRole('button', { name: '返回' }).first().click();
-    await page.getByRole('heading', { name: '课程' }).waitFor();
-    await openCourse(page);
-    await page.getByText(/^已为您定位到上次观看位置 00:0[3-5]$/).waitFor();
+    await leavePastThreeSecondsAndReopen(page);
+    await page.getByText(RESUMED).waitFor();
     await page.getByRole('button', { name: '从头播放' }).waitFor();
     await page.waitForFunction(
       () => ([...document.querySelectorAll('video')].pop()?.currentTime ?? 0) >= 3,
@@ -47,7 +55,7 @@ describe('learning beyond the page', () => {
     // Reloaded (or killed) on the resumed lesson before it played on: the position is still there.
     await product.reload();
     await page.getByRole('heading', { name: TEST_COURSE }).waitFor();
-    await page.getByText(/^已为您定位到上次观看位置 00:0[3-5]$/).waitFor();
+    await page.getByText(RESUMED).waitFor();
     await product.shot('resumed-after-reload');
   });
 
@@ -80,16 +88,9 @@ describe('learning beyond the page', () => {
     await openCourse(page);
     await page.getByRole('tab', { name: '音 频' }).click();
     await page.getByRole('button', { name: '播放', exact: true }).click();
-    await page.waitForFunction(
-      () => ([...document.querySelectorAll('video')].pop()?.currentTime ?? 0) >= 3.2,
-      undefined,
-      { timeout: 10_000 },
-    );
-    await page.getByRole('button', { name: '返回' }).first().click();
-    await page.getByRole('heading', { name: '课程' }).waitFor();
-    await openCourse(page);
+    await leavePastThreeSecondsAndReopen(page);
     await page.getByRole('tab', { name: '音 频' }).click();
-    await page.getByText(/^已为您定位到上次观看位置 00:0[3-5]$/).waitFor();
+    await page.getByText(RESUMED).waitFor();
     await page.getByText(/^00:0[3-5]$/).waitFor();
     await page.waitForFunction(
       () => ([...document.querySelectorAll('video')].pop()?.currentTime ?? 0) >= 3,
