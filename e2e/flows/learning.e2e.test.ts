@@ -22,7 +22,13 @@ const media = (page: Page) =>
 /** The notice of a lesson left a little after 3 s. */
 const RESUMED = /^已为您定位到上次观看位置 00:0[3-5]$/;
 
-/** Lets the shown media play past 3 s, goes back to the catalogue and opens the course again. */
+/** How often the positions of a playing lesson are written to the device's store. */
+const POSITION_WRITE_MS = 5000;
+
+/**
+ * Lets the shown media play past 3 s, goes back to the catalogue and, once the store would
+ * take the next position at once, opens the course again.
+ */
 async function leavePastThreeSecondsAndReopen(page: Page) {
   await page.waitForFunction(
     () => ([...document.querySelectorAll('video')].pop()?.currentTime ?? 0) >= 3.2,
@@ -31,6 +37,8 @@ async function leavePastThreeSecondsAndReopen(page: Page) {
   );
   await page.getByRole('button', { name: '返回' }).first().click();
   await page.getByRole('heading', { name: '课程' }).waitFor();
+  // The time itself is what is waited for: a pupil lingering over the catalogue.
+  await page.waitForTimeout(POSITION_WRITE_MS + 500);
   await openCourse(page);
 }
 
