@@ -13,6 +13,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { CHROMIUM_MISSING, findChromium } from '../e2e/chromium';
 import { PHONE, PHONE_CONTEXT, signIn, TEST_SMS_CODE } from '../e2e/harness';
 import { startService } from '../server/src/service';
+import { WORKER_ADDRESS } from '../src/app/shell/addresses';
 import { addBareApp, BARE_APP_PAGE, buildWebClient } from './webBuild';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -65,6 +66,7 @@ async function main() {
   if (process.env.BENCH_WEB_DIR) fs.cpSync(process.env.BENCH_WEB_DIR, webDir, { recursive: true });
   else buildWebClient(webDir);
   addBareApp(webDir);
+  const hasWorker = fs.existsSync(path.join(webDir, WORKER_ADDRESS));
   const service = await startService({
     mainPort: 0,
     bankPort: 0,
@@ -72,6 +74,9 @@ async function main() {
     smsCode: TEST_SMS_CODE,
     webDir,
     logLevel: 'warn',
+    // Every load comes from this one address; with the workers' installs they pass the
+    // per-address limit within a minute.
+    requestLimit: { max: Number.MAX_SAFE_INTEGER, windowMs: 60_000 },
   });
   const browser = await chromium.launch({
     executablePath,
@@ -88,12 +93,16 @@ async function main() {
   await first.close();
 
   const rows: string[] = [];
+  const keptRows: string[] = [];
   for (const profile of PROFILES) {
     const phone: number[] = [];
     const home: number[] = [];
     const homeData: number[] = [];
     const bare: number[] = [];
     const bytes: number[] = [];
+    const keptOnline: number[] = [];
+    const keptOffline: number[] = [];
+    const warmNoWorker: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const fresh = await load(browser, origin, profile, undefined, 'phonePage');
       phone.push(fresh.at);
@@ -102,11 +111,21 @@ async function main() {
       home.push(Math.round(reopened.marks.homeTab));
       homeData.push(reopened.at);
       bare.push((await load(browser, origin, profile, undefined, 'bareText', BARE_APP_PAGE)).at);
+      // An earlier build, measured for comparison, may have no worker.
+      if (!hasWorker) continue;
+      const kept = await reopenWithWorker(browser, origin, profile, signedIn);
+      keptOnline.push(kept.online);
+      keptOffline.push(kept.offline);
+      warmNoWorker.push(await reopenWithoutWorker(browser, origin, profile, signedIn));
     }
     const ratio = (median(homeData) / median(bare)).toFixed(2);
     rows.push(
       `| ${profile.name} | ${spread(phone)} | ${spread(home)} | ${spread(homeData)} | ${spread(bare)} | ${ratio}× | ${Math.round(median(bytes) / 1024)} KB |`,
     );
+    if (hasWorker)
+      keptRows.push(
+        `| ${profile.name} | ${spread(warmNoWorker)} | ${spread(keptOnline)} | ${spread(keptOffline)} |`,
+      );
   }
 
   console.log(
@@ -117,6 +136,14 @@ async function main() {
   );
   console.log('|---|---|---|---|---|---|---|');
   rows.forEach((row) => console.log(row));
+  if (hasWorker) {
+    console.log(
+      '\nHome with its data, signed in, reopened after a first visit (HTTP cache on): without the service worker, and with it once it has kept the build\n',
+    );
+    console.log('| link | online, no worker | online, worker | offline, worker |');
+    console.log('|---|---|---|---|');
+    keptRows.forEach((row) => console.log(row));
+  }
 
   await browser.close();
   await service.close();
@@ -137,12 +164,79 @@ async function load(
   storageState: Awaited<ReturnType<BrowserContext['storageState']>> | undefined,
   mark: keyof typeof MARKS,
   address = '/',
-): Promise<{ at: number; bytes: number; marks: Record<keyof typeof MARKS, number> }> {
+): Promise<Measured> {
   const context = await newPhoneContext(browser, storageState);
+  const measured = await measure(context, origin, profile, mark, address, { emptyCache: true });
+  await context.close();
+  return measured;
+}
+
+/**
+ * A signed-in user's start once the service worker has kept the build: one visit installs it
+ * (it registers when the page is idle), then home is opened again online and then offline, in
+ * the same browser, with the HTTP cache as a returning user has it.
+ */
+async function reopenWithWorker(
+  browser: Browser,
+  origin: string,
+  profile: Profile,
+  storageState: Awaited<ReturnType<BrowserContext['storageState']>>,
+): Promise<{ online: number; offline: number }> {
+  const context = await newPhoneContext(browser, storageState);
+  const first = await context.newPage();
+  await first.goto(`${origin}/`);
+  await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 60_000,
+  });
+  await first.close();
+  const online = await measure(context, origin, profile, 'homeData', '/', { emptyCache: false });
+  // The browser's own switch: it cuts the worker's requests too, which the page's emulated
+  // link does not.
+  await context.setOffline(true);
+  const offline = await measure(context, origin, profile, 'homeData', '/', { emptyCache: false });
+  await context.close();
+  return { online: online.at, offline: offline.at };
+}
+
+/** The same second start in a browser that runs no service worker. */
+async function reopenWithoutWorker(
+  browser: Browser,
+  origin: string,
+  profile: Profile,
+  storageState: Awaited<ReturnType<BrowserContext['storageState']>>,
+): Promise<number> {
+  const context = await browser.newContext({
+    ...PHONE_CONTEXT,
+    storageState,
+    serviceWorkers: 'block',
+  });
+  const first = await context.newPage();
+  await first.goto(`${origin}/`);
+  await first.locator(MARKS.homeData).waitFor();
+  await first.close();
+  const again = await measure(context, origin, profile, 'homeData', '/', { emptyCache: false });
+  await context.close();
+  return again.at;
+}
+
+interface Measured {
+  at: number;
+  bytes: number;
+  marks: Record<keyof typeof MARKS, number>;
+}
+
+async function measure(
+  context: BrowserContext,
+  origin: string,
+  profile: Profile,
+  mark: keyof typeof MARKS,
+  address: string,
+  { emptyCache }: { emptyCache: boolean },
+): Promise<Measured> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (emptyCache) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (profile.network) {
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
@@ -168,7 +262,7 @@ async function load(
   const at = (await handle.jsonValue()) as number;
   const loaded = bytes;
   const marks = (await page.evaluate('window.__marks')) as Record<keyof typeof MARKS, number>;
-  await context.close();
+  await page.close();
   return { at: Math.round(at), bytes: loaded, marks };
 }
 

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { buildShellWorker } from '../scripts/shellWorker';
+
 /** The bare app the start-up benchmarks measure the client against (see bench/baseline). */
 export const BARE_APP_PAGE = '/bare.html';
 
@@ -21,6 +23,8 @@ export function buildWebClient(
     { encoding: 'utf8', env: { ...process.env, ...env, CI: '1' } },
   );
   if (build.status !== 0) throw new Error(`web build failed:\n${build.stdout}\n${build.stderr}`);
+  // The client's service worker; the bare app has none.
+  if (projectDir === '.') buildShellWorker(outDir);
   return outDir;
 }
 

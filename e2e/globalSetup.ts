@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
+import { buildShellWorker } from '../scripts/shellWorker';
 import { browserFlowsMissing } from './chromium';
 import { WEB_BUILD_DIR } from './paths';
 
@@ -16,4 +17,5 @@ export default function globalSetup(): void {
   if (build.status !== 0) {
     throw new Error(`web build failed:\n${build.stdout}\n${build.stderr}`);
   }
+  buildShellWorker(WEB_BUILD_DIR);
 }

@@ -41,7 +41,17 @@ export interface Product {
  * The whole product for one flow: the reference service with fresh demo data on free ports,
  * serving the web build, and Chromium in a phone-sized window.
  */
-export async function startProduct(flow: string): Promise<Product> {
+export async function startProduct(
+  flow: string,
+  {
+    now,
+    webDir = WEB_BUILD_DIR,
+  }: {
+    /** The service's clock, for flows that move the days on. */
+    now?: () => number;
+    webDir?: string;
+  } = {},
+): Promise<Product> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   mkdirSync(WORK_DIR, { recursive: true });
@@ -51,8 +61,9 @@ export async function startProduct(flow: string): Promise<Product> {
     bankPort: 0,
     dataDir,
     smsCode: TEST_SMS_CODE,
-    webDir: WEB_BUILD_DIR,
+    webDir,
     logLevel: 'warn',
+    now,
   });
   const browser = await chromium.launch({
     executablePath,
@@ -143,8 +154,11 @@ export async function signIn(page: Page, mobile = '13812345678'): Promise<void> 
 }
 
 /** The product with a user signed in on the home tab, past the policy dialog of a first sign-in. */
-export async function startSignedIn(flow: string): Promise<Product> {
-  const product = await startProduct(flow);
+export async function startSignedIn(
+  flow: string,
+  options?: Parameters<typeof startProduct>[1],
+): Promise<Product> {
+  const product = await startProduct(flow, options);
   await signIn(product.page);
   await product.page.getByRole('button', { name: '同意', exact: true }).click();
   return product;

@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core';
-import { lessonTest } from '../server/src/db/demoQuestions';
+import { VIDEOS } from '../server/src/db/demoContent';
+import { testPool } from '../server/src/db/demoQuestions';
 import { startingWith } from './harness';
 
-// Demo content: every lesson of this course has a three-question maths test (subject 1903).
+// Demo content: every lesson of this course plays the addition video and has a three-question
+// test on it.
 export const TEST_COURSE = '一年级数学上册同步精讲';
-const MATHS = 1903;
-const RIGHT_ANSWER = new Map(
-  [0, 1, 2, 3, 4, 5].flatMap((n) => lessonTest(MATHS, n)).map((q) => [q.titles, q.current]),
-);
+export const TEST_POOL = testPool(VIDEOS[0]);
+const RIGHT_ANSWER = new Map(TEST_POOL.map((q) => [q.titles, q.current]));
 
 /** The question on display, by its text, and the label of its right option. */
 async function questionOnDisplay(page: Page): Promise<{ title: string; right: string }> {

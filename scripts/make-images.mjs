@@ -421,6 +421,12 @@ const menuGlyphs = {
     (c) =>
       `<rect x="8" y="4" width="32" height="40" rx="5" fill="${c}"/><rect x="8" y="4" width="8" height="40" rx="4" fill="#000" opacity=".12"/><path d="M23 17l10 10M33 17 23 27" ${stroke('#fff', 4)}/><path d="M22 36h12" ${stroke('#fff', 3)} opacity=".8"/>`,
   ],
+  user_fuxi: [
+    '今日复习: orange calendar page with a circling arrow',
+    C.orange,
+    (c) =>
+      `<rect x="6" y="8" width="36" height="34" rx="5" fill="${c}"/><rect x="6" y="8" width="36" height="9" rx="4" fill="#000" opacity=".12"/><path d="M15 4v8M33 4v8" ${stroke(c, 4)}/><path d="M31.5 26.5a7.5 7.5 0 1 1-2.2-5.3" ${stroke('#fff', 3.2)}/><path d="M30.5 17.5v4.5H26" ${stroke('#fff', 3.2)}/>`,
+  ],
   user_yuanti: [
     '原题录入: blue sheet with a pencil',
     C.blue,

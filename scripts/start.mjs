@@ -33,6 +33,13 @@ if (
     console.log(`The web client did not build: ${failure(build, 'expo export')}.`);
     process.exit(1);
   }
+  const worker = spawnSync('node_modules/.bin/tsx', ['scripts/shellWorker.ts', 'dist'], {
+    stdio: 'inherit',
+  });
+  if (worker.status !== 0) {
+    console.log(`The web client did not build: ${failure(worker, 'its service worker')}.`);
+    process.exit(1);
+  }
 }
 
 const service = spawn('node_modules/.bin/tsx', ['server/src/main.ts'], { stdio: 'inherit' });

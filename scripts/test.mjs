@@ -38,6 +38,12 @@ const noBrowser =
 if (noBrowser) console.log(noBrowser);
 
 check('typecheck', bin('tsc'), ['--noEmit']);
+// The web build's service worker has the worker's globals, not the page's.
+check('typecheck of the service worker', bin('tsc'), [
+  '--noEmit',
+  '-p',
+  'src/app/shell/tsconfig.worker.json',
+]);
 check('lint', 'npm', ['run', '--silent', 'lint']);
 // The browser flows run the web build; this catches device-only modules that fail to resolve.
 const androidOut = mkdtempSync(join(tmpdir(), 'parvello-android-'));

@@ -68,6 +68,8 @@ describe("the browser's back is the phone's back", () => {
     expect(Object.fromEntries(new URL(page.url()).searchParams)).toEqual({
       timunum: '3',
       dacuonum: '1',
+      pid: expect.stringMatching(/^\d+$/),
+      psid: expect.stringMatching(/^\d+$/),
     });
     await product.shot('result');
 

@@ -44,6 +44,8 @@ export interface ServiceOptions {
   trustProxy?: TrustProxy;
   /** Requests per client address, over every endpoint of both listeners. */
   requestLimit?: RequestLimit;
+  /** The clock review days follow; tests pass their own. */
+  now?: () => number;
 }
 
 export interface RunningService {
@@ -96,6 +98,7 @@ export async function startService(opts: Partial<ServiceOptions> = {}): Promise<
     log: logger,
     uploadsDir: uploadDirOf(dataDir, opts.uploadDir),
     publicDir: PUBLIC_DIR,
+    now: opts.now ?? Date.now,
   };
 
   const trustProxy = opts.trustProxy ?? false;

@@ -209,7 +209,11 @@ describe('practice test', () => {
       contents: expect.arrayContaining([{ key: 'A', val: expect.any(String) }]),
       current: expect.stringMatching(/^[A-D]$/),
       dotimes: expect.any(Number),
+      jiexi: expect.stringMatching(/\p{Script=Han}/u),
+      jiangjie_start: expect.any(Number),
+      jiangjie_end: expect.any(Number),
     });
+    for (const q of run) expect(q.jiangjie_start).toBeLessThan(q.jiangjie_end);
 
     const wrong = `${run[0].id},${run[2].id}`;
     expect((await t.post(UPANSWER, { ...lesson, error_id: wrong }, user.cookie)).json).toEqual({
@@ -240,6 +244,30 @@ describe('practice test', () => {
     expect(run).toHaveLength(3);
     await t.post(UPANSWER, { uid: user.uid, pid: 1020, psid: null, error_id: '' }, user.cookie);
     expect((await play(1020)).exam).toEqual({ all_num: 3, current_num: 3, error_num: 0 });
+  });
+
+  it('leaves the explanation and the lesson span out of a question that has none', async () => {
+    const db = await t.openDb();
+    try {
+      await db.run(
+        `INSERT INTO test_questions (course_id, lesson_key, sort, titles, contents, current, dotimes)
+         VALUES (1024, 0, 0, '无解析的题', '[{"key":"A","val":"甲"}]', 'A', 20)`,
+      );
+    } finally {
+      await db.close();
+    }
+    const run = (
+      await t.post(GETTIMU, { uid: user.uid, pid: 1024, psid: null, error_id: '' }, user.cookie)
+    ).json.data;
+    expect(run).toEqual([
+      {
+        id: expect.any(Number),
+        titles: '无解析的题',
+        contents: [{ key: 'A', val: '甲' }],
+        current: 'A',
+        dotimes: 20,
+      },
+    ]);
   });
 
   it('answers a lesson without questions with an empty list, and refuses its submission without a msg', async () => {

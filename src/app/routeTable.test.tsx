@@ -58,6 +58,10 @@ const ROUTES: [string, Header][] = [
   ['Movieplayfull', 'none'],
   ['Movieplayer', 'none'],
   ['CateSub', '课程'],
+  ['Jiexipage', 'none'],
+  ['Jinrifuxi', '今日复习'],
+  ['Yizhangwo', '已掌握'],
+  ['Cuotijuan', '打印错题卷'],
 ];
 
 const PHONE = {

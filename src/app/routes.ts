@@ -28,7 +28,14 @@ export type RootStackParamList = {
   PolicyPage: undefined;
   Zhuantipage: undefined;
   Ceshitipage: { pid?: string; psid?: string | null } | undefined;
-  Jiaojuanpage: { timunum?: string | number; dacuonum?: string | number } | undefined;
+  Jiaojuanpage:
+    | {
+        timunum?: string | number;
+        dacuonum?: string | number;
+        pid?: string;
+        psid?: string | null;
+      }
+    | undefined;
   HomePage: undefined;
   UsersearchPage: undefined;
   Guestbook: undefined;
@@ -53,8 +60,12 @@ export type RootStackParamList = {
   Searched: { keyword?: string } | undefined;
   Filesend: { subjectid?: string; cateid?: string } | undefined;
   Movieplayfull: { datalist_movie?: string; video_pic?: string; start?: number } | undefined;
-  Movieplayer: { subjectid?: string; cateid?: string } | undefined;
+  Movieplayer: { subjectid?: string; cateid?: string; start?: number } | undefined;
   CateSub: { id?: string } | undefined;
+  Jiexipage: { pid?: string; psid?: string | null } | undefined;
+  Jinrifuxi: undefined;
+  Yizhangwo: undefined;
+  Cuotijuan: undefined;
 };
 
 const dayEntry = shortTexts(['xq', 'rq'], 8);
@@ -75,7 +86,12 @@ export const ROUTE_PARAMS: {
   PolicyPage: {},
   Zhuantipage: {},
   Ceshitipage: { pid: idParam, psid: nullableIdParam },
-  Jiaojuanpage: { timunum: countParam, dacuonum: countParam },
+  Jiaojuanpage: {
+    timunum: countParam,
+    dacuonum: countParam,
+    pid: idParam,
+    psid: nullableIdParam,
+  },
   HomePage: {},
   UsersearchPage: {},
   Guestbook: {},
@@ -104,8 +120,12 @@ export const ROUTE_PARAMS: {
     video_pic: serviceMedia,
     start: secondsParam,
   },
-  Movieplayer: { subjectid: idParam, cateid: idParam },
+  Movieplayer: { subjectid: idParam, cateid: idParam, start: secondsParam },
   CateSub: { id: idParam },
+  Jiexipage: { pid: idParam, psid: nullableIdParam },
+  Jinrifuxi: {},
+  Yizhangwo: {},
+  Cuotijuan: {},
 };
 
 export type TabParamList = {
@@ -159,6 +179,10 @@ export const STACK_ROUTES: readonly { name: StackRoute; header: HeaderKind }[] =
   { name: 'Movieplayfull', header: { kind: 'none' } },
   { name: 'Movieplayer', header: { kind: 'none' } },
   { name: 'CateSub', header: { kind: 'titled', title: '课程' } },
+  { name: 'Jiexipage', header: { kind: 'none' } },
+  { name: 'Jinrifuxi', header: { kind: 'titled', title: '今日复习' } },
+  { name: 'Yizhangwo', header: { kind: 'titled', title: '已掌握' } },
+  { name: 'Cuotijuan', header: { kind: 'titled', title: '打印错题卷' } },
 ];
 
 export const TABS: readonly { name: TabRoute; label: string }[] = [

@@ -3,6 +3,7 @@ import { coursesScreens } from '../screens/courses/routes';
 import { notebookScreens } from '../screens/notebook/routes';
 import { paperScreens } from '../screens/paper/routes';
 import { planScreens } from '../screens/plan/routes';
+import { reviewScreens } from '../screens/review/routes';
 import { testsScreens } from '../screens/tests/routes';
 import type { ComponentType } from 'react';
 import { asMain } from './mainLandmark';
@@ -19,6 +20,7 @@ const screens: Record<BuiltRoute, ComponentType> = {
   ...notebookScreens,
   ...testsScreens,
   ...planScreens,
+  ...reviewScreens,
 };
 
 /**

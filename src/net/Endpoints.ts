@@ -38,6 +38,12 @@ export function makeEndpoints({ mainOrigin, bankOrigin }: Origins) {
     yuanti_del: main('/trova/index.php?m=api&a=error_input&t=del'),
     cuoti_list: bank('/ctgl/appapi/getQuestion'),
     save_paper: bank('/ctgl/appapi/save_paper'),
+    timujiexi: main('/trova/?m=api&a=question&t=run'),
+    fuxi: main('/trova/?m=api&a=review'),
+    fuxi_rate: main('/trova/?m=api&a=review&t=rate'),
+    fuxi_mastered: main('/trova/?m=api&a=review&t=mastered'),
+    fuxi_restore: main('/trova/?m=api&a=review&t=restore'),
+    cuotijuan: main('/trova/?m=api&a=review&t=paper'),
   } as const;
 }
 

@@ -140,4 +140,16 @@ export abstract class ScreenController<S extends object> {
   protected readUid(then: (uid: string | null) => void): void {
     this.whenRead(this.services.prefs.getUid(), then);
   }
+
+  /** Goes on with the signed-in user id; without one, the sign-in toast and `signedOut`. */
+  protected whenSignedIn(then: (uid: string) => void, signedOut: () => void = () => {}): void {
+    this.readUid((uid) => {
+      if (uid !== null) {
+        then(uid);
+        return;
+      }
+      this.services.notices.toast('请先登陆');
+      signedOut();
+    });
+  }
 }

@@ -12,7 +12,8 @@ export type EventName =
   | 'plan'
   | 'comeback'
   | 'testProgress'
-  | 'studytime';
+  | 'studytime'
+  | 'fuxi';
 
 export type Listener = (payload: string) => void;
 

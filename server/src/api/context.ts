@@ -15,6 +15,8 @@ export interface Services {
   log: FastifyBaseLogger;
   uploadsDir: string;
   publicDir: string;
+  /** The time, in ms since 1970: review days follow it, and tests set their own. */
+  now(): number;
 }
 
 export interface ApiContext {

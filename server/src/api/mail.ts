@@ -2,6 +2,13 @@ import path from 'node:path';
 
 import { renderPaper } from '../bank/papers';
 import { optionalInt, text } from '../http/fields';
+import type { Origins } from '../http/origins';
+import {
+  MISTAKE_PAPER_PATH,
+  mistakePaperHtml,
+  mistakePaperPath,
+  readMistakePaper,
+} from '../learning/mistakePaper';
 import { HOUR_MS, type Limit, take } from '../identity/limits';
 import { isEmailAddress, type MailMessage } from '../mail/mailer';
 import type { ApiTable, Services } from './context';
@@ -12,7 +19,26 @@ export const PAPER_PID = 999999;
 const PAPER_PATH = /^\/ctgl\/appapi\/downPaper(.*)$/;
 const MAILS_PER_USER: Limit = { scope: 'mail', max: 10, windowMs: HOUR_MS };
 
-export function mailActions({ db, mailer, log, publicDir }: Services): ApiTable {
+export function mailActions({ db, mailer, log, publicDir, now }: Services): ApiTable {
+  /** A question-bank paper or a notebook's mistake paper, by its path, with our own link to it. */
+  async function paperAt(pathname: string, origins: Origins) {
+    const paperId = PAPER_PATH.exec(pathname)?.[1];
+    if (paperId !== undefined) {
+      const html = await renderPaper(db, paperId);
+      return html === undefined
+        ? undefined
+        : { html, link: `${origins.bankOrigin}/ctgl/appapi/downPaper${paperId}` };
+    }
+    const address = MISTAKE_PAPER_PATH.exec(pathname)?.[1];
+    const content = address === undefined ? undefined : await readMistakePaper(db, address, now());
+    return content === undefined
+      ? undefined
+      : {
+          html: mistakePaperHtml(content),
+          link: `${origins.mainOrigin}${mistakePaperPath(address as string)}`,
+        };
+  }
+
   return {
     mail: {
       method: 'POST',
@@ -34,10 +60,9 @@ export function mailActions({ db, mailer, log, publicDir }: Services): ApiTable 
           } catch {
             pathname = '';
           }
-          const paperId = PAPER_PATH.exec(pathname)?.[1];
-          const html = paperId === undefined ? undefined : await renderPaper(db, paperId);
-          if (html === undefined) return { code: 0, msg: '试卷不存在' };
-          const link = `${origins.bankOrigin}/ctgl/appapi/downPaper${paperId}`;
+          const paper = await paperAt(pathname, origins);
+          if (paper === undefined) return { code: 0, msg: '试卷不存在' };
+          const { html, link } = paper;
           message = {
             to,
             subject: 'Quenby Parvello 错题卷',

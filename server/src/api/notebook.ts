@@ -17,6 +17,7 @@ import {
   RECORD_TABLES,
   type RecordKind,
 } from '../uploads/photos';
+import { addRecordItem } from '../learning/reviewItems';
 import { type ApiContext, type ApiTable, sameUser, type Services } from './context';
 import { UserListAnswers } from './userListAnswers';
 
@@ -118,7 +119,7 @@ function endUnread(request: FastifyRequest, reply: FastifyReply): void {
   request.raw.resume();
 }
 
-export function notebookActions({ db, uploadsDir }: Services): ApiTable {
+export function notebookActions({ db, uploadsDir, now: clock }: Services): ApiTable {
   const owned = async (kind: RecordKind, id: number | undefined, userId: number) =>
     id !== undefined &&
     (await db.get(
@@ -239,12 +240,17 @@ export function notebookActions({ db, uploadsDir }: Services): ApiTable {
         if (userId === null) return { code: 0, msg: '请先登录' };
         if (txt === '') return { code: 0, msg: '请先填写内容' };
         if (!(await mayAddRecord(userId))) return { code: 0, msg: DAILY_RECORDS_REACHED };
-        const { id } = (await db.get<{ id: number }>(
-          'INSERT INTO wrong_questions (user_id, txt, created_at) VALUES (?, ?, ?) RETURNING id',
-          userId,
-          txt,
-          now(),
-        ))!;
+        const id = await db.transaction(async (tx) => {
+          const ms = clock();
+          const row = (await tx.get<{ id: number }>(
+            'INSERT INTO wrong_questions (user_id, txt, created_at) VALUES (?, ?, ?) RETURNING id',
+            userId,
+            txt,
+            Math.floor(ms / 1000),
+          ))!;
+          await addRecordItem(tx, userId, row.id, ms);
+          return row.id;
+        });
         return { code: 1, msg: '发表成功', id };
       },
     },

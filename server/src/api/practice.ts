@@ -1,6 +1,7 @@
-import type { Queries } from '../db/database';
+import { lockKeys, type Queries } from '../db/database';
 import { BadRequest } from '../http/errors';
 import { type Fields, idList, optionalInt } from '../http/fields';
+import { addQuestionItems } from '../learning/reviewItems';
 import type { ApiTable, Services } from './context';
 
 /** Tests hang on a lesson; a single-lesson course has no lesson id and uses 0. */
@@ -94,9 +95,73 @@ interface QuestionRow {
   contents: string;
   current: string;
   dotimes: number;
+  jiexi: string;
+  jiangjie_start: number | null;
+  jiangjie_end: number | null;
 }
 
-export function practiceActions({ db }: Services): ApiTable {
+const QUESTION_COLUMNS =
+  'id, titles, contents, current, dotimes, jiexi, jiangjie_start, jiangjie_end';
+
+/** A question as the runner gets it; the explanation and the lesson span only where there are. */
+function questionRecord(row: QuestionRow) {
+  return {
+    id: row.id,
+    titles: row.titles,
+    contents: JSON.parse(row.contents) as { key: string; val: string }[],
+    current: row.current,
+    dotimes: row.dotimes,
+    ...(row.jiexi !== '' && { jiexi: row.jiexi }),
+    ...(row.jiangjie_start !== null && { jiangjie_start: Number(row.jiangjie_start) }),
+    ...(row.jiangjie_end !== null && { jiangjie_end: Number(row.jiangjie_end) }),
+  };
+}
+
+/** One question of a handed-in run: the option chosen ('' timed out; absent: not told). */
+interface RunAnswer {
+  id: number;
+  choice?: string;
+  wrong: boolean;
+}
+
+/** The submission's optional `answers`: [{ id, choice }], choice '' for a time-out. */
+function answersOf(body: Fields): Map<number, string> {
+  const value = body.answers;
+  const choices = new Map<number, string>();
+  if (value === undefined || value === null) return choices;
+  const refuse = () => new BadRequest('参数 answers 格式不正确');
+  if (!Array.isArray(value) || value.length > 200) throw refuse();
+  for (const item of value as unknown[]) {
+    const { id, choice } = (item ?? {}) as { id?: unknown; choice?: unknown };
+    const number = typeof id === 'string' && /^\d{1,15}$/.test(id) ? Number(id) : id;
+    if (!Number.isSafeInteger(number) || typeof choice !== 'string' || choice.length > 8) {
+      throw refuse();
+    }
+    choices.set(number as number, choice);
+  }
+  return choices;
+}
+
+async function saveRun(
+  db: Queries,
+  userId: number,
+  courseId: number,
+  key: number,
+  run: RunAnswer[],
+): Promise<void> {
+  await db.run(
+    `INSERT INTO test_runs (user_id, course_id, lesson_key, answers, handed_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (user_id, course_id, lesson_key) DO UPDATE SET
+       answers = excluded.answers, handed_at = excluded.handed_at`,
+    userId,
+    courseId,
+    key,
+    JSON.stringify(run),
+    Math.floor(Date.now() / 1000),
+  );
+}
+
+export function practiceActions({ db, now }: Services): ApiTable {
   return {
     question: {
       method: 'POST',
@@ -105,7 +170,7 @@ export function practiceActions({ db }: Services): ApiTable {
         const only = new Set(idList(body, 'error_id'));
         const rows = (
           await db.all<QuestionRow>(
-            'SELECT id, titles, contents, current, dotimes FROM test_questions WHERE course_id = ? AND lesson_key = ? ORDER BY sort, id',
+            `SELECT ${QUESTION_COLUMNS} FROM test_questions WHERE course_id = ? AND lesson_key = ? ORDER BY sort, id`,
             courseId,
             key,
           )
@@ -124,13 +189,7 @@ export function practiceActions({ db }: Services): ApiTable {
         }
         return {
           code: rows.length > 0 ? 1 : 0,
-          data: rows.map((row) => ({
-            id: row.id,
-            titles: row.titles,
-            contents: JSON.parse(row.contents) as { key: string; val: string }[],
-            current: row.current,
-            dotimes: row.dotimes,
-          })),
+          data: rows.map(questionRecord),
         };
       },
     },
@@ -145,16 +204,66 @@ export function practiceActions({ db }: Services): ApiTable {
         if (userId === null) return { code: 0, msg: '', reason: '请先登录' };
         const lesson = await lessonQuestionIds(db, courseId, key);
         if (lesson.length === 0) return { code: 0, msg: '', reason: '该课程没有测试题' };
-        const inLesson = new Set(lesson);
-        const progress = await readProgress(db, userId, courseId, key);
-        const run = toIds(progress.run_ids).filter((id) => inLesson.has(id));
-        const asked = new Set(run.length > 0 ? run : lesson);
-        const done = new Set([...toIds(progress.done_ids), ...asked]);
-        const wrong = new Set(toIds(progress.wrong_ids).filter((id) => !asked.has(id)));
-        wrongNow.filter((id) => asked.has(id)).forEach((id) => wrong.add(id));
-        const written = { done_ids: fromIds(done), wrong_ids: fromIds(wrong), run_ids: '' };
-        await writeProgress(db, userId, courseId, key, written);
+        const choices = answersOf(body);
+        const written = await db.transaction(async (tx) => {
+          await lockKeys(tx, [`test:${userId}:${courseId}:${key}`]);
+          const inLesson = new Set(lesson);
+          const progress = await readProgress(tx, userId, courseId, key);
+          const run = toIds(progress.run_ids).filter((id) => inLesson.has(id));
+          const asked = run.length > 0 ? run : lesson;
+          const askedSet = new Set(asked);
+          const wrongInRun = new Set(wrongNow.filter((id) => askedSet.has(id)));
+          const done = new Set([...toIds(progress.done_ids), ...asked]);
+          const wrong = new Set(toIds(progress.wrong_ids).filter((id) => !askedSet.has(id)));
+          wrongInRun.forEach((id) => wrong.add(id));
+          const row = { done_ids: fromIds(done), wrong_ids: fromIds(wrong), run_ids: '' };
+          await writeProgress(tx, userId, courseId, key, row);
+          await saveRun(
+            tx,
+            userId,
+            courseId,
+            key,
+            asked.map((id) => ({
+              id,
+              ...(choices.has(id) && { choice: choices.get(id) }),
+              wrong: wrongInRun.has(id),
+            })),
+          );
+          await addQuestionItems(tx, userId, [...wrongInRun], now());
+          return row;
+        });
         return { code: 1, msg: '提交成功', exam: examCounts(lesson, written) };
+      },
+    },
+
+    // The user's last handed-in run of a lesson, question by question, for its review.
+    'question/run': {
+      method: 'POST',
+      async handle({ body, actor }) {
+        const { courseId, key } = lessonOf(body);
+        const userId = await actor();
+        if (userId === null) return { code: 0, data: [] };
+        const saved = await db.get<{ answers: string; handed_at: number }>(
+          'SELECT answers, handed_at FROM test_runs WHERE user_id = ? AND course_id = ? AND lesson_key = ?',
+          userId,
+          courseId,
+          key,
+        );
+        if (!saved) return { code: 0, data: [] };
+        const rows = await db.all<QuestionRow>(
+          `SELECT ${QUESTION_COLUMNS} FROM test_questions WHERE course_id = ? AND lesson_key = ?`,
+          courseId,
+          key,
+        );
+        const byId = new Map(rows.map((row) => [Number(row.id), row]));
+        // A question taken out of the lesson since the run is left out of its review.
+        const data = (JSON.parse(saved.answers) as RunAnswer[]).flatMap((answer) => {
+          const row = byId.get(answer.id);
+          return row
+            ? [{ ...questionRecord(row), choice: answer.choice, wrong: answer.wrong }]
+            : [];
+        });
+        return { code: data.length > 0 ? 1 : 0, handed_at: Number(saved.handed_at), data };
       },
     },
   };

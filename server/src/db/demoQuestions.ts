@@ -1,6 +1,8 @@
 // Demo questions: the question bank (by grade-semester, subject and type) and the short
 // practice tests of the lessons.
 
+import { AUDIOS, VIDEOS } from './demoContent';
+
 export interface BankQuestion {
   grade: number;
   subject: number;
@@ -134,49 +136,223 @@ export interface TestQuestion {
   contents: { key: string; val: string }[];
   current: string;
   dotimes: number;
+  jiexi: string;
+  /** The span of the lesson's media, whole seconds, that teaches the question. */
+  jiangjie: [start: number, end: number];
 }
 
 const choice = (
   titles: string,
   options: string[],
   current: string,
+  jiexi: string,
+  jiangjie: [number, number],
   dotimes = 45,
 ): TestQuestion => ({
   titles,
   contents: options.map((val, i) => ({ key: 'ABCD'[i], val })),
   current,
   dotimes,
+  jiexi,
+  jiangjie,
 });
 
-const TEST_POOLS: Record<number, TestQuestion[]> = {
-  1902: [
-    choice('“春眠不觉晓”的下一句是？', ['处处闻啼鸟', '夜来风雨声', '花落知多少'], 'A'),
-    choice('下列词语书写正确的是？', ['再接再励', '再接再厉', '在接再厉'], 'B'),
-    choice('“画蛇添足”比喻什么？', ['做事认真', '多此一举', '画画很好'], 'B'),
-    choice('“鹅”字的部首是？', ['我', '鸟', '扌'], 'B', 30),
-    choice('下面哪个句子是比喻句？', ['月亮像小船', '我爱读书', '天很蓝'], 'A'),
-    choice('《静夜思》的作者是？', ['杜甫', '李白', '白居易'], 'B', 30),
+// Each lesson's test asks what its own media says; the spans are where the narration says it
+// (the slides and narration of server/seed/tools/makeLessons.ts).
+const TEST_POOLS: Record<string, TestQuestion[]> = {
+  // 10以内的加法: counting apples 23–48, 3 + 2 = 5 49–74, the number line 76–96, practice 98–123
+  [VIDEOS[0]]: [
+    choice(
+      '左边有3个苹果，右边有2个苹果，合起来一共有几个？',
+      ['4个', '5个', '6个'],
+      'B',
+      '把两部分合起来用加法：3 + 2 = 5。也可以一个一个地数：一、二、三、四、五，一共5个。',
+      [49, 74],
+    ),
+    choice(
+      '在数轴上从3出发，向右走2格，停在几？',
+      ['1', '5', '6'],
+      'B',
+      '在数轴上向右走，数就变大。从3向右走两格：4、5，停在5，所以 3 + 2 = 5。',
+      [76, 96],
+    ),
+    choice(
+      '2 + 6 = ?',
+      ['4', '8', '9'],
+      'B',
+      '可以先想 6 + 2：从6往后数两个，7、8，所以 2 + 6 = 8。交换两个加数的位置，和不变。',
+      [98, 123],
+      30,
+    ),
+    choice(
+      '求两部分合起来一共有多少，用什么方法计算？',
+      ['加法', '减法', '只能猜'],
+      'A',
+      '把两部分合起来求一共有多少，用加法。算式里的加号“+”就表示合起来。',
+      [49, 74],
+    ),
+    choice(
+      '0 + 7 = ?',
+      ['0', '7', '70'],
+      'B',
+      '0表示一个也没有。一个也没有，再加上7个，还是7个，所以 0 + 7 = 7。',
+      [98, 123],
+      30,
+    ),
+    choice(
+      '5 + 5 = ?',
+      ['9', '10', '55'],
+      'B',
+      '可以数手指：一只手5根手指，两只手合起来是10根，所以 5 + 5 = 10。',
+      [98, 123],
+      30,
+    ),
   ],
-  1903: [
-    choice('25 + 37 = ?', ['52', '62', '63'], 'B'),
-    choice('一个正方形有几条边？', ['3', '4', '5'], 'B', 30),
-    choice('8 × 7 = ?', ['54', '56', '63'], 'B', 30),
-    choice('100 − 46 = ?', ['54', '64', '56'], 'A'),
-    choice('1 米等于多少厘米？', ['10', '100', '1000'], 'B', 30),
-    choice('钟面上分针走一圈是多少分钟？', ['30', '60', '100'], 'B'),
+  // 《静夜思》: the poet 0–22, the first two lines 24–46, the last two 47–71, new characters 72–94
+  [VIDEOS[1]]: [
+    choice(
+      '《静夜思》的作者是？',
+      ['杜甫', '李白', '白居易'],
+      'B',
+      '《静夜思》是唐朝大诗人李白写的，写他在安静的夜晚思念家乡。',
+      [0, 22],
+      30,
+    ),
+    choice(
+      '“床前明月光”的下一句是？',
+      ['低头思故乡', '疑是地上霜', '举头望明月'],
+      'B',
+      '全诗是：床前明月光，疑是地上霜。举头望明月，低头思故乡。第一句后面是“疑是地上霜”。',
+      [24, 46],
+    ),
+    choice(
+      '“疑是地上霜”中的“疑是”是什么意思？',
+      ['好像是', '一定是', '不是'],
+      'A',
+      '床前的月光又白又亮，诗人觉得好像地上铺了一层霜。“疑是”就是“好像是”。',
+      [24, 46],
+    ),
+    choice(
+      '“举头望明月”中的“举头”是什么意思？',
+      ['低头', '摇头', '抬头'],
+      'C',
+      '“举”是向上抬起，“举头”就是抬起头。诗人抬头看着天上的明月。',
+      [47, 71],
+    ),
+    choice(
+      '“低头思故乡”中的“故乡”指的是？',
+      ['家乡', '学校', '月亮'],
+      'A',
+      '“故”表示原来的、从前的，“故乡”就是家乡。诗人低下头，想起了远方的家乡。',
+      [47, 71],
+    ),
+    choice(
+      '诗人觉得床前的什么像地上的霜？',
+      ['雪花', '月光', '白云'],
+      'B',
+      '明亮的月光洒在床前，白白的一片，诗人觉得它像地上的一层霜。',
+      [24, 46],
+    ),
   ],
-  1904: [
-    choice('“apple” 的意思是？', ['香蕉', '苹果', '橙子'], 'B', 30),
-    choice('How are you? 的回答是？', ["I'm fine, thank you.", "I'm Tom.", 'Goodbye.'], 'A'),
-    choice('选出颜色单词', ['cat', 'red', 'run'], 'B', 30),
-    choice('This ___ my mother.', ['is', 'are', 'am'], 'A'),
-    choice('“星期一” 的英文是？', ['Sunday', 'Monday', 'Friday'], 'B'),
-    choice('选出不同类的单词', ['dog', 'cat', 'book'], 'C', 30),
+  // 孔融让梨: the family and the pears 5–26, the smallest pear 27–43, why 45–67, 三字经 68–84,
+  // what it teaches 86–107
+  [AUDIOS[0]]: [
+    choice(
+      '孔融让梨的时候几岁？',
+      ['四岁', '五岁', '七岁'],
+      'A',
+      '故事里说，孔融四岁的时候，爸爸的朋友送来一盘梨子。《三字经》里也说“融四岁，能让梨”。',
+      [5, 26],
+      30,
+    ),
+    choice(
+      '爸爸让孔融先挑梨，孔融拿了哪一个？',
+      ['最大的', '最小的', '没有拿'],
+      'B',
+      '孔融没有挑最大的，而是拿了一个最小的梨，把大的让给了哥哥和弟弟。',
+      [27, 43],
+    ),
+    choice(
+      '孔融为什么把大的梨留给弟弟？',
+      ['弟弟爱哭', '他是哥哥', '大梨不好吃'],
+      'B',
+      '孔融说：“我是哥哥，应该把大的留给弟弟。”他懂得谦让，也懂得爱护弟弟。',
+      [45, 67],
+    ),
+    choice(
+      '“融四岁，能让梨”出自哪本书？',
+      ['《三字经》', '《论语》', '《西游记》'],
+      'A',
+      '这一句出自《三字经》，说的就是孔融四岁让梨的故事。',
+      [68, 84],
+      30,
+    ),
+    choice(
+      '孔融让梨的故事告诉我们要懂得什么？',
+      ['谦让', '比赛', '节约'],
+      'A',
+      '孔融把好东西先让给别人，说明他懂得谦让、关心家人。我们也可以像他一样。',
+      [86, 107],
+    ),
+  ],
+  // 守株待兔: the stump 4–19, the hare 21–37, the farmer waits 59–72, the fields 74–89,
+  // the lesson 90–108, a like idiom 109–130
+  [AUDIOS[1]]: [
+    choice(
+      '“守株待兔”中的“株”指的是？',
+      ['树桩', '兔子', '锄头'],
+      'A',
+      '农夫的田边有一棵大树，树下留着一个树桩。“株”就是树桩，“守株”就是守在树桩旁边。',
+      [4, 19],
+      30,
+    ),
+    choice(
+      '农夫是怎么得到第一只兔子的？',
+      ['追上了它', '它撞在树桩上', '用网捉住的'],
+      'B',
+      '一只兔子飞快地跑过来，一头撞在树桩上倒下了，农夫没费一点力气就捡到了它。',
+      [21, 37],
+    ),
+    choice(
+      '捡到兔子以后，农夫做了什么？',
+      ['更努力地种地', '放下锄头，天天等兔子', '把兔子送给邻居'],
+      'B',
+      '农夫放下锄头，不再干活，每天坐在树桩旁边，等着兔子再撞上来。',
+      [59, 72],
+    ),
+    choice(
+      '农夫最后怎么样了？',
+      ['又捡到很多兔子', '田里长满野草，庄稼荒了', '成了猎人'],
+      'B',
+      '再也没有兔子撞到树桩上，他的田里却长满了野草，庄稼都荒了。',
+      [74, 89],
+    ),
+    choice(
+      '守株待兔告诉我们什么道理？',
+      ['不要想着不劳而获', '要多养兔子', '树桩很有用'],
+      'A',
+      '不能把偶然的事情当成必然，不要想着不劳而获。只有踏踏实实地努力，才会有收获。',
+      [90, 108],
+    ),
+    choice(
+      '下面哪个成语和守株待兔一样，说的是不知道变通的人？',
+      ['刻舟求剑', '画蛇添足', '亡羊补牢'],
+      'A',
+      '刻舟求剑里的人只认船上刻的记号，不知道船已经走了，和守株待兔一样不知道变通。',
+      [109, 130],
+    ),
   ],
 };
 
-/** Three questions for the n-th lesson of a subject, rotating through its pool. */
-export function lessonTest(subject: number, n: number): TestQuestion[] {
-  const pool = TEST_POOLS[subject] ?? TEST_POOLS[1903];
+/** Every demo test question that a lesson playing this media may ask. */
+export function testPool(media: string): readonly TestQuestion[] {
+  const pool = TEST_POOLS[media];
+  if (!pool) throw new Error(`no demo test for ${media}`);
+  return pool;
+}
+
+/** Three questions for the n-th tested lesson playing a media, rotating through its pool. */
+export function lessonTest(media: string, n: number): TestQuestion[] {
+  const pool = testPool(media);
   return [0, 1, 2].map((i) => pool[(n + i) % pool.length]);
 }

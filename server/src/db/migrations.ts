@@ -501,6 +501,53 @@ const fourthStep = (dialect: Dialect) => {
     FOR EACH ROW EXECUTE FUNCTION photos_change_list();`;
 };
 
+const fifthStep = (t: Spelling) => `
+  -- a test question's explanation and the span of its lesson's media (whole seconds) that teaches it
+  ALTER TABLE test_questions ADD COLUMN jiexi TEXT NOT NULL DEFAULT '';
+  ALTER TABLE test_questions ADD COLUMN jiangjie_start ${t.int};
+  ALTER TABLE test_questions ADD COLUMN jiangjie_end ${t.int};
+
+  -- the last run a user handed in per lesson, its answers as JSON [{ id, choice }], for its review
+  CREATE TABLE test_runs (
+    user_id ${t.int} NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    course_id ${t.int} NOT NULL,
+    lesson_key ${t.int} NOT NULL,
+    answers TEXT NOT NULL,
+    handed_at ${t.int} NOT NULL,
+    PRIMARY KEY (user_id, course_id, lesson_key)
+  );
+  `;
+
+// Review items: a user's wrong test questions and notebook records, scheduled until mastered.
+// A mistake paper keeps what it printed as it was when the parent made it.
+const reviewItemsStep = (t: Spelling) => `
+  CREATE TABLE review_items (
+    id ${t.autoKey},
+    user_id ${t.int} NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    question_id ${t.int} REFERENCES test_questions(id) ON DELETE CASCADE,
+    record_id ${t.int} REFERENCES wrong_questions(id) ON DELETE CASCADE,
+    card TEXT NOT NULL,
+    due_day TEXT NOT NULL,
+    right_streak ${t.int} NOT NULL DEFAULT 0,
+    reviewed_day TEXT,
+    mastered_at ${t.int},
+    wrong_at ${t.int} NOT NULL,
+    created_at ${t.int} NOT NULL,
+    CHECK ((question_id IS NULL) <> (record_id IS NULL))
+  );
+  CREATE UNIQUE INDEX review_items_question ON review_items(user_id, question_id);
+  CREATE UNIQUE INDEX review_items_record ON review_items(record_id);
+  CREATE INDEX review_items_due ON review_items(user_id, due_day, id);
+
+  CREATE TABLE mistake_papers (
+    address TEXT PRIMARY KEY,
+    user_id ${t.int} NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    created_at ${t.int} NOT NULL,
+    opened_at ${t.int}
+  );
+`;
+
 const forBoth = (step: (t: Spelling) => string): Migration => ({
   sqlite: step(SPELLING.sqlite),
   postgres: step(SPELLING.postgres),
@@ -511,4 +558,6 @@ export const migrations: readonly Migration[] = [
   forBoth(secondStep),
   forBoth(thirdStep),
   { sqlite: fourthStep('sqlite'), postgres: fourthStep('postgres') },
+  forBoth(fifthStep),
+  forBoth(reviewItemsStep),
 ];

@@ -23,6 +23,8 @@ const COURSE_PICTURES = '/trova/data/course/';
 const DAY = 86400;
 /** Subjects that have practice tests in the demo. */
 const TESTED_SUBJECTS = new Set([1902, 1903, 1904]);
+const CHINESE = 1902;
+const POEM_VIDEO = VIDEOS[1];
 
 function fileSize(publicPath: string): string {
   const bytes = fs.statSync(path.join(PUBLIC_DIR, publicPath)).size;
@@ -56,7 +58,8 @@ async function seedDemoContent(db: Queries, now: number): Promise<void> {
 
   const test = (id: number, key: number, sort: number, q: TestQuestion) =>
     db.run(
-      'INSERT INTO test_questions (course_id, lesson_key, sort, titles, contents, current, dotimes) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      `INSERT INTO test_questions (course_id, lesson_key, sort, titles, contents, current, dotimes,
+         jiexi, jiangjie_start, jiangjie_end) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       id,
       key,
       sort,
@@ -64,6 +67,9 @@ async function seedDemoContent(db: Queries, now: number): Promise<void> {
       JSON.stringify(q.contents),
       q.current,
       q.dotimes,
+      q.jiexi,
+      q.jiangjie[0],
+      q.jiangjie[1],
     );
   const courseIds: number[] = [];
   let sid = 5001;
@@ -73,7 +79,14 @@ async function seedDemoContent(db: Queries, now: number): Promise<void> {
     courseIds.push(id);
     const pictures = `${COURSE_PICTURES}${c.pictures}`;
     const media = (list: string[]) => list[mediaTurn++ % list.length];
+    // Chinese video lessons show the poem lesson; the turn still moves, so the rest stay put.
+    const videoOf = () => {
+      const next = media(VIDEOS);
+      return c.subject === CHINESE ? POEM_VIDEO : next;
+    };
     const single = !c.lessons && c.genres !== 4;
+    const video = single && c.genres === 1 ? videoOf() : '';
+    const audio = single ? media(AUDIOS) : '';
     await db.run(
       `INSERT INTO courses (id, category_id, grade_id, subject_id, genres, titles, text, teacher, icon,
          video_pic, video, audio, file, size, views, star_total, star_count, is_hot, is_rec, created_at)
@@ -88,8 +101,8 @@ async function seedDemoContent(db: Queries, now: number): Promise<void> {
       c.teacher,
       `${pictures}_m.png`,
       `${pictures}_cover.jpg`,
-      single && c.genres === 1 ? media(VIDEOS) : '',
-      single ? media(AUDIOS) : '',
+      video,
+      audio,
       c.file ?? '',
       c.file ? fileSize(c.file) : '',
       c.views,
@@ -100,15 +113,18 @@ async function seedDemoContent(db: Queries, now: number): Promise<void> {
       // spread over the last two months, newest last
       now - (COURSES.length - index) * 2 * DAY,
     );
-    const addTest = async (key: number, n: number) => {
+    // A test asks what its lesson plays: the video of a video course, else the audio.
+    const addTest = async (key: number, n: number, played: string) => {
       if (!TESTED_SUBJECTS.has(c.subject) || c.genres === 4) return;
-      for (const [sort, q] of lessonTest(c.subject, n).entries()) await test(id, key, sort, q);
+      for (const [sort, q] of lessonTest(played, n).entries()) await test(id, key, sort, q);
     };
     if (!c.lessons) {
-      await addTest(0, index);
+      await addTest(0, index, video || audio);
       continue;
     }
     for (const [sort, l] of c.lessons.entries()) {
+      const lessonVideo = c.genres === 1 ? videoOf() : '';
+      const lessonAudio = media(AUDIOS);
       await db.run(
         'INSERT INTO lessons (sid, course_id, sort, subject, intros, video, audio, icon) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
         sid,
@@ -116,11 +132,11 @@ async function seedDemoContent(db: Queries, now: number): Promise<void> {
         sort,
         l.subject,
         l.intros,
-        c.genres === 1 ? media(VIDEOS) : '',
-        media(AUDIOS),
+        lessonVideo,
+        lessonAudio,
         `${pictures}.png`,
       );
-      await addTest(sid, index + sort);
+      await addTest(sid, index + sort, lessonVideo || lessonAudio);
       sid += 1;
     }
   }
@@ -193,6 +209,7 @@ const DATA_TABLES = [
   'photos',
   'source_questions',
   'wrong_questions',
+  'test_runs',
   'test_progress',
   'test_questions',
   'user_coupons',

@@ -15,6 +15,7 @@ import { mailActions } from '../api/mail';
 import { notebookActions } from '../api/notebook';
 import { playerActions } from '../api/player';
 import { practiceActions } from '../api/practice';
+import { reviewActions } from '../api/reviews';
 import { searchActions } from '../api/search';
 import { SESSION_COOKIE, sessionUser } from '../identity/sessions';
 import { PHOTO_LIMITS, PHOTO_MAX_BYTES, UPLOAD_URL_PREFIX } from '../uploads/photos';
@@ -23,8 +24,9 @@ import { BadRequest } from './errors';
 import { type Fields, pageParam } from './fields';
 import { type OriginSettings, originsFor, type TrustProxy } from './origins';
 import { metaValues } from '../db/database';
+import { mistakePaperHtml, PRINT_SCRIPT, readMistakePaper } from '../learning/mistakePaper';
 import { downloadPage, shareLandingPage, TOPIC_PAGE_SCRIPT_HASH, topicPage } from './pages';
-import { allowInlineScripts, registerProtection } from './protection';
+import { allowInlineScripts, registerProtection, scriptHash } from './protection';
 import type { RequestLimit } from './requestLimiter';
 import { HASHED_ASSET, type WebClient } from './webClient';
 
@@ -38,6 +40,7 @@ export interface MainAppOptions {
 }
 
 const API_PATHS = ['/trova', '/trova/', '/trova/index.php'];
+const PRINT_SCRIPT_HASH = scriptHash(PRINT_SCRIPT);
 
 export async function buildMainApp({
   services,
@@ -77,6 +80,7 @@ export async function buildMainApp({
     ...mailActions(services),
     ...practiceActions(services),
     ...notebookActions(services),
+    ...reviewActions(services),
   };
 
   async function api(request: FastifyRequest, reply: FastifyReply) {
@@ -119,6 +123,13 @@ export async function buildMainApp({
     return reply
       .type('text/html; charset=utf-8')
       .send(downloadPage(meta.app_version ?? '', meta.app_introduce ?? ''));
+  });
+
+  app.get<{ Params: { address: string } }>('/cuotijuan/:address', async (request, reply) => {
+    const paper = await readMistakePaper(services.db, request.params.address, services.now());
+    if (paper === undefined) throw new BadRequest('错题卷不存在', 404);
+    allowInlineScripts(reply, [PRINT_SCRIPT_HASH]);
+    return reply.type('text/html; charset=utf-8').send(mistakePaperHtml(paper, PRINT_SCRIPT));
   });
 
   app.get('/home.html', (request, reply) =>

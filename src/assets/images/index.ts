@@ -57,6 +57,7 @@ export const images = {
   user_collet: require('./user_collet.png') as ImageSourcePropType,
   user_cuoti: require('./user_cuoti.png') as ImageSourcePropType,
   user_fenxiang: require('./user_fenxiang.png') as ImageSourcePropType,
+  user_fuxi: require('./user_fuxi.png') as ImageSourcePropType,
   user_header: require('./user_header.png') as ImageSourcePropType,
   user_header_bg: require('./user_header_bg.png') as ImageSourcePropType,
   user_kefu: require('./user_kefu.png') as ImageSourcePropType,

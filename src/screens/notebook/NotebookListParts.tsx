@@ -47,6 +47,8 @@ interface ListProps<R extends NotebookRecord> {
   count: unknown;
   tileText: string;
   onTile: () => void;
+  /** A text button at the right of the title bar. */
+  barAction?: { text: string; label: string; onPress: () => void };
   renderItem: ListRenderItem<R>;
   /** The detail dialog's contents between its title and "关闭". */
   detail: ReactNode;
@@ -81,7 +83,19 @@ export function NotebookList<R extends NotebookRecord>(props: ListProps<R>): Rea
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
             {props.title}
           </Text>
-          <View style={styles.barSide} />
+          {props.barAction ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={props.barAction.label}
+              hitSlop={10}
+              onPress={props.barAction.onPress}
+              style={styles.barSide}
+            >
+              <Text style={styles.barAction}>{props.barAction.text}</Text>
+            </Pressable>
+          ) : (
+            <View style={styles.barSide} />
+          )}
         </View>
         <View
           style={styles.countLine}
@@ -302,6 +316,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', height: 48 },
   barSide: { width: 56, paddingLeft: 16 },
   backIcon: { width: 24, height: 24 },
+  barAction: { color: '#fff', fontSize: 15 },
   title: { flex: 1, textAlign: 'center', color: '#fff', fontSize: 18, fontWeight: '600' },
   countLine: { flexDirection: 'row', alignItems: 'baseline', paddingLeft: 24, marginTop: 6 },
   countLabel: { color: '#fff', fontSize: 14 },

@@ -3,6 +3,7 @@ import type { ScreenMap } from '../../app/screenMap';
 
 // The built screens of this room, by route; their code loads when one first opens.
 export const notebookScreens = {
+  Cuotijuan: lazyScreen(() => import('./bundle').then((m) => m.CuotijuanScreen)),
   Cuotipaizhao: lazyScreen(() => import('./bundle').then((m) => m.CuotipaizhaoScreen)),
   Picchakan: lazyScreen(() => import('./bundle').then((m) => m.PicchakanScreen)),
   Uploadpic: lazyScreen(() => import('./bundle').then((m) => m.UploadpicScreen)),

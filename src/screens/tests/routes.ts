@@ -5,4 +5,5 @@ import type { ScreenMap } from '../../app/screenMap';
 export const testsScreens = {
   Ceshitipage: lazyScreen(() => import('./bundle').then((m) => m.CeshitipageScreen)),
   Jiaojuanpage: lazyScreen(() => import('./bundle').then((m) => m.JiaojuanpageScreen)),
+  Jiexipage: lazyScreen(() => import('./bundle').then((m) => m.JiexipageScreen)),
 } satisfies ScreenMap;

@@ -10,17 +10,19 @@ async function shown(stored: Record<string, string> = { uid: '"u-7"' }) {
   await flush();
   const info = t.services.endpoints.info;
   const count = withPage(t.services.endpoints.cuoti_list2, 1);
-  return { ...t, user, info, count };
+  const review = t.services.endpoints.fuxi;
+  return { ...t, user, info, count, review };
 }
 
 const RECORD = { data: { last_name: '王小明' }, telephone: '400-820-1893' };
 
 describe('User', () => {
-  test('with a stored id: info, then the count, both with the stored text as uid', async () => {
+  test('with a stored id: info, the count, then the review count, with the stored text as uid', async () => {
     const t = await shown();
     expect(t.http.requests.map((r) => [r.address, r.body])).toEqual([
       [t.info, { uid: '"u-7"' }],
       [t.count, { uid: '"u-7"' }],
+      [t.review, { uid: '"u-7"' }],
     ]);
     expect(t.user.state).toMatchObject({ loginbtn: true, uid: '"u-7"' });
     t.http.next(t.info).reply(RECORD);
@@ -121,11 +123,32 @@ describe('User', () => {
     t.user.closes();
     t.http.next(t.info).reply(RECORD);
     t.services.bus.send('msg', NOTICE_PAYLOAD);
-    expect(t.http.requests).toHaveLength(2);
+    t.services.bus.send('fuxi', NOTICE_PAYLOAD);
+    expect(t.http.requests).toHaveLength(3);
     expect(t.user.state.nickname).toBe('Quenby教育');
-    for (const name of ['msg', 'setting', 'upmsg', 'cuoti_nums'] as const) {
+    for (const name of ['msg', 'setting', 'upmsg', 'cuoti_nums', 'chongce', 'fuxi'] as const) {
       expect(t.services.bus.listenerCount(name)).toBe(0);
     }
+  });
+
+  test("today's review count: recounted when a test is handed in, the notebook or a session closes", async () => {
+    const t = await shown();
+    t.http.next(t.review).reply({ code: 1, nums: 2, list: [] });
+    expect(t.user.state.fuxi_nums).toBe(2);
+    for (const [name, nums] of [
+      ['chongce', 3],
+      ['cuoti_nums', 4],
+      ['fuxi', 0],
+    ] as const) {
+      t.services.bus.send(name, NOTICE_PAYLOAD);
+      t.http.next(t.review).reply({ code: 1, nums, list: [] });
+      expect(t.user.state.fuxi_nums).toBe(nums);
+    }
+    // A failed count keeps the last one and bothers nobody: the session reports its own.
+    t.services.bus.send('fuxi', NOTICE_PAYLOAD);
+    t.http.next(t.review).fail('Network request failed');
+    expect(t.user.state.fuxi_nums).toBe(0);
+    expect(t.notices.shown).toEqual([]);
   });
 
   test.each([

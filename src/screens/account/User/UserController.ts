@@ -13,6 +13,8 @@ export interface UserState {
   nickname: string;
   telephone: string;
   error_nums: string;
+  /** Review items due today, within the day's share. */
+  fuxi_nums: number;
   /** A user record has arrived: the avatar shows the signed-in picture. */
   hasRecord: boolean;
   /** The installed and the latest version differ; recomputed on every update and focus. */
@@ -36,6 +38,7 @@ export type MenuRoute = Extract<
   | 'Collect'
   | 'Read'
   | 'Cuotipaizhao'
+  | 'Jinrifuxi'
   | 'Yuantilurulist'
   | 'Myyhq'
   | 'Shared'
@@ -62,6 +65,7 @@ export class UserController extends ScreenController<UserState> {
       nickname: DEFAULT_NICKNAME,
       telephone: '',
       error_nums: '0',
+      fuxi_nums: 0,
       hasRecord: false,
       updateDue: services.versions.hasNewer(),
     });
@@ -76,12 +80,17 @@ export class UserController extends ScreenController<UserState> {
       this.show({ loginbtn: true, uid });
       this.getInfo('toast');
       this.getErrorNums();
+      this.getReviewNums();
     });
     learnInstalledVersion(this.services, () => this.show({}));
     this.listen('msg', () => this.getInfo('alert'));
     this.listen('setting', () => this.getInfo('alert'));
     this.listen('upmsg', () => this.getInfo('alert'));
     this.listen('cuoti_nums', () => this.getErrorNums());
+    // New notebook records and handed-in tests add review items; a session takes them away.
+    this.listen('cuoti_nums', () => this.getReviewNums());
+    this.listen('chongce', () => this.getReviewNums());
+    this.listen('fuxi', () => this.getReviewNums());
   }
 
   protected onFocus(): void {
@@ -131,6 +140,19 @@ export class UserController extends ScreenController<UserState> {
         this.show({ error_nums: counted });
       },
       (failure) => notices.alert(failure),
+    );
+  }
+
+  private getReviewNums(): void {
+    const { uid } = this.state;
+    if (uid === 0) return;
+    const { http, endpoints, log } = this.services;
+    http.postRequest<{ nums?: unknown }>(
+      endpoints.fuxi,
+      { uid },
+      (reply) => this.show({ fuxi_nums: Number(reply.nums) || 0 }),
+      // The count is a hint beside the entry: the session itself reports its failures.
+      (failure) => log('review count failed', failure),
     );
   }
 

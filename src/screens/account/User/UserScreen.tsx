@@ -25,6 +25,7 @@ const GROUPS: readonly (readonly Entry[])[] = [
     { title: '阅读记录', icon: images.user_read, route: 'Read' },
   ],
   [
+    { title: '今日复习', icon: images.user_fuxi, route: 'Jinrifuxi' },
     { title: '错题题库', icon: images.user_cuoti, route: 'Cuotipaizhao' },
     { title: '原题录入', icon: images.user_yuanti, route: 'Yuantilurulist' },
   ],
@@ -94,7 +95,11 @@ function MenuEntry({ entry, state, user, first }: EntryProps) {
   }
   const onPress = 'route' in entry ? () => user.open(entry.route) : () => user.openCoupons();
   let extra: ReactNode = null;
-  if (entry.title === '错题题库') {
+  let label: string | undefined;
+  if (entry.title === '今日复习') {
+    extra = <Text style={styles.extra}>{`${state.fuxi_nums} 题`}</Text>;
+    label = `今日复习 ${state.fuxi_nums} 题`;
+  } else if (entry.title === '错题题库') {
     extra = <Text style={styles.extra}>{`错题数量: ${state.error_nums}`}</Text>;
   } else if (entry.title === '系统设置' && state.updateDue) {
     extra = <UpdateMark />;
@@ -102,6 +107,7 @@ function MenuEntry({ entry, state, user, first }: EntryProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={dimWhenPressed(styles.row, !first && styles.divided)}
     >

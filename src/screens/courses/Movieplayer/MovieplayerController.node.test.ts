@@ -281,6 +281,17 @@ describe('practice test block', () => {
       { op: 'push', route: 'Ceshitipage', params: { pid: '43', psid: null } },
     ]);
   });
+  test('查看解析 opens the review of the lesson (null for a single lesson)', async () => {
+    const series = await open({ subjectid: '42', cateid: '101' });
+    series.screen.openTestReview();
+    const single = await open({ subjectid: '43' }, { data: record({ list: null }) });
+    single.screen.openTestReview();
+    expect([...series.nav.calls, ...single.nav.calls]).toEqual([
+      { op: 'push', route: 'Jiexipage', params: { pid: '42', psid: '101' } },
+      { op: 'push', route: 'Jiexipage', params: { pid: '43', psid: null } },
+    ]);
+  });
+
   test.each([
     ['video', 0],
     ['audio', 1],
@@ -722,6 +733,28 @@ describe('resume and speed', () => {
     t.screen.changeMode(1);
     expect(t.player.live()[0].seeks).toEqual([50]);
     expect(t.screen.state).toMatchObject({ currentTime2: 50, sliderValue2: 50 });
+  });
+
+  test('a start in the route opens the lesson there, without the notice, once', async () => {
+    const t = await watchAndLeave(30);
+    const screen = new MovieplayerController(t.services, t.nav, { subjectid: '42', start: 49 });
+    screen.firstShown();
+    await flush();
+    t.http.next(t.services.endpoints.play).reply({ data: record() });
+    const [video] = t.player.live();
+    expect(video.seeks).toEqual([49]);
+    expect(screen.state).toMatchObject({ currentTime: 49, resumeNotice: null });
+    // The other mode was not asked for a start: it opens where it was (never played: 0).
+    screen.changeMode(1);
+    expect(t.player.live()[0].seeks).toEqual([]);
+  });
+
+  test('a lesson without video takes the start when its audio opens', async () => {
+    const audioOnly = lessons(2).map((lesson) => ({ ...lesson, video: '' }));
+    const t = await open({ subjectid: '42', start: 86 }, { data: record({ list: audioOnly }) });
+    t.screen.startPlaying();
+    expect(t.player.live()[0].seeks).toEqual([86]);
+    expect(t.screen.state).toMatchObject({ currentTime2: 86, resumeNotice: null });
   });
 
   test('the speed button goes round the speeds, reaches both media, and carries over', async () => {

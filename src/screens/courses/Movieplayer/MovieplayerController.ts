@@ -110,6 +110,8 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
   private readonly cateid: string;
   private readonly subjectid: string;
   private sliding = false;
+  /** Where the route asked the lesson to start, taken by the first media opened. */
+  private requestedStart: number | undefined;
   private resumeNoticeTimer: ReturnType<typeof setTimeout> | undefined;
 
   /** `screenWidth` sizes the inline media area: that wide, 9/16 of it high. */
@@ -154,6 +156,7 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
     });
     this.subjectid = text(params.subjectid);
     this.cateid = text(params.cateid);
+    this.requestedStart = params.start;
     this.video = new VideoControls(
       { read: () => this.state, write: (patch) => this.setState(patch) },
       services.player,
@@ -373,6 +376,13 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
     this.nav.push('Ceshitipage', { pid: this.state.pid, psid: this.state.sid ?? null });
   }
 
+  /** "查看解析" in the test block: the lesson's last handed-in run, kept by the service. */
+  openTestReview(): void {
+    this.video.pause();
+    this.pauseAudio();
+    this.nav.push('Jiexipage', { pid: this.state.pid, psid: this.state.sid ?? null });
+  }
+
   givenStar(): number {
     return this.actions.givenStar();
   }
@@ -441,9 +451,12 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
     const { playstate, datalist_movie, isPlaying } = this.state;
     const rate = this.services.playback.rate();
     if (playstate === 0) {
-      const startAt = datalist_movie ? this.services.playback.resumeAt(this.lessonKey('video')) : 0;
+      const requested = datalist_movie ? this.takeRequestedStart() : undefined;
+      const startAt = datalist_movie
+        ? (requested ?? this.services.playback.resumeAt(this.lessonKey('video')))
+        : 0;
       this.video.open(datalist_movie, isPlaying, { startAt, rate });
-      this.showResumeNotice(startAt);
+      if (requested === undefined) this.showResumeNotice(startAt);
     } else this.openAudio(rate);
   }
 
@@ -454,7 +467,8 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
     const { datalist_audio, pause } = this.state;
     if (!datalist_audio) return;
     // Asked before the player opens: it reports its start at once, before it has loaded.
-    const startAt = this.services.playback.resumeAt(this.lessonKey('audio'));
+    const requested = this.takeRequestedStart();
+    const startAt = requested ?? this.services.playback.resumeAt(this.lessonKey('audio'));
     const player = this.services.player.open(
       datalist_audio,
       {
@@ -475,9 +489,16 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
     if (startAt > 0) {
       player.seekTo(startAt);
       this.setState({ currentTime2: startAt, sliderValue2: startAt });
-      this.showResumeNotice(startAt);
+      if (requested === undefined) this.showResumeNotice(startAt);
     }
     if (!pause) player.play();
+  }
+
+  /** A start the route asked for applies once: later openings resume as usual. */
+  private takeRequestedStart(): number | undefined {
+    const start = this.requestedStart;
+    this.requestedStart = undefined;
+    return start;
   }
 
   private closeAudio(): void {

@@ -395,6 +395,14 @@ const TestBlock = memo(function TestBlock({
             style={styles.testButton}
             textStyle={styles.testButtonText}
           />
+          {(Number(done) || 0) > 0 && (
+            <TextButton
+              text="查看解析"
+              onPress={() => player.openTestReview()}
+              style={styles.reviewLink}
+              textStyle={styles.reviewLinkText}
+            />
+          )}
         </>
       ) : (
         <View style={styles.noTest}>
@@ -617,6 +625,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   testButtonText: { color: '#fff', fontSize: 16 },
+  reviewLink: { marginTop: 6, alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 6 },
+  reviewLinkText: { color: '#007d00', fontSize: 14 },
   noTest: { alignItems: 'center', paddingVertical: 8 },
   emptyBox: { width: 160, height: 120 },
   noTestText: { fontSize: 13, color: '#6e6e6e', marginTop: 6 },

@@ -55,4 +55,9 @@ export class CuotipaizhaoController extends NotebookListController<
   openUpload(): void {
     this.nav.push('Uploadpic');
   }
+
+  /** The paper of mistakes, to print or to mail. */
+  openPaper(): void {
+    this.nav.push('Cuotijuan');
+  }
 }

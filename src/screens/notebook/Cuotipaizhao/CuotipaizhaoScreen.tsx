@@ -22,6 +22,7 @@ export function CuotipaizhaoScreen() {
       count={state.error_nums}
       tileText="拍照录入错题"
       onTile={() => controller.openUpload()}
+      barAction={{ text: '打印', label: '打印错题卷', onPress: () => controller.openPaper() }}
       renderItem={renderItem}
       detail={
         <>

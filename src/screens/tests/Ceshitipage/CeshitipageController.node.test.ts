@@ -168,7 +168,7 @@ describe('Ceshitipage', () => {
       jest.advanceTimersByTime(3000);
       expect(t.toasts()).toEqual(['时间到啦！', '没有下一题啦']);
       expect(t.submissions().map((r) => r.body)).toEqual([
-        { uid: '7', pid: '12', psid: '34', error_id: '5' },
+        { uid: '7', pid: '12', psid: '34', error_id: '5', answers: [{ id: 5, choice: '' }] },
       ]);
       // The timed-out question takes no late choice while its run is being handed in.
       t.runner.xuanzetimu('A');
@@ -285,7 +285,17 @@ describe('Ceshitipage', () => {
       t.runner.nexttimu();
       expect(t.toasts().slice(-2)).toEqual(['答对啦，即将进入下一题', '没有下一题啦']);
       expect(t.submissions().map((r) => r.body)).toEqual([
-        { uid: '7', pid: '12', psid: '34', error_id: '5,6' },
+        {
+          uid: '7',
+          pid: '12',
+          psid: '34',
+          error_id: '5,6',
+          answers: [
+            { id: 5, choice: 'C' },
+            { id: 6, choice: 'A' },
+            { id: 7, choice: 'C' },
+          ],
+        },
       ]);
     });
 
@@ -337,7 +347,11 @@ describe('Ceshitipage', () => {
       expect(t.nav.calls).toEqual([]);
       jest.advanceTimersByTime(1);
       expect(t.nav.calls).toEqual([
-        { op: 'push', route: 'Jiaojuanpage', params: { dacuonum: 2, timunum: 3 } },
+        {
+          op: 'push',
+          route: 'Jiaojuanpage',
+          params: { dacuonum: 2, timunum: 3, pid: '12', psid: '34' },
+        },
       ]);
       expect(t.submissions()).toHaveLength(1);
     });
@@ -356,7 +370,11 @@ describe('Ceshitipage', () => {
     test('asks 250 ms after chongce for the wrong ids, empties the list at 500 ms, then counts afresh', async () => {
       const t = await afterResult(THREE.slice(0, 2), ['C', 'A']);
       expect(t.nav.calls).toEqual([
-        { op: 'push', route: 'Jiaojuanpage', params: { dacuonum: 2, timunum: 2 } },
+        {
+          op: 'push',
+          route: 'Jiaojuanpage',
+          params: { dacuonum: 2, timunum: 2, pid: '12', psid: '34' },
+        },
       ]);
       t.services.bus.send('chongce', '发送了个通知');
       expect(t.runner.state).toMatchObject({
@@ -390,7 +408,11 @@ describe('Ceshitipage', () => {
     test('after a run without wrong answers it sends an empty error_id', async () => {
       const t = await afterResult([question(5, 'A')], ['A']);
       expect(t.nav.calls).toEqual([
-        { op: 'push', route: 'Jiaojuanpage', params: { dacuonum: 0, timunum: 1 } },
+        {
+          op: 'push',
+          route: 'Jiaojuanpage',
+          params: { dacuonum: 0, timunum: 1, pid: '12', psid: '34' },
+        },
       ]);
       t.services.bus.send('chongce', '发送了个通知');
       jest.advanceTimersByTime(250);
@@ -399,6 +421,45 @@ describe('Ceshitipage', () => {
         pid: '12',
         psid: '34',
         error_id: '',
+      });
+    });
+
+    test('each run hands in its own answers: the first choice per question, "" for a time-out', async () => {
+      const t = await open();
+      t.serve(THREE);
+      // wrong, then its time runs out: the choice stands
+      t.runner.xuanzetimu('C');
+      jest.advanceTimersByTime(10_000);
+      jest.advanceTimersByTime(500);
+      t.serve(THREE);
+      // no choice at all
+      jest.advanceTimersByTime(10_000);
+      jest.advanceTimersByTime(500);
+      t.serve(THREE);
+      t.runner.xuanzetimu('C');
+      submitAccepted(t);
+      expect(t.submissions().at(-1)?.body).toMatchObject({
+        error_id: '5,6',
+        answers: [
+          { id: 5, choice: 'C' },
+          { id: 6, choice: '' },
+          { id: 7, choice: 'C' },
+        ],
+      });
+
+      t.services.bus.send('chongce', '发送了个通知');
+      jest.advanceTimersByTime(250);
+      t.serve(THREE.slice(0, 2));
+      jest.advanceTimersByTime(250);
+      t.wrongAndNext(THREE.slice(0, 2), 'B');
+      t.runner.xuanzetimu('B');
+      submitAccepted(t);
+      expect(t.submissions().at(-1)?.body).toMatchObject({
+        error_id: '5',
+        answers: [
+          { id: 5, choice: 'B' },
+          { id: 6, choice: 'B' },
+        ],
       });
     });
 

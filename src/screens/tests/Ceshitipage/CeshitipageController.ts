@@ -71,6 +71,15 @@ interface SubmitReply {
   msg?: unknown;
 }
 
+/** One question of the run as handed in: the option chosen, '' when it timed out. */
+export interface RunAnswer {
+  id: number | string;
+  choice: string;
+}
+
+/** Ids go back as the service sent them: whole numbers as numbers. */
+const idValue = (id: string): number | string => (/^\d{1,15}$/.test(id) ? Number(id) : id);
+
 /**
  * `none`: the run is open; `pending`: its submission is on the way; `accepted`: the result
  * screen is about to open; `result`: the result screen this runner opened is on top.
@@ -128,6 +137,8 @@ export class CeshitipageController extends ScreenController<CeshitipageState> {
   private lessonQuestions = 0;
   /** The lesson's test block after the last handed-in run, told to the player on closing. */
   private progress: TestProgressReport['exam'] | null = null;
+  /** This run's answers in the order met, for its review; a question's first answer counts. */
+  private answers: RunAnswer[] = [];
 
   constructor(services: AppServices, nav: Navigator, params: CeshitipageParams = {}) {
     super(services, nav, {
@@ -238,6 +249,7 @@ export class CeshitipageController extends ScreenController<CeshitipageState> {
     // With no question of this run on display there is nothing to time out: wait for it.
     if (this.state.loadState !== 'ready') return;
     this.services.notices.toast('时间到啦！');
+    this.recordAnswer('');
     this.recordWrong(this.state.cuoti_id);
     this.setState({ btnenable: true, daan_enable: false });
     this.nexttimu();
@@ -248,6 +260,7 @@ export class CeshitipageController extends ScreenController<CeshitipageState> {
     if (!this.opensChoices()) return;
     const { answer, cuoti_id, timuindex, totallength } = this.state;
     this.setState({ current: label, btnenable: true, daan_enable: false });
+    this.recordAnswer(label);
     if (label === answer) {
       this.services.notices.toast('答对啦，即将进入下一题');
       this.setState({ isclick: true });
@@ -309,7 +322,7 @@ export class CeshitipageController extends ScreenController<CeshitipageState> {
     const { http, endpoints, notices } = this.services;
     http.postRequest<SubmitReply>(
       endpoints.upanswer,
-      { uid, pid, psid, error_id: cuoti_list.join(',') },
+      { uid, pid, psid, error_id: cuoti_list.join(','), answers: this.answers },
       (reply) => {
         if (this.closed) return;
         if (!hasText(reply.msg)) {
@@ -327,6 +340,8 @@ export class CeshitipageController extends ScreenController<CeshitipageState> {
           this.nav.push('Jiaojuanpage', {
             dacuonum: cuoti_list.length,
             timunum: dangqiancuoti_nums,
+            pid,
+            psid,
           });
         }, RESULT_PUSH_MS);
       },
@@ -346,6 +361,7 @@ export class CeshitipageController extends ScreenController<CeshitipageState> {
     this.submission = 'none';
     this.settling = true;
     const ids = this.state.cuoti_list;
+    this.answers = [];
     this.setState({
       error_ids: ids.join(','),
       dangqiancuoti_nums: ids.length,
@@ -369,6 +385,12 @@ export class CeshitipageController extends ScreenController<CeshitipageState> {
   private opensChoices(): boolean {
     const { daan_enable, loadState } = this.state;
     return daan_enable && loadState === 'ready' && !this.settling;
+  }
+
+  private recordAnswer(choice: string): void {
+    const id = idValue(this.state.cuoti_id);
+    if (this.answers.some((a) => a.id === id)) return;
+    this.answers = [...this.answers, { id, choice }];
   }
 
   private recordWrong(id: string): void {

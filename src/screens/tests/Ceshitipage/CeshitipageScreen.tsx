@@ -1,9 +1,10 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { images } from '../../../assets/images';
+import { OptionBadge } from '../../../learning/OptionBadge';
 import { useScreenController } from '../../useScreenController';
 import { testColors } from '../testColors';
+import { TestHeader, TestNotice } from '../TestScreenParts';
 import {
   CeshitipageController,
   formatCountdown,
@@ -38,50 +39,28 @@ export function CeshitipageScreen() {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
-      <View role="banner" style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={10}
-          onPress={() => runner.goBack()}
-          style={styles.headerSide}
-        >
-          <Image source={images.icon_back_white} style={styles.backIcon} />
-        </Pressable>
-        <Text style={styles.headerTitle} accessibilityRole="header" numberOfLines={1}>
-          {headerTitle(state)}
-        </Text>
-        <Text
-          style={[styles.headerSide, styles.countdown]}
-          role="timer"
-          accessibilityLabel={`剩余时间 ${formatCountdown(state.timeSecond)}`}
-        >
-          {formatCountdown(state.timeSecond)}
-        </Text>
-      </View>
+      <TestHeader
+        title={headerTitle(state)}
+        onBack={() => runner.goBack()}
+        right={
+          <Text
+            style={styles.countdown}
+            role="timer"
+            accessibilityLabel={`剩余时间 ${formatCountdown(state.timeSecond)}`}
+          >
+            {formatCountdown(state.timeSecond)}
+          </Text>
+        }
+      />
 
       <View style={styles.body}>
         {titles !== undefined && titles !== null && titles !== '' && (
           <Question text={String(titles)} />
         )}
         {state.loadState === 'failed' && (
-          <View style={styles.notice}>
-            <Text style={styles.noticeText}>题目加载失败</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="重新加载"
-              onPress={() => runner.reload()}
-              style={styles.reload}
-            >
-              <Text style={styles.reloadText}>重新加载</Text>
-            </Pressable>
-          </View>
+          <TestNotice text="题目加载失败" onReload={() => runner.reload()} />
         )}
-        {state.loadState === 'empty' && (
-          <View style={styles.notice}>
-            <Text style={styles.noticeText}>暂无题目</Text>
-          </View>
-        )}
+        {state.loadState === 'empty' && <TestNotice text="暂无题目" />}
         <FlatList
           data={state.currenttimu}
           role="radiogroup"
@@ -163,9 +142,7 @@ const OptionRow = memo(function OptionRow({ option, mark, checked, onChoose }: O
       onPress={() => onChoose(option.hm)}
       style={[styles.row, { borderColor: colour }]}
     >
-      <View style={[styles.badge, { borderColor: colour }, marked && { backgroundColor: colour }]}>
-        <Text style={[styles.badgeText, marked && styles.badgeTextMarked]}>{option.hm}</Text>
-      </View>
+      <OptionBadge label={option.hm} colour={colour} marked={marked} />
       <Text style={styles.rowText}>{option.con}</Text>
     </Pressable>
   );
@@ -173,24 +150,10 @@ const OptionRow = memo(function OptionRow({ option, mark, checked, onChoose }: O
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: testColors.background },
-  header: { flexDirection: 'row', alignItems: 'center', height: 48 },
-  headerSide: { width: 64, paddingHorizontal: 16 },
-  backIcon: { width: 24, height: 24 },
-  headerTitle: { flex: 1, textAlign: 'center', color: '#fff', fontSize: 18, fontWeight: '600' },
   countdown: { color: '#fff', fontSize: 18, fontWeight: '600', textAlign: 'right' },
   body: { flex: 1, marginHorizontal: 14, marginTop: 8 },
   questionPanel: { backgroundColor: '#fff', borderRadius: 10, padding: 16, marginBottom: 12 },
   questionText: { fontSize: 17, lineHeight: 26, color: '#333' },
-  notice: { alignItems: 'center', paddingVertical: 24 },
-  noticeText: { color: '#fff', fontSize: 16 },
-  reload: {
-    marginTop: 14,
-    paddingHorizontal: 24,
-    paddingVertical: 8,
-    borderRadius: 18,
-    backgroundColor: '#fff',
-  },
-  reloadText: { color: testColors.blue, fontSize: 15 },
   options: { paddingBottom: 16 },
   row: {
     flexDirection: 'row',
@@ -202,17 +165,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginBottom: 10,
   },
-  badge: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  badgeText: { fontSize: 15, fontWeight: '600', color: '#666' },
-  badgeTextMarked: { color: '#fff' },
   rowText: { flex: 1, fontSize: 16, color: '#333' },
   buttonBar: { flexDirection: 'row', paddingHorizontal: 14, paddingVertical: 12, gap: 14 },
   button: { flex: 1, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },

@@ -33,6 +33,7 @@ describe('Jiaojuanpage', () => {
       title,
       contents,
       pic,
+      canReview: false,
     });
   });
 
@@ -75,6 +76,31 @@ describe('Jiaojuanpage', () => {
     expect(t.nav.calls).toEqual([{ op: 'pop', count: 2 }]);
     t.result.closes();
     expect(t.heard).toEqual(['发送了个通知']);
+  });
+
+  test.each<[string, JiaojuanpageParams, boolean]>([
+    ['a run of a lesson', { timunum: 3, dacuonum: 1, pid: '12', psid: '34' }, true],
+    ['a run of a single-lesson course', { timunum: 3, dacuonum: 0, pid: '12', psid: null }, true],
+    ['a run without its lesson', { timunum: 3, dacuonum: 1 }, false],
+    ['a run without questions', { timunum: 0, dacuonum: 0, pid: '12', psid: '34' }, false],
+  ])('"查看解析" for %s: offered %s', (_name, params, offered) => {
+    const t = open(params);
+    expect(t.result.state.canReview).toBe(offered);
+    t.result.chakanjiexi();
+    expect(t.nav.calls).toEqual(
+      offered
+        ? [{ op: 'push', route: 'Jiexipage', params: { pid: params.pid, psid: params.psid } }]
+        : [],
+    );
+    // Opening the review keeps this screen: the runner below is asked for nothing.
+    expect(t.heard).toEqual([]);
+  });
+
+  test('"查看解析" after a way out has been taken opens nothing', () => {
+    const t = open({ timunum: 2, dacuonum: 1, pid: '12', psid: '34' });
+    t.result.wancheng();
+    t.result.chakanjiexi();
+    expect(t.nav.calls).toEqual([{ op: 'pop', count: 2 }]);
   });
 
   test('the system back action also broadcasts chongce', () => {

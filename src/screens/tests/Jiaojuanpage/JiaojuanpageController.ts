@@ -18,6 +18,8 @@ export interface JiaojuanpageState {
   contents: string;
   /** Empty until a band is picked, and for a run without questions. */
   pic: BandPicture | '';
+  /** The run's lesson is known and it had questions: "查看解析" is offered. */
+  canReview: boolean;
 }
 
 export type JiaojuanpageParams = NonNullable<RootStackParamList['Jiaojuanpage']>;
@@ -51,6 +53,7 @@ const countOf = (value: string | number | undefined): number =>
 
 export class JiaojuanpageController extends ScreenController<JiaojuanpageState> {
   private leaving = false;
+  private readonly lesson: { pid: string; psid: string | null };
 
   constructor(services: AppServices, nav: Navigator, params: JiaojuanpageParams = {}) {
     super(services, nav, {
@@ -59,12 +62,15 @@ export class JiaojuanpageController extends ScreenController<JiaojuanpageState> 
       title: '',
       contents: '',
       pic: '',
+      canReview: false,
     });
+    this.lesson = { pid: params.pid ?? '', psid: params.psid ?? null };
   }
 
   protected onFirstShown(): void {
     const band = bandFor(this.state.timutotal, this.state.dacuotimu);
     this.setState(band ?? { contents: NO_QUESTIONS_TEXT });
+    this.setState({ canReview: band !== null && this.lesson.pid !== '' });
   }
 
   protected onClose(): void {
@@ -75,6 +81,11 @@ export class JiaojuanpageController extends ScreenController<JiaojuanpageState> 
   /** "重测错题": back to the runner, which retests when this screen closes. */
   chongce(): void {
     if (this.leave()) this.nav.back();
+  }
+
+  /** "查看解析": the run just handed in, question by question; back comes here. */
+  chakanjiexi(): void {
+    if (this.state.canReview && !this.leaving) this.nav.push('Jiexipage', this.lesson);
   }
 
   /** "完成": this screen and the runner close together. */

@@ -29,7 +29,16 @@ async function resultOnTop() {
   expect(screen.getByText('强化练习(2/2)')).toBeTruthy();
   choose('错');
   press('交卷');
-  expect(t.http.next(upanswer).body).toEqual({ uid: '7', pid: '1', psid: '2', error_id: '6' });
+  expect(t.http.next(upanswer).body).toEqual({
+    uid: '7',
+    pid: '1',
+    psid: '2',
+    error_id: '6',
+    answers: [
+      { id: 5, choice: 'A' },
+      { id: 6, choice: 'B' },
+    ],
+  });
   act(() => t.http.next(upanswer).reply({ msg: '提交成功' }));
   act(() => jest.advanceTimersByTime(250));
   return { ...t, gettimu };

@@ -30,6 +30,16 @@ export function JiaojuanpageScreen() {
         )}
         {state.title !== '' && <Text style={styles.title}>{state.title}</Text>}
         <Text style={styles.contents}>{state.contents}</Text>
+        {state.canReview && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="查看解析"
+            onPress={() => result.chakanjiexi()}
+            style={styles.review}
+          >
+            <Text style={styles.reviewText}>查看解析</Text>
+          </Pressable>
+        )}
       </View>
       <View style={styles.buttonBar}>
         <Pressable
@@ -69,6 +79,15 @@ const styles = StyleSheet.create({
   picture: { width: 160, height: 160 },
   title: { marginTop: 18, fontSize: 30, fontWeight: '700', color: testColors.red },
   contents: { marginTop: 12, fontSize: 16, color: '#555', textAlign: 'center' },
+  review: {
+    marginTop: 20,
+    paddingHorizontal: 22,
+    paddingVertical: 8,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: testColors.blue,
+  },
+  reviewText: { color: testColors.blue, fontSize: 15, fontWeight: '600' },
   buttonBar: { flexDirection: 'row', paddingHorizontal: 20, marginTop: 32, gap: 16 },
   button: { flex: 1, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#fff', fontSize: 17, fontWeight: '600' },
