@@ -64,7 +64,11 @@ describe('learning beyond the page', () => {
     await product.reload();
     await page.getByRole('heading', { name: TEST_COURSE }).waitFor();
     await page.getByText(RESUMED).waitFor();
-    await product.shot('resumed-after-reload');
+    // The notice goes by itself after a few seconds: its button is taken while it shows.
+    await page.getByRole('button', { name: '从头播放' }).click();
+    await page.getByText(RESUMED).waitFor({ state: 'detached' });
+    expect((await media(page)).at).toBeLessThan(1);
+    await product.shot('restarted-after-reload');
   });
 
   test('1.5× in the control bar plays the media element at 1.5, and the next lesson keeps it', async () => {
@@ -75,7 +79,6 @@ describe('learning beyond the page', () => {
     await page.getByText('1.5X').waitFor();
     expect((await media(page)).rate).toBe(1.5);
     await product.shot('speed');
-    await page.getByRole('button', { name: '从头播放' }).click();
     await page.getByRole('button', { name: '开始播放' }).click();
     await page.waitForFunction(
       () => ([...document.querySelectorAll('video')].pop()?.currentTime ?? 0) >= 1,
