@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { focusWalk } from '../focusWalk';
 import { TEST_SMS_CODE, startProduct, type Product, startingWith } from '../harness';
 import { SCREENSHOT_DIR } from '../paths';
+import { drawnOnTop } from '../stacking';
 
 let product: Product;
 
@@ -122,6 +123,18 @@ describe('routes reached by their address', () => {
     await back(page);
     await page.getByLabel('题目详情').waitFor({ state: 'detached' });
     await page.getByLabel('关键字搜索试题').waitFor();
+    // With a second question in it, the basket stays open after a removal: its notice shows above.
+    await page.getByRole('button', { name: '题型：填空题' }).click();
+    await page.getByRole('radio', { name: '选择题', exact: true }).click();
+    await button(page, '加入错题卷').first().click();
+    await button(page, '试题篮(已选:2)').click();
+    await page.getByRole('button', { name: '删除', exact: true }).first().click();
+    await page.getByText('确定删除？').waitFor();
+    await button(page, '确定').click();
+    expect(await drawnOnTop(page, '移出成功')).toBe(true);
+    await page.getByText('序号:1').waitFor();
+    await product.shot('removed-from-basket');
+    await page.getByRole('button', { name: '关闭试题篮' }).click();
     await back(page);
     await page.getByLabel('关键字搜索试题').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: '首页' }).waitFor();
@@ -210,6 +223,20 @@ describe('routes reached by their address', () => {
     await open(page, path);
     await page.getByRole('tab', { name: tab, selected: true }).waitFor();
   });
+
+  test.each([
+    ['/BanbenshuomingPage', (page: Page) => page.getByText('最新版本v1.1.0', { exact: true })],
+    ['/Settings', (page: Page) => button(page, '关于Parvello').getByLabel('新版本')],
+    ['/User', (page: Page) => button(page, '系统设置').getByText('升级', { exact: true })],
+  ])(
+    '%s opened by its address shows the latest version and the update mark',
+    async (path, mark) => {
+      const { page } = product;
+      await open(page, path);
+      await mark(page).waitFor();
+      await product.shot(`versions-at-${path.slice(1)}`);
+    },
+  );
 
   test('Tab from the 我的 tab never reaches a control of 首页 or 发现', async () => {
     const { page } = product;

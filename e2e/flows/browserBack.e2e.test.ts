@@ -150,4 +150,28 @@ describe("the browser's back is the phone's back", () => {
     expect(pathOf(page)).toBe('/');
     expect(product.consoleErrors).toEqual([]);
   });
+
+  test('a reload with thousands of kept screens brings back only the newest few', async () => {
+    const { page } = product;
+    await button(page, '同步课堂').click();
+    await button(page, TEST_COURSE).click();
+    await button(page, '开始测试').waitFor();
+    // A hand-made session entry: the same stack with five thousand players under the top one.
+    await page.evaluate(() => {
+      const place = JSON.parse(sessionStorage.getItem('parvello.place') ?? '{}');
+      const player = place.stack[place.stack.length - 1];
+      place.stack = Array.from({ length: 5000 }, () => player);
+      sessionStorage.setItem('parvello.place', JSON.stringify(place));
+    });
+    const plays: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('a=play')) plays.push(request.url());
+    });
+    await product.reload();
+    await page.getByRole('heading', { name: TEST_COURSE }).waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(plays.length).toBeGreaterThan(0);
+    expect(plays.length).toBeLessThanOrEqual(20);
+    await product.shot('player-after-long-stack-reload');
+  });
 });

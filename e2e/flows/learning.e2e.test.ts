@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { type Product, startingWith, startSignedIn } from '../harness';
-import { openCourse, tapVideo } from '../practiceRun';
+import { type Product, startingWith, startSignedIn, titled } from '../harness';
+import { openCourse, tapVideo, TEST_COURSE } from '../practiceRun';
 
 let product: Product;
 
@@ -19,6 +19,29 @@ const media = (page: Page) =>
     return { at: video?.currentTime ?? -1, rate: video?.playbackRate ?? -1 };
   });
 
+/** The notice of a lesson left a little after 3 s. */
+const RESUMED = /^已为您定位到上次观看位置 00:0[3-5]$/;
+
+/** How often the positions of a playing lesson are written to the device's store. */
+const POSITION_WRITE_MS = 5000;
+
+/**
+ * Lets the shown media play past 3 s, goes back to the catalogue and, once the store would
+ * take the next position at once, opens the course again.
+ */
+async function leavePastThreeSecondsAndReopen(page: Page) {
+  await page.waitForFunction(
+    () => ([...document.querySelectorAll('video')].pop()?.currentTime ?? 0) >= 3.2,
+    undefined,
+    { timeout: 10_000 },
+  );
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('heading', { name: '课程' }).waitFor();
+  // The time itself is what is waited for: a pupil lingering over the catalogue.
+  await page.waitForTimeout(POSITION_WRITE_MS + 500);
+  await openCourse(page);
+}
+
 async function showBar(page: Page) {
   if (await page.getByRole('button', { name: /^播放速度/ }).isVisible()) return;
   await tapVideo(page);
@@ -30,20 +53,22 @@ describe('learning beyond the page', () => {
     await page.getByRole('button', { name: '同步课堂' }).click();
     await openCourse(page);
     await page.getByRole('button', { name: '开始播放' }).click();
-    await page.waitForFunction(
-      () => ([...document.querySelectorAll('video')].pop()?.currentTime ?? 0) >= 3.2,
-      undefined,
-      { timeout: 10_000 },
-    );
-    await page.getByRole('button', { name: '返回' }).first().click();
-    await page.getByRole('heading', { name: '课程' }).waitFor();
-    await openCourse(page);
-    await page.getByText(/^已为您定位到上次观看位置 00:0[3-5]$/).waitFor();
+    await leavePastThreeSecondsAndReopen(page);
+    await page.getByText(RESUMED).waitFor();
     await page.getByRole('button', { name: '从头播放' }).waitFor();
     await page.waitForFunction(
       () => ([...document.querySelectorAll('video')].pop()?.currentTime ?? 0) >= 3,
     );
     await product.shot('resumed');
+    // Reloaded (or killed) on the resumed lesson before it played on: the position is still there.
+    await product.reload();
+    await page.getByRole('heading', { name: TEST_COURSE }).waitFor();
+    await page.getByText(RESUMED).waitFor();
+    // The notice goes by itself after a few seconds: its button is taken while it shows.
+    await page.getByRole('button', { name: '从头播放' }).click();
+    await page.getByText(RESUMED).waitFor({ state: 'detached' });
+    expect((await media(page)).at).toBeLessThan(1);
+    await product.shot('restarted-after-reload');
   });
 
   test('1.5× in the control bar plays the media element at 1.5, and the next lesson keeps it', async () => {
@@ -54,7 +79,6 @@ describe('learning beyond the page', () => {
     await page.getByText('1.5X').waitFor();
     expect((await media(page)).rate).toBe(1.5);
     await product.shot('speed');
-    await page.getByRole('button', { name: '从头播放' }).click();
     await page.getByRole('button', { name: '开始播放' }).click();
     await page.waitForFunction(
       () => ([...document.querySelectorAll('video')].pop()?.currentTime ?? 0) >= 1,
@@ -64,6 +88,25 @@ describe('learning beyond the page', () => {
     await page.getByRole('heading', { name: '课程' }).waitFor();
     await openCourse(page);
     expect((await media(page)).rate).toBe(1.5);
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('tab', { name: '首页' }).waitFor();
+  });
+
+  test('an audio lesson reached by its tab resumes where it was left, with a notice', async () => {
+    const { page } = product;
+    await page.getByRole('button', { name: '同步课堂' }).click();
+    await openCourse(page);
+    await page.getByRole('tab', { name: '音 频' }).click();
+    await page.getByRole('button', { name: '播放', exact: true }).click();
+    await leavePastThreeSecondsAndReopen(page);
+    await page.getByRole('tab', { name: '音 频' }).click();
+    await page.getByText(RESUMED).waitFor();
+    await page.getByText(/^00:0[3-5]$/).waitFor();
+    await page.waitForFunction(
+      () => ([...document.querySelectorAll('video')].pop()?.currentTime ?? 0) >= 3,
+    );
+    await product.shot('audio-resumed');
     await page.getByRole('button', { name: '返回' }).first().click();
     await page.getByRole('button', { name: '返回' }).first().click();
     await page.getByRole('tab', { name: '首页' }).waitFor();
@@ -79,7 +122,17 @@ describe('learning beyond the page', () => {
     await page.getByRole('button', { name: '轮播图1' }).waitFor();
     await page.getByText('系列课上新榜').waitFor();
     await product.shot('offline-home');
+    // A course never opened before has nothing kept: it says why and offers to load it again.
+    const course = '亲子共读：小熊和最好的爸爸';
+    await titled(page, course).click();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByRole('button', { name: '重新加载' }).waitFor();
+    await product.shot('offline-course');
     await page.unroute('**/trova/**');
+    await page.getByRole('button', { name: '重新加载' }).click();
+    await page.getByRole('heading', { name: course }).waitFor();
+    await page.getByRole('button', { name: '重新加载' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '返回' }).first().click();
     // Only the aborted loads were logged; the app itself raised nothing.
     expect(product.consoleErrors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual(
       [],

@@ -130,6 +130,27 @@ describe('the course player', () => {
     await page.getByRole('button', { name: '开始播放' }).waitFor();
   });
 
+  test('the keyboard reaches the progress slider through the bar, and its arrows seek', async () => {
+    const { page } = product;
+    const area = page.getByRole('button', { name: '视频画面' });
+    await area.focus();
+    if (!(await page.getByRole('button', { name: '全屏' }).isVisible())) {
+      await page.keyboard.press('Enter');
+    }
+    const slider = page.getByRole('slider', { name: '播放进度' });
+    await slider.waitFor();
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    for (let i = 0; i < 3 && (await focused()) !== '播放进度'; i += 1) {
+      await page.keyboard.press('Tab');
+    }
+    expect(await focused()).toBe('播放进度');
+    const before = await mediaPosition(page);
+    await page.keyboard.press('ArrowRight');
+    await waitForPosition(page, Math.floor(before) + 5);
+    await product.shot('slider-by-keyboard');
+    await page.getByRole('button', { name: '暂停', exact: true }).click();
+  });
+
   test('the audio mode starts paused and plays', async () => {
     const { page } = product;
     await page.getByRole('tab', { name: '音 频' }).click();
@@ -175,4 +196,25 @@ describe('the course player', () => {
     await page.getByRole('heading', { name: '课程' }).waitFor();
     expect(product.consoleErrors).toEqual([]);
   });
+
+  test.each([
+    ['a video that cannot be played', '/trovaapp/no-such-lesson.mp4', /ERROR/],
+    ["another site's video", 'https://video.example/lesson.mp4', /^没有可播放的视频$/],
+  ])(
+    'the full-screen player opened by an address with %s says so and leads back',
+    async (_, video, detail) => {
+      const { page, service } = product;
+      const address = video.startsWith('/') ? `${service.mainOrigin}${video}` : video;
+      await page.goto(
+        `${service.mainOrigin}/Movieplayfull?datalist_movie=${encodeURIComponent(address)}`,
+      );
+      await page.getByText('视频无法播放', { exact: true }).waitFor();
+      await page.getByRole('alert').getByText(detail).waitFor();
+      await product.shot(
+        video.startsWith('/') ? 'full-screen-bad-video' : 'full-screen-foreign-video',
+      );
+      await page.getByRole('button', { name: '返回', exact: true }).click();
+      await page.getByRole('tab', { name: '首页', selected: true }).waitFor();
+    },
+  );
 });

@@ -108,6 +108,13 @@ describe('the user centre and its settings', () => {
     await page.getByLabel('请输入手机号').waitFor();
     expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
     await product.shot('signed-out');
+    // As the phone's back key on the only screen left, the browser's back leaves the app; it
+    // never brings back 设置 or 我的 of the session that ended.
+    await page.goBack({ waitUntil: 'commit' });
+    await page.waitForURL('about:blank');
+    expect(await page.getByRole('tab', { name: '我的' }).count()).toBe(0);
+    await page.goto(`${product.service.mainOrigin}/`);
+    await page.getByLabel('请输入手机号').waitFor();
   });
 
   test('signed in again, leaving the settings reloads the user info once', async () => {

@@ -33,10 +33,11 @@ export function App() {
   return (
     <ServicesProvider services={appServices}>
       <SafeAreaProvider initialMetrics={safeArea}>
-        <NavigationContainer ref={rootNavigation} linking={linking} onStateChange={rememberPlace}>
-          <RootStack />
-        </NavigationContainer>
-        <NoticeHost store={noticeStore} />
+        <NoticeHost store={noticeStore}>
+          <NavigationContainer ref={rootNavigation} linking={linking} onStateChange={rememberPlace}>
+            <RootStack />
+          </NavigationContainer>
+        </NoticeHost>
       </SafeAreaProvider>
     </ServicesProvider>
   );

@@ -2,6 +2,7 @@ import appConfig from '../../app.config';
 import {
   APP_SCHEME,
   createLinking,
+  MAX_KEPT_SCREENS,
   pathOf,
   recallPlace,
   rememberPlace,
@@ -53,13 +54,13 @@ describe('route params in the address', () => {
     { route: 'Studyplantime', params: { rqsetlist: days, time: '23:00' } },
     {
       route: 'Picchakan',
-      params: { images: ['http://localhost:8080/trova/a.png', 'https://img.example/b%20c.jpg'] },
+      params: { images: ['http://localhost:8080/trova/a.png', 'http://LOCALHOST:8080/b%20c.jpg'] },
     },
     {
       route: 'Movieplayfull',
       params: {
         datalist_movie: 'http://localhost:8080/m/1.mp4?x=1&y=2',
-        video_pic: 'https://p/q.png',
+        video_pic: 'http://localhost:2018/q.png',
       },
     },
     { route: 'Cuotisend', params: { paperid: 'http://localhost:2018/ctgl/paper/12' } },
@@ -106,6 +107,22 @@ describe('route params in the address', () => {
       'a picture list with one bad address',
       `/Picchakan?images=${encodeURIComponent('["http://a/b.png","file:///etc/passwd"]')}`,
       {},
+    ],
+    ...[
+      'https://img.example/b.jpg',
+      'http://localhost:8081/a.png',
+      'https://localhost:8080/a.png',
+      'http://localhost:8080@img.example/a.png',
+      'http://localhost/a.png',
+    ].map((picture): [string, string, object] => [
+      `a picture of another host (${picture})`,
+      `/Picchakan?images=${encodeURIComponent(JSON.stringify(['http://localhost:8080/a.png', picture]))}`,
+      {},
+    ]),
+    [
+      'a video and cover of another host',
+      '/Movieplayfull?datalist_movie=https://evil.example/v.mp4&video_pic=http://evil.example/c.jpg&start=3',
+      { start: 3 },
     ],
     ['a list that is not JSON', '/Studyplantime?rqsetlist=[{', {}],
     [
@@ -206,6 +223,26 @@ describe('the stack kept for a reload', () => {
     entry.stack[0].route = 'Details';
     kept.set('parvello.place', JSON.stringify(entry));
     expect(recallPlace(entry.path)).toBeUndefined();
+  });
+
+  it(`brings back at most the newest ${MAX_KEPT_SCREENS} screens of a stack however long`, () => {
+    const courses = Array.from({ length: 5000 }, (_, i) => ({
+      name: 'Movieplayer',
+      params: { subjectid: String(i) },
+    }));
+    rememberPlace(state(courses));
+    const { path } = JSON.parse(kept.get('parvello.place')!);
+    const recalled = recallPlace(path);
+    const stack = recalled && 'stack' in recalled ? (recalled.stack ?? []) : [];
+    expect(stack).toHaveLength(MAX_KEPT_SCREENS);
+    expect(stack[0]).toEqual({
+      route: 'Movieplayer',
+      params: { subjectid: String(5000 - MAX_KEPT_SCREENS) },
+    });
+    expect(stack[MAX_KEPT_SCREENS - 1]).toEqual({
+      route: 'Movieplayer',
+      params: { subjectid: '4999' },
+    });
   });
 
   it('keeps nothing once signed out', () => {

@@ -104,6 +104,11 @@ export function entryRoutes(target: EntryTarget | undefined) {
 }
 
 const PLACE_KEY = 'parvello.place';
+/**
+ * Screens a reload brings back at most, the newest ones: deeper than any road through the app
+ * goes, and a hand-made session entry must not mount thousands of screens that each load.
+ */
+export const MAX_KEPT_SCREENS = 20;
 
 function sessionStore(): Storage | undefined {
   try {
@@ -149,11 +154,13 @@ export function recallPlace(path: string): EntryTarget | undefined {
   if (!place || typeof place !== 'object') return undefined;
   const { path: kept, tab, stack } = place as Record<string, unknown>;
   if (kept !== path || !TABS.some((t) => t.name === tab) || !Array.isArray(stack)) return undefined;
-  const screens = stack.map((entry: { route?: unknown; params?: unknown }) =>
-    typeof entry?.route === 'string' && typeof entry.params === 'object' && entry.params
-      ? linkedScreen(entry.route, entry.params)
-      : undefined,
-  );
+  const screens = stack
+    .slice(-MAX_KEPT_SCREENS)
+    .map((entry: { route?: unknown; params?: unknown }) =>
+      typeof entry?.route === 'string' && typeof entry.params === 'object' && entry.params
+        ? linkedScreen(entry.route, entry.params)
+        : undefined,
+    );
   if (screens.some((screen) => !screen)) return undefined;
   return { tab: tab as TabRoute, stack: screens as LinkedScreen[] };
 }

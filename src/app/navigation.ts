@@ -5,6 +5,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
+import { forgetBrowserHistory } from '../platform/back/device';
 import { entryRoutes, takeEntryTarget } from './linking';
 import type { Navigator, RootStackParamList } from './routes';
 
@@ -25,12 +26,15 @@ export function navigatorFor(navigation: NavigationProp<ParamListBase>): Navigat
       if (navigation.canGoBack()) navigation.goBack();
     },
     // A reset always concerns the root stack, also when a tab screen asks for it.
-    reset: (route) =>
-      route === 'bottomTabNavigator'
-        ? enterApp(navigation)
-        : rootTarget(navigation).dispatch(
-            CommonActions.reset({ index: 0, routes: [{ name: route }] }),
-          ),
+    reset: (route) => {
+      if (route === 'bottomTabNavigator') {
+        enterApp(navigation);
+        return;
+      }
+      // Signed out: the browser's back must not lead into the session that ended.
+      forgetBrowserHistory();
+      rootTarget(navigation).dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }));
+    },
   };
 }
 

@@ -65,6 +65,29 @@ export const webAddressParam = textMatching(
   (text) => text.length <= MAX_ADDRESS && WEB_ADDRESS.test(text),
 );
 
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/** Scheme, host and port of an http(s) address, as `scheme://host:port` in lower case. */
+export function originOf(address: string): string | undefined {
+  const match = /^(https?):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^:/?#]+)(?::(\d+))?(?:[/?#]|$)/i.exec(
+    address,
+  );
+  if (!match) return undefined;
+  const scheme = match[1].toLowerCase();
+  return `${scheme}://${match[2].toLowerCase()}:${match[3] ?? DEFAULT_PORTS[scheme]}`;
+}
+
+/**
+ * A picture or video address of the service itself. Addresses opened from outside (a link
+ * into the app) must not make the app show another site's content as its own.
+ */
+export function serviceAddressParam(origins: readonly string[]): ParamCodec<string> {
+  const own = new Set(origins.map(originOf));
+  return textMatching(
+    (text) => webAddressParam.read(text) !== undefined && own.has(originOf(text)),
+  );
+}
+
 /** A list, written as JSON; one bad item drops the whole list. */
 export function listParam<T>(
   item: (raw: unknown) => T | undefined,

@@ -5,11 +5,13 @@ import {
   listParam,
   nullableIdParam,
   secondsParam,
+  serviceAddressParam,
   shortTexts,
   textParam,
   webAddressParam,
   type ParamCodecs,
 } from './routeParams';
+import { settings } from './settings';
 
 // Every route of the root stack and the tab set, with the parameters each one reads.
 // Parameters are optional: each screen reads them with its own default.
@@ -70,6 +72,12 @@ export type RootStackParamList = {
 };
 
 const dayEntry = shortTexts(['xq', 'rq'], 8);
+// Pictures and lesson media come from the service's own hosts only.
+const serviceMedia = serviceAddressParam([
+  settings.mainOrigin,
+  settings.bankOrigin,
+  settings.imageOrigin,
+]);
 const days = listParam(dayEntry, 7);
 
 /** How each route's params travel in its address (the query), validated on the way in. */
@@ -94,7 +102,7 @@ export const ROUTE_PARAMS: {
   CuotiContent: {},
   Yuantiluru: {},
   Studyplantime: { rqsetlist: days, time: hourParam },
-  Picchakan: { images: listParam(webAddressParam.read, 9) },
+  Picchakan: { images: listParam(serviceMedia.read, 9) },
   Xuexijihuaset: { time: hourParam, rq: textParam(8), rqlist: days },
   Yuantilurulist: {},
   Uploadpic: {},
@@ -111,8 +119,8 @@ export const ROUTE_PARAMS: {
   Searched: { keyword: textParam(50) },
   Filesend: { subjectid: idParam, cateid: idParam },
   Movieplayfull: {
-    datalist_movie: webAddressParam,
-    video_pic: webAddressParam,
+    datalist_movie: serviceMedia,
+    video_pic: serviceMedia,
     start: secondsParam,
     captions: webAddressParam,
   },

@@ -26,6 +26,38 @@ describe('PlaybackMemory', () => {
     expect(memory.resumeAt(lesson('1'))).toBe(expected);
   });
 
+  test.each([
+    ['its start before anything loaded', 0, 0],
+    ['its start once loaded, before the resume seek landed', 0, 151],
+    ['no position at all', Number.NaN, 151],
+    ['a negative position', -1, 151],
+    ['an endless length', 12, Number.POSITIVE_INFINITY],
+  ])('a reopened lesson keeps its position when the player reports %s', async (_, at, length) => {
+    const { store, prefs, memory } = await fresh();
+    memory.remember(lesson('1'), 41, 151, true);
+    expect(memory.resumeAt(lesson('1'))).toBe(41);
+    memory.remember(lesson('1'), at, length, true);
+    // What a reload reads back from the device's store.
+    await prefs.read('uid');
+    const reloaded = new PlaybackMemory(new Preferences(store));
+    await reloaded.ready;
+    expect(reloaded.resumeAt(lesson('1'))).toBe(41);
+    expect(memory.resumeAt(lesson('1'))).toBe(41);
+  });
+
+  test('once the player got there, its reports count again, and forgetting starts over', async () => {
+    const { memory } = await fresh();
+    memory.remember(lesson('1'), 41, 151, true);
+    memory.resumeAt(lesson('1'));
+    memory.remember(lesson('1'), 42, 151);
+    memory.remember(lesson('1'), 0, 151);
+    // The pupil went back to the start after the lesson had resumed.
+    expect(memory.resumeAt(lesson('1'))).toBe(0);
+    memory.remember(lesson('1'), 30, 151);
+    memory.forget(lesson('1'));
+    expect(memory.resumeAt(lesson('1'))).toBe(0);
+  });
+
   test('positions belong to one user, lesson and medium', async () => {
     const { memory } = await fresh();
     memory.remember(lesson('1'), 30, 100);

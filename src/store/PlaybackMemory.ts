@@ -63,12 +63,15 @@ export class PlaybackMemory {
   private captionLang: string | null = null;
   private captionChosen = false;
   private lastWrite = 0;
+  /** Lessons handed a resume position that their player has not reported reaching yet. */
+  private arriving = new Set<string>();
   readonly ready: Promise<void>;
 
   constructor(private readonly prefs: Preferences) {
     this.ready = this.load();
     prefs.onClear(() => {
       this.positions = new Map();
+      this.arriving = new Set();
     });
   }
 
@@ -119,27 +122,46 @@ export class PlaybackMemory {
     void this.prefs.write(CAPTION_LANGUAGE_KEY, lang ?? '');
   }
 
-  /** Where to start the lesson: its last position, or 0 when it is new, barely begun or watched. */
+  /**
+   * Where to start the lesson: its last position, or 0 when it is new, barely begun or watched.
+   * Until the player reports having got there, a report of its very start is the player not
+   * having moved yet, not the pupil going back.
+   */
   resumeAt(lesson: LessonKey): number {
-    const position = this.positions.get(keyText(lesson));
+    const key = keyText(lesson);
+    const position = this.positions.get(key);
+    this.arriving.delete(key);
     if (!position || position.seconds < MIN_RESUME_SECONDS) return 0;
     if (position.length > 0 && position.seconds >= position.length * FINISHED_SHARE) return 0;
+    this.arriving.add(key);
     return position.seconds;
   }
 
   /**
-   * The lesson is at `seconds` of `length`. While it plays the store is written every few
-   * seconds; `now` writes at once (pause, leaving the lesson).
+   * The lesson is at `seconds` of `length` (0 while the length is unknown). While it plays the
+   * store is written every few seconds; `now` writes at once (pause, leaving the lesson).
+   * Only real positions count: a player reports its start before the media has loaded.
    */
   remember(lesson: LessonKey, seconds: number, length: number, now = false): void {
+    if (!(seconds >= 0) || !(length >= 0) || !Number.isFinite(seconds + length)) return;
     const key = keyText(lesson);
+    const whole = Math.floor(seconds);
+    if (whole === 0 && (length === 0 || this.arriving.has(key))) return;
+    this.arriving.delete(key);
     this.positions.delete(key);
-    this.positions.set(key, { seconds: Math.max(0, Math.floor(seconds)), length });
+    this.positions.set(key, { seconds: whole, length });
     while (this.positions.size > MAX_POSITIONS) {
       const oldest = this.positions.keys().next().value as string;
       this.positions.delete(oldest);
     }
     if (now || Date.now() - this.lastWrite >= WRITE_INTERVAL_MS) this.write();
+  }
+
+  /** "从头播放": the lesson starts from its beginning, now and next time. */
+  forget(lesson: LessonKey): void {
+    const key = keyText(lesson);
+    this.arriving.delete(key);
+    if (this.positions.delete(key)) this.write();
   }
 
   private write(): void {

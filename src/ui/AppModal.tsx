@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { Modal, Platform, type ModalProps } from 'react-native';
 import { useBackHandler } from '../platform/back/useBackHandler';
+import { useModalToasts } from '../platform/notices/toastLayer';
 
 const always = () => () => undefined;
 
@@ -36,7 +37,7 @@ function useScreenInView(): boolean {
  * React Native's modal, shown only while its screen is in view (a dialog of a screen under
  * another one waits until that screen is back), and whose back action (`onRequestClose`) also
  * takes the browser's back: with a dialog open, back closes the dialog (or does nothing),
- * never the screen under it.
+ * never the screen under it. While it is the newest one shown, the toasts are drawn in it.
  */
 export function AppModal(props: ModalProps) {
   const { visible = true, onRequestClose } = props;
@@ -45,7 +46,13 @@ export function AppModal(props: ModalProps) {
   useBackHandler(shown, () => {
     onRequestClose?.({} as Parameters<NonNullable<typeof onRequestClose>>[0]);
   });
+  const toasts = useModalToasts(shown);
   // Gone at once when its screen is covered: one still sliding away would slide over the new screen.
   if (!inView) return null;
-  return <Modal {...DIALOG_ROLE} {...props} visible={shown} />;
+  return (
+    <Modal {...DIALOG_ROLE} {...props} visible={shown}>
+      {props.children}
+      {toasts}
+    </Modal>
+  );
 }

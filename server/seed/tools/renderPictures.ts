@@ -101,7 +101,7 @@ function pictures(): Picture[] {
         `linear-gradient(120deg,${from},${to})`,
         `${bubbles('rgba(255,255,255,.12)')}
          <div style="font-size:96px;font-weight:900;z-index:1">${label}</div>
-         <div style="font-size:26px;margin-top:8px;z-index:1">QuenbyParvello · 同步课堂</div>`,
+         <div style="font-size:26px;margin-top:8px;z-index:1">Quenby Parvello · 同步课堂</div>`,
       ),
     });
   }

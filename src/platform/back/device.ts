@@ -11,3 +11,6 @@ export const deviceBack: BackAction = {
 
 /** The device's back key needs no set-up of ours; the navigation container listens to it. */
 export const installBrowserBack: (closeTop: () => boolean) => void = () => undefined;
+
+/** A reset stack keeps nothing of the screens before it on the device. */
+export const forgetBrowserHistory: () => void = () => undefined;

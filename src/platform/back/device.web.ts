@@ -15,6 +15,16 @@ export const deviceBack: BackAction = {
 
 const SEQ = '__parvelloSeq';
 
+let forgetWritten: () => void = () => undefined;
+
+/**
+ * Sign-out: the entries written so far belong to the session that ended, so the browser's
+ * back treats them as an earlier page load's and never shows a signed-in screen again.
+ */
+export function forgetBrowserHistory(): void {
+  forgetWritten();
+}
+
 function seqOf(state: unknown): number | undefined {
   const seq = state && typeof state === 'object' ? (state as Record<string, unknown>)[SEQ] : null;
   return typeof seq === 'number' ? seq : undefined;
@@ -45,6 +55,7 @@ export function installBrowserBack(closeTop: () => boolean): void {
   const written = new Set<unknown>();
   const idOf = (data: unknown) => (data as { id?: unknown } | null)?.id;
   const note = (data: unknown) => idOf(data) !== undefined && written.add(idOf(data));
+  forgetWritten = () => written.clear();
   history.pushState = (data: unknown, unused: string, url?: string | URL | null) => {
     last = currentSeq() + 1;
     note(data);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { AppModal } from '../../ui/AppModal';
 import { NoticeHost } from './NoticeHost';
 import { NoticeStore } from './noticeStore';
 
@@ -62,6 +63,35 @@ describe('NoticeHost', () => {
     act(() => jest.advanceTimersByTime(1500));
     expect(screen.queryByText('时间到啦！')).toBeNull();
     expect(screen.getByText('没有下一题啦')).toBeOnTheScreen();
+  });
+
+  test('a toast is drawn in the newest open dialog, last, and back in the app once it closes', () => {
+    const store = new NoticeStore();
+    const Dialogs = ({ open }: { open: string[] }) => (
+      <NoticeHost store={store}>
+        {['篮子', '详情'].map((name) => (
+          <AppModal key={name} visible={open.includes(name)} transparent>
+            <Text>{name}</Text>
+          </AppModal>
+        ))}
+      </NoticeHost>
+    );
+    /** The modal the toast is drawn in, by the text it holds; null for the app itself. */
+    const drawnIn = () => {
+      let at = screen.getByText('移出成功').parent;
+      while (at && at.type !== Modal) at = at.parent;
+      if (!at) return null;
+      const shown = screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible);
+      return shown.find((m) => m === at)?.props.children[0].props.children ?? 'hidden modal';
+    };
+    const { rerender } = render(<Dialogs open={['篮子']} />);
+    act(() => store.systemToast('移出成功'));
+    expect(drawnIn()).toBe('篮子');
+    rerender(<Dialogs open={['篮子', '详情']} />);
+    expect(drawnIn()).toBe('详情');
+    rerender(<Dialogs open={[]} />);
+    expect(drawnIn()).toBeNull();
+    expect(screen.getAllByText('移出成功')).toHaveLength(1);
   });
 
   test('an alert is modal until "确定"; the next one waits behind it', () => {

@@ -1,28 +1,21 @@
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NoticeStore } from './noticeStore';
 import { AppModal } from '../../ui/AppModal';
+import { AppToasts, ModalLayers, ToastProvider } from './toastLayer';
 
-/** Draws toasts and the modal alert above every screen. */
-export function NoticeHost({ store }: { store: NoticeStore }) {
-  const { toast, systemToast, alerts } = useSyncExternalStore(store.subscribe, store.getSnapshot);
+/**
+ * Draws toasts and the modal alert above every screen of `children`: a toast over an open
+ * dialog is drawn inside that dialog, so nothing ever covers it.
+ */
+export function NoticeHost({ store, children }: { store: NoticeStore; children?: ReactNode }) {
+  const [source] = useState(() => ({ store, layers: new ModalLayers() }));
+  const { alerts } = useSyncExternalStore(store.subscribe, store.getSnapshot);
   const alert = alerts[0];
   return (
-    <>
-      {toast ? (
-        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
-          <View style={styles.toast} accessibilityRole="alert" accessibilityLabel={toast.text}>
-            <Text style={styles.toastText}>{toast.text}</Text>
-          </View>
-        </View>
-      ) : null}
-      {systemToast ? (
-        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.bottom]}>
-          <View style={styles.systemToast} accessibilityRole="alert">
-            <Text style={styles.systemToastText}>{systemToast.text}</Text>
-          </View>
-        </View>
-      ) : null}
+    <ToastProvider value={source}>
+      {children}
+      <AppToasts />
       <AppModal
         visible={!!alert}
         transparent
@@ -44,30 +37,11 @@ export function NoticeHost({ store }: { store: NoticeStore }) {
           </View>
         </View>
       </AppModal>
-    </>
+    </ToastProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
-  bottom: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 96, zIndex: 1000 },
-  toast: {
-    // Wide enough that a one-sentence message of a phone width does not leave a word alone.
-    maxWidth: '88%',
-    backgroundColor: 'rgba(0,0,0,0.8)',
-    borderRadius: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  toastText: { color: '#fff', fontSize: 15, textAlign: 'center' },
-  systemToast: {
-    maxWidth: '80%',
-    backgroundColor: 'rgba(50,50,50,0.9)',
-    borderRadius: 20,
-    paddingHorizontal: 18,
-    paddingVertical: 8,
-  },
-  systemToastText: { color: '#fff', fontSize: 14 },
   dim: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.4)',

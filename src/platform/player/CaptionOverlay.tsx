@@ -1,4 +1,12 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Pressable,
+  type PressableProps,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { captionButtonText, type CaptionState } from './captions';
 
 /**
@@ -33,10 +41,13 @@ export function CaptionButton({
   state,
   onPress,
   textStyle,
+  focus,
 }: {
   state: CaptionState;
   onPress: () => void;
   textStyle: StyleProp<TextStyle>;
+  /** The bar it sits in stays shown while it has the keyboard focus. */
+  focus?: Pick<PressableProps, 'onFocus' | 'onBlur'>;
 }) {
   const shown = captionButtonText(state);
   return (
@@ -45,6 +56,7 @@ export function CaptionButton({
       accessibilityLabel={state.captionLang === null ? '字幕，关' : `字幕，${shown}`}
       hitSlop={8}
       onPress={onPress}
+      {...focus}
     >
       <Text style={textStyle}>{shown}</Text>
     </Pressable>

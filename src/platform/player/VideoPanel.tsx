@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { memo } from 'react';
 import {
   Image,
@@ -17,6 +16,7 @@ import { CachedImage } from '../../ui/CachedImage';
 import { CaptionButton, CaptionOverlay } from './CaptionOverlay';
 import type { CaptionState } from './captions';
 import { MediaView } from './MediaView';
+import { ProgressSlider } from './ProgressSlider';
 import { formatTime, type VideoControls, type VideoState } from './videoControls';
 
 interface Props {
@@ -40,6 +40,8 @@ interface Props {
   /** Captions over the picture; with `onCaptions` the bar has "字幕" when the lesson has tracks. */
   captions?: CaptionState;
   onCaptions?: () => void;
+  /** A way back beside a failure, where the screen has no header of its own (full screen). */
+  onLeave?: () => void;
 }
 
 /** The speed button's text: "倍速" at normal speed, else the speed itself. */
@@ -53,11 +55,13 @@ export function RateButton({
   onPress,
   textStyle,
   style,
+  focus,
 }: {
   rate: number;
   onPress: () => void;
   textStyle: StyleProp<TextStyle>;
   style?: PressableProps['style'];
+  focus?: FocusProps;
 }) {
   return (
     <Pressable
@@ -66,6 +70,7 @@ export function RateButton({
       hitSlop={8}
       onPress={onPress}
       style={style}
+      {...focus}
     >
       <Text style={textStyle}>{rateLabel(rate)}</Text>
     </Pressable>
@@ -81,6 +86,36 @@ const BAR_HEIGHT = 42;
  * the moment it shows.
  */
 const BAR_KEPT_LAID_OUT = Platform.OS === 'web';
+
+type FocusProps = Pick<PressableProps, 'onFocus' | 'onBlur'>;
+
+function FailureNotice({
+  title,
+  detail,
+  onLeave,
+}: {
+  title: string;
+  detail: string;
+  onLeave?: () => void;
+}) {
+  return (
+    <View style={styles.failure} accessibilityRole="alert">
+      <Text style={styles.failureTitle}>{title}</Text>
+      {detail ? <Text style={styles.failureDetail}>{detail}</Text> : null}
+      {onLeave ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={8}
+          onPress={onLeave}
+          style={styles.failureBack}
+        >
+          <Text style={styles.failureBackText}>返回</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
 
 /** The video with its cover, centre play button and control bar. */
 export const VideoPanel = memo(function VideoPanel({
@@ -98,8 +133,14 @@ export const VideoPanel = memo(function VideoPanel({
   coverFit = 'cover',
   captions,
   onCaptions,
+  onLeave,
 }: Props) {
   const picture = { width, height: videoHeight };
+  // While the keyboard is in the bar, the bar stays.
+  const inBar: FocusProps = {
+    onFocus: () => video.controlFocused(true),
+    onBlur: () => video.controlFocused(false),
+  };
   return (
     <View style={[styles.area, { width, height: areaHeight }]}>
       <MediaView player={state.videoPlayer} style={[styles.layer, picture]} />
@@ -114,7 +155,13 @@ export const VideoPanel = memo(function VideoPanel({
       />
       {state.isPlaying ? null : (
         <View style={[styles.layer, styles.dim, picture]}>
-          {canStart ? (
+          {state.failure ? (
+            <FailureNotice
+              title={state.failure.title}
+              detail={state.failure.detail}
+              onLeave={onLeave}
+            />
+          ) : canStart ? (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="开始播放"
@@ -141,6 +188,7 @@ export const VideoPanel = memo(function VideoPanel({
             accessibilityLabel={state.isPlaying ? '暂停' : '播放'}
             hitSlop={8}
             onPress={() => video.togglePlay()}
+            {...inBar}
           >
             <Image
               source={state.isPlaying ? images.video_pause : images.video_play}
@@ -148,34 +196,37 @@ export const VideoPanel = memo(function VideoPanel({
             />
           </Pressable>
           <Text style={styles.time}>{formatTime(state.currentTime)}</Text>
-          <Slider
-            accessibilityLabel="播放进度"
-            aria-valuemin={0}
-            aria-valuemax={Math.max(state.duration, 1)}
-            aria-valuenow={state.currentTime}
-            aria-valuetext={formatTime(state.currentTime)}
-            style={styles.slider}
-            minimumValue={0}
-            // Until the length is known there is nothing to seek in.
-            maximumValue={Math.max(state.duration, 1)}
-            disabled={state.duration <= 0}
-            step={1}
+          <ProgressSlider
+            label="播放进度"
             value={state.currentTime}
-            onValueChange={(value) => video.seek(value)}
-            minimumTrackTintColor="#00b600"
-            maximumTrackTintColor="#ffffff"
-            thumbTintColor="#ffffff"
+            length={state.duration}
+            onSlide={(value) => video.seek(value)}
+            onSeek={(value) => video.seek(value)}
+            onFocusChange={(focused) => video.controlFocused(focused)}
+            style={styles.slider}
+            colours={VIDEO_SLIDER}
           />
           <Text style={styles.time}>{formatTime(state.duration)}</Text>
           {captions && onCaptions && captions.captionTracks.length > 0 ? (
-            <CaptionButton state={captions} onPress={onCaptions} textStyle={styles.rate} />
+            <CaptionButton
+              state={captions}
+              onPress={onCaptions}
+              textStyle={styles.rate}
+              focus={inBar}
+            />
           ) : null}
-          <RateButton rate={state.playbackRate} onPress={onRate} textStyle={styles.rate} />
+          <RateButton
+            rate={state.playbackRate}
+            onPress={onRate}
+            textStyle={styles.rate}
+            focus={inBar}
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={corner === 'fullscreen' ? '全屏' : '退出全屏'}
             hitSlop={8}
             onPress={onCorner}
+            {...inBar}
           >
             <Image
               source={corner === 'fullscreen' ? images.video_fullscreen : images.video_shrink}
@@ -188,6 +239,8 @@ export const VideoPanel = memo(function VideoPanel({
   );
 });
 
+const VIDEO_SLIDER = { done: '#00b600', rest: '#ffffff', thumb: '#ffffff' };
+
 const styles = StyleSheet.create({
   area: { backgroundColor: '#000', overflow: 'hidden' },
   layer: { position: 'absolute', top: 0, left: 0 },
@@ -199,6 +252,18 @@ const styles = StyleSheet.create({
     pointerEvents: 'box-none',
   },
   bigPlay: { width: 56, height: 56 },
+  failure: { alignItems: 'center', paddingHorizontal: 24, pointerEvents: 'box-none' },
+  failureTitle: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  failureDetail: { color: '#ddd', fontSize: 12, marginTop: 6, textAlign: 'center' },
+  failureBack: {
+    marginTop: 14,
+    paddingHorizontal: 22,
+    paddingVertical: 7,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#fff',
+  },
+  failureBackText: { color: '#fff', fontSize: 14 },
   bar: {
     position: 'absolute',
     left: 0,

@@ -37,8 +37,12 @@ export class ExpoMediaPlayer implements MediaPlayer {
         this.reportPosition(currentTime);
         if (Number.isFinite(currentTime)) this.events.onTime?.(currentTime);
       }),
-      player.addListener('statusChange', ({ status }) => {
+      player.addListener('statusChange', ({ status, error }) => {
         if (status === 'readyToPlay') this.reportLength(player.duration);
+        if (status === 'error') {
+          this.wantsPlay = false;
+          this.events.onError?.(error?.message ?? '');
+        }
       }),
       player.addListener('sourceLoad', ({ duration }) => this.reportLength(duration)),
       player.addListener('playToEnd', () => {

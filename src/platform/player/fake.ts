@@ -48,6 +48,12 @@ export class FakeMediaPlayer implements MediaPlayer {
     this.events.onLoaded?.(seconds);
   }
 
+  /** The source turned out unplayable; `message` is what the player says. */
+  fail(message: string): void {
+    this.playing = false;
+    this.events.onError?.(message);
+  }
+
   /** Lets `seconds` pass: a playing player moves on, reports each second and stops at the end. */
   advance(seconds: number): void {
     for (let i = 0; i < seconds && this.playing && !this.released; i += 1) {
@@ -68,6 +74,8 @@ export class FakePlayerPort implements PlayerPort {
   open(source: string, events: MediaEvents, options: MediaOptions = {}): FakeMediaPlayer {
     const player = new FakeMediaPlayer(source, events, options);
     this.opened.push(player);
+    // As the real players do: the position at once, before anything has loaded.
+    events.onProgress?.(0);
     return player;
   }
 

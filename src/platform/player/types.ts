@@ -8,6 +8,8 @@ export interface MediaEvents {
   onLoaded?(seconds: number): void;
   /** Playback reached the end (players never repeat). */
   onEnd?(): void;
+  /** The source cannot be played (missing, unreachable, no media); the player's own words. */
+  onError?(message: string): void;
 }
 
 export interface MediaOptions {

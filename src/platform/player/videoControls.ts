@@ -11,6 +11,36 @@ export function formatTime(seconds: number): string {
   return `${twoDigits(Math.floor(t / 60))}:${twoDigits(t % 60)}`;
 }
 
+/** Shown over the picture when there is no video to play. */
+export const VIDEO_FAILED = '视频无法播放';
+
+/** Why there is nothing to watch: the heading and, below it, what the player said. */
+export interface VideoFailure {
+  title: typeof VIDEO_FAILED;
+  detail: string;
+}
+
+/** How far an arrow key moves a progress slider. */
+export const KEY_SEEK_SECONDS = 5;
+
+/**
+ * Where a key pressed on a progress slider moves the media: arrows by a few seconds, Home to
+ * the start, End to the end; undefined for any other key.
+ */
+export function keySeekTarget(key: string, position: number, length: number): number | undefined {
+  const end = Math.max(0, Math.floor(length));
+  const step: Record<string, number> = {
+    ArrowRight: KEY_SEEK_SECONDS,
+    ArrowUp: KEY_SEEK_SECONDS,
+    ArrowLeft: -KEY_SEEK_SECONDS,
+    ArrowDown: -KEY_SEEK_SECONDS,
+  };
+  if (key === 'Home') return 0;
+  if (key === 'End') return end;
+  if (!(key in step)) return undefined;
+  return Math.min(end, Math.max(0, Math.floor(position) + step[key]));
+}
+
 /** The inline video's part of a screen's state. */
 export interface VideoState {
   isPlaying: boolean;
@@ -22,6 +52,8 @@ export interface VideoState {
   videoPlayer: MediaPlayer | null;
   /** Playback speed shown in the bar, 1 being normal. */
   playbackRate: number;
+  /** Set when the video cannot be played; null otherwise. */
+  failure: VideoFailure | null;
 }
 
 export const INITIAL_VIDEO_STATE: VideoState = {
@@ -32,6 +64,7 @@ export const INITIAL_VIDEO_STATE: VideoState = {
   duration: 0,
   videoPlayer: null,
   playbackRate: 1,
+  failure: null,
 };
 
 /** The owning controller's state, read and written through it. */
@@ -74,6 +107,8 @@ export class VideoControls {
   open(source: string, playing: boolean, { startAt = 0, rate = 1 }: OpenOptions = {}): void {
     this.close();
     if (!source) return;
+    // The player reports its start as it opens: by then the old source's length is gone.
+    this.host.write({ currentTime: 0, duration: 0, playbackRate: rate, failure: null });
     const player = this.port.open(source, {
       onProgress: (seconds) => {
         this.host.write({ currentTime: seconds });
@@ -85,11 +120,18 @@ export class VideoControls {
         this.host.write({ isPlaying: false });
         this.watcher.ended?.(this.host.read().duration);
       },
+      onError: (message) => this.fail(message),
     });
-    this.host.write({ videoPlayer: player, currentTime: 0, playbackRate: rate });
+    this.host.write({ videoPlayer: player });
     if (rate !== 1) player.setRate(rate);
     if (startAt > 0) this.moveTo(startAt);
     if (playing) player.play();
+  }
+
+  /** Nothing can be played: the reason shows over the picture and nothing plays. */
+  fail(detail: string): void {
+    this.host.read().videoPlayer?.pause();
+    this.host.write({ isPlaying: false, failure: { title: VIDEO_FAILED, detail } });
   }
 
   /** The speed button: applies to the open video at once. */
@@ -158,6 +200,20 @@ export class VideoControls {
       return;
     }
     this.host.write({ showVideoControl: true });
+    this.hideLater();
+  }
+
+  /**
+   * The keyboard focus entered (true) or left (false) a control of the bar: the bar stays
+   * while it has the focus, and hides by itself again once the focus has gone.
+   */
+  controlFocused(focused: boolean): void {
+    this.cancelHide();
+    if (focused) this.host.write({ showVideoControl: true });
+    else if (this.host.read().showVideoControl) this.hideLater();
+  }
+
+  private hideLater(): void {
     this.hideTimer = setTimeout(() => {
       this.hideTimer = undefined;
       this.host.write({ showVideoControl: false });

@@ -1,6 +1,7 @@
 import type { AppServices } from '../../../app/services';
 import type { Navigator } from '../../../app/routes';
 import { ScreenController } from '../../ScreenController';
+import { learnLatestVersion } from '../startupVersions';
 
 export interface BanbenshuomingPageState {
   myversion: string;
@@ -11,6 +12,15 @@ export class BanbenshuomingPageController extends ScreenController<Banbenshuomin
   constructor(services: AppServices, nav: Navigator) {
     const { myversion, myContent } = services.versions;
     super(services, nav, { myversion, myContent });
+  }
+
+  protected onFirstShown(): void {
+    this.readUid((uid) =>
+      learnLatestVersion(this.services, uid, () => {
+        const { myversion, myContent } = this.services.versions;
+        this.setState({ myversion, myContent });
+      }),
+    );
   }
 
   /** Opens the download page when the system can; otherwise nothing shows. */

@@ -3,6 +3,7 @@ import type { Navigator } from '../../../app/routes';
 import { NOTICE_PAYLOAD } from '../../../ui/EventBus';
 import { ScreenController } from '../../ScreenController';
 import { SIGN_OUT_QUESTION, signOutQuestion } from './signOutQuestion';
+import { learnInstalledVersion, learnLatestVersion } from '../startupVersions';
 
 export const SIGN_OUT_RESET_MS = 1000;
 
@@ -37,8 +38,11 @@ export class SettingsController extends ScreenController<SettingsState> {
   private uid: string | null = null;
 
   protected onFirstShown(): void {
+    const redraw = () => this.setState(versionsOf(this.services));
+    learnInstalledVersion(this.services, redraw);
     this.readUid((uid) => {
       this.uid = uid;
+      learnLatestVersion(this.services, uid, redraw);
     });
   }
 

@@ -1,7 +1,9 @@
 import type { AppServices } from '../../../app/services';
 import type { Navigator, StackRoute } from '../../../app/routes';
 import { withPage } from '../../../net/Endpoints';
+import type { InfoVersions } from '../../../store/VersionGlobals';
 import { ScreenController } from '../../ScreenController';
+import { learnInstalledVersion } from '../startupVersions';
 
 export const DEFAULT_NICKNAME = 'Quenby教育';
 
@@ -21,7 +23,7 @@ export interface UserState {
   waitingWrites: number;
 }
 
-interface InfoReply {
+interface InfoReply extends InfoVersions {
   data?: { last_name?: unknown } | null | string | unknown[];
   telephone?: unknown;
 }
@@ -95,6 +97,7 @@ export class UserController extends ScreenController<UserState> {
       this.getErrorNums();
       this.getReviewNums();
     });
+    learnInstalledVersion(this.services, () => this.show({}));
     this.listen('msg', () => this.getInfo('alert'));
     this.listen('setting', () => this.getInfo('alert'));
     this.listen('upmsg', () => this.getInfo('alert'));
@@ -124,6 +127,9 @@ export class UserController extends ScreenController<UserState> {
       endpoints.info,
       { uid },
       (reply) => {
+        // The tab may be the first screen of a start: its answer tells the latest version too.
+        const { versions } = this.services;
+        if (versions.needsLatest()) versions.takeInfo(reply);
         if (!hasRecord(reply.data)) return;
         this.show({
           telephone: textOf(reply.telephone),

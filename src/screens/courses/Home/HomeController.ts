@@ -111,12 +111,6 @@ function listOf<T>(value: unknown): readonly T[] {
   return Array.isArray(value) ? (value as T[]) : EMPTY;
 }
 
-function isEmptyRecord(value: unknown): boolean {
-  if (value === undefined || value === null || value === '') return true;
-  if (Array.isArray(value)) return value.length === 0;
-  return typeof value === 'object' && Object.keys(value).length === 0;
-}
-
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
@@ -252,9 +246,7 @@ export class HomeController extends ScreenController<HomeState> {
       endpoints.info,
       { uid: this.state.uid },
       (reply) => {
-        if (isEmptyRecord(reply.data)) return;
-        versions.myversion = textOf(reply.ver);
-        versions.myContent = textOf(reply.introduce);
+        versions.takeInfo(reply);
       },
       (failure) => notices.alert(failure),
     );

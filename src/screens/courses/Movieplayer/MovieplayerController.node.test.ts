@@ -1,5 +1,7 @@
 import { formatTime } from '../../../platform/player/videoControls';
 import { flush, makeTestServices } from '../../../testing/testServices';
+import { PlaybackMemory } from '../../../store/PlaybackMemory';
+import { Preferences } from '../../../store/Preferences';
 import { encodeTestProgress } from '../../../ui/testProgressEvent';
 import type { LessonRecord } from './lessonRecord';
 import {
@@ -176,6 +178,28 @@ describe('Movieplayer opening', () => {
     t.http.next(t.services.endpoints.play).fail('Network request failed');
     expect(t.notices.texts('alert')).toEqual(['Network request failed']);
     expect(t.screen.state).toMatchObject({ isFetching: false, data: null });
+  });
+
+  test('a course that could not be fetched offers to try again, once at a time', async () => {
+    const t = await open({ subjectid: '42', cateid: '101' }, PENDING);
+    const play = t.services.endpoints.play;
+    t.http.next(play).offline();
+    const failure = t.screen.state.loadFailure;
+    expect(failure).toEqual(t.notices.texts('alert')[0]);
+    expect(failure).not.toBe('');
+    t.screen.retry();
+    t.screen.retry();
+    expect(t.http.pending(play).map((r) => r.body)).toEqual([
+      { uid: '1024', pid: '42', sid: '101' },
+    ]);
+    expect(t.screen.state).toMatchObject({ isFetching: true, loadFailure: null });
+    t.http.next(play).reply({ data: record() });
+    expect(t.screen.state).toMatchObject({
+      isFetching: false,
+      loadFailure: null,
+      title_sub: '第2讲',
+    });
+    expect(t.player.live()).toHaveLength(1);
   });
 
   test('favourite 1 marks the course; the average line fills stars up to the value', async () => {
@@ -631,6 +655,36 @@ describe('resume and speed', () => {
     expect(third.video.seeks).toEqual([]);
     expect(third.screen.state.resumeNotice).toBeNull();
   });
+
+  test.each([
+    ['the video', 0, 40],
+    ['the audio, reached by its tab', 1, 7],
+  ] as const)(
+    '%s of a reopened lesson resumes, and a reload right after keeps the position',
+    async (_, mode, seconds) => {
+      const t = await open({ subjectid: '42' });
+      t.screen.changeMode(mode);
+      const first = t.player.live()[0];
+      first.load(151);
+      if (mode === 0) t.screen.video.start();
+      else t.screen.toggleAudio();
+      first.advance(seconds);
+      t.screen.closes();
+      // Long enough after the last write that the next report would be written at once.
+      jest.advanceTimersByTime(6000);
+      const { screen } = await reopen(t);
+      screen.changeMode(mode);
+      const media = t.player.live()[0];
+      expect(media.seeks).toEqual([seconds]);
+      expect(screen.state.resumeNotice).toBe(`已为您定位到上次观看位置 ${formatTime(seconds)}`);
+      expect(mode === 0 ? screen.state.currentTime : screen.state.currentTime2).toBe(seconds);
+      // The app is killed on this screen: a fresh start reads what the device's store holds.
+      const reloaded = new PlaybackMemory(new Preferences(t.store));
+      await reloaded.ready;
+      const kind = mode === 0 ? 'video' : 'audio';
+      expect(reloaded.resumeAt({ uid: '1024', pid: '42', sid: '100', kind })).toBe(seconds);
+    },
+  );
 
   test('the notice goes by itself; a lesson watched to its end starts from the beginning', async () => {
     const t = await watchAndLeave(40);

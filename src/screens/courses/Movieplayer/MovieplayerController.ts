@@ -7,6 +7,7 @@ import {
   INITIAL_CAPTION_STATE,
   type CaptionState,
 } from '../../../platform/player/captions';
+import { noticeText } from '../../../platform/notices/types';
 import type { MediaPlayer } from '../../../platform/player/types';
 import {
   formatTime,
@@ -80,6 +81,8 @@ export interface MovieplayerState extends VideoState, CaptionState {
   showTranscript: boolean;
   /** The download block: the lesson's video and audio. */
   lessonDownloads: readonly DownloadRow[];
+  /** Why the course could not be fetched, shown with a way to try again; null otherwise. */
+  loadFailure: string | null;
 }
 
 interface PlayReply {
@@ -171,6 +174,7 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
       audioPlayer: null,
       resumeNotice: null,
       lessonDownloads: [],
+      loadFailure: null,
     });
     this.subjectid = text(params.subjectid);
     this.cateid = text(params.cateid);
@@ -249,7 +253,7 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
   getCourse(): void {
     const { http, endpoints, notices } = this.services;
     const { cateid } = this;
-    this.setState({ pid: this.subjectid, sid: cateid });
+    this.setState({ pid: this.subjectid, sid: cateid, isFetching: true, loadFailure: null });
     http.postRequest<PlayReply>(
       endpoints.play,
       { uid: this.state.uid, pid: this.subjectid, sid: cateid },
@@ -278,9 +282,14 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
       },
       (failure) => {
         notices.alert(failure);
-        this.setState({ isFetching: false });
+        this.setState({ isFetching: false, loadFailure: noticeText(failure) });
       },
     );
+  }
+
+  /** "重新加载" under a failed fetch: asks for the course again. */
+  retry(): void {
+    if (!this.state.isFetching) this.getCourse();
   }
 
   /** The mode strip: 0 video, 1 audio. Leaving a mode closes its player. */
@@ -376,12 +385,12 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
     this.setState({ resumeNotice: null });
     if (this.state.playstate === 0) {
       this.video.moveTo(0);
-      this.remember('video', 0, this.state.duration, true);
+      this.forget('video');
       return;
     }
     this.state.audioPlayer?.seekTo(0);
     this.setState({ currentTime2: 0, sliderValue2: 0 });
-    this.remember('audio', 0, this.state.duration2, true);
+    this.forget('audio');
   }
 
   /** While the finger is on the audio slider only the position label follows it. */
@@ -487,6 +496,10 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
     this.services.playback.remember(this.lessonKey(kind), seconds, length, now);
   }
 
+  private forget(kind: LessonKey['kind']): void {
+    if (this.state.uid !== 0) this.services.playback.forget(this.lessonKey(kind));
+  }
+
   /** Where the open media stands goes to the store at once: the pupil is leaving it. */
   private rememberNow(): void {
     const { playstate, videoPlayer, audioPlayer } = this.state;
@@ -526,11 +539,15 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
 
   private openAudio(rate: number): void {
     this.closeAudio();
-    this.setState({ playbackRate: rate });
+    // A new source has no known length until it loads.
+    this.setState({ playbackRate: rate, duration2: 0 });
     const { datalist_audio, pause } = this.state;
     // The transcript reads the cues even while captions are off.
     this.captions.setTracks(datalist_audio ? this.state.captions_audio : [], true);
     if (!datalist_audio) return;
+    // Asked before the player opens: it reports its start at once, before it has loaded.
+    const requested = this.takeRequestedStart();
+    const startAt = requested ?? this.services.playback.resumeAt(this.lessonKey('audio'));
     const player = this.services.player.open(
       this.downloads.source('audio'),
       {
@@ -549,8 +566,6 @@ export class MovieplayerController extends ScreenController<MovieplayerState> {
     );
     this.setState({ audioPlayer: player });
     if (rate !== 1) player.setRate(rate);
-    const requested = this.takeRequestedStart();
-    const startAt = requested ?? this.services.playback.resumeAt(this.lessonKey('audio'));
     if (startAt > 0) {
       player.seekTo(startAt);
       this.setState({ currentTime2: startAt, sliderValue2: startAt });

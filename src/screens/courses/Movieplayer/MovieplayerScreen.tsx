@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../../assets/images';
 import { MediaView } from '../../../platform/player/MediaView';
+import { ProgressSlider } from '../../../platform/player/ProgressSlider';
 import { RateButton, VideoPanel } from '../../../platform/player/VideoPanel';
 import { formatTime } from '../../../platform/player/videoControls';
 import { CachedImage } from '../../../ui/CachedImage';
@@ -57,7 +57,13 @@ export function MovieplayerScreen() {
         playstate={state.playstate}
         player={player}
       />
-      {state.data ? <Body state={state} player={player} /> : <View style={styles.body} />}
+      {state.data ? (
+        <Body state={state} player={player} />
+      ) : (
+        <View style={styles.body}>
+          {state.loadFailure ? <LoadFailure text={state.loadFailure} player={player} /> : null}
+        </View>
+      )}
       {state.showLoad ? <Loading3 /> : null}
       {state.isFetching ? <FetchOverlay /> : null}
     </View>
@@ -107,7 +113,13 @@ function Body({ state, player }: BlockProps) {
             ) : (
               <AudioPanel state={state} player={player} />
             )}
-            {state.resumeNotice ? <ResumeNotice text={state.resumeNotice} player={player} /> : null}
+            {state.resumeNotice ? (
+              <ResumeNotice
+                text={state.resumeNotice}
+                player={player}
+                overAudio={state.playstate === 1}
+              />
+            ) : null}
           </View>
           {state.playstate === 1 && state.showTranscript && state.captionCues.length > 0 ? (
             <Transcript
@@ -246,9 +258,21 @@ const LessonsFooter = memo(function LessonsFooter({
 });
 
 /** Over the bottom of the media area: where the lesson resumed, and the way back to its start. */
-function ResumeNotice({ text, player }: { text: string; player: MovieplayerController }) {
+function ResumeNotice({
+  text,
+  player,
+  overAudio,
+}: {
+  text: string;
+  player: MovieplayerController;
+  /** The audio mode's slider row sits where the video's picture ends, so it goes at the top. */
+  overAudio: boolean;
+}) {
   return (
-    <View style={styles.resume} accessibilityLiveRegion="polite">
+    <View
+      style={[styles.resume, overAudio ? styles.resumeAtTop : styles.resumeAtBottom]}
+      accessibilityLiveRegion="polite"
+    >
       <Text style={styles.resumeText}>{text}</Text>
       <Pressable
         accessibilityRole="button"
@@ -271,23 +295,14 @@ function AudioPanel({ state, player }: BlockProps) {
       <CachedImage source={state.audio_pic} contentFit="cover" style={styles.audioPic} />
       <View style={styles.audioRow}>
         <Text style={styles.audioTime}>{formatTime(state.currentTime2)}</Text>
-        <Slider
-          accessibilityLabel="音频进度"
-          aria-valuemin={0}
-          aria-valuemax={Math.max(state.duration2, 1)}
-          aria-valuenow={state.sliderValue2}
-          aria-valuetext={formatTime(state.sliderValue2)}
-          style={styles.audioSlider}
-          minimumValue={0}
-          maximumValue={Math.max(state.duration2, 1)}
-          disabled={state.duration2 <= 0}
-          step={1}
+        <ProgressSlider
+          label="音频进度"
           value={state.sliderValue2}
-          onValueChange={(value) => player.slideAudio(value)}
-          onSlidingComplete={(value) => player.seekAudio(value)}
-          minimumTrackTintColor="#00b600"
-          maximumTrackTintColor="#ddd"
-          thumbTintColor="#00b600"
+          length={state.duration2}
+          onSlide={(value) => player.slideAudio(value)}
+          onSeek={(value) => player.seekAudio(value)}
+          style={styles.audioSlider}
+          colours={AUDIO_SLIDER}
         />
         <Text style={styles.audioTime}>{formatTime(state.duration2)}</Text>
         <RateButton
@@ -499,6 +514,23 @@ const SameLevel = memo(function SameLevel({
   );
 });
 
+/** The course could not be fetched (offline, say): why, and a way to try again. */
+function LoadFailure({ text, player }: { text: string; player: MovieplayerController }) {
+  return (
+    <View style={styles.failure}>
+      <Text style={styles.failureText}>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="重新加载"
+        onPress={() => player.retry()}
+        style={dimWhenPressed(styles.retry)}
+      >
+        <Text style={styles.retryText}>重新加载</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 function FetchOverlay() {
   return (
     <View style={styles.fetchWrap}>
@@ -509,6 +541,8 @@ function FetchOverlay() {
     </View>
   );
 }
+
+const AUDIO_SLIDER = { done: '#00b600', rest: '#ddd', thumb: '#00b600' };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f4f4f4' },
@@ -528,6 +562,16 @@ const styles = StyleSheet.create({
   views: { width: 84, fontSize: 12, color: '#6e6e6e' },
   modes: { flex: 1, alignItems: 'center' },
   body: { flex: 1 },
+  failure: { alignItems: 'center', paddingTop: 80, paddingHorizontal: 30 },
+  failureText: { fontSize: 15, color: '#555', textAlign: 'center' },
+  retry: {
+    marginTop: 18,
+    paddingHorizontal: 28,
+    paddingVertical: 9,
+    borderRadius: 20,
+    backgroundColor: '#00b600',
+  },
+  retryText: { fontSize: 15, color: '#fff' },
   audio: { backgroundColor: '#fff', alignItems: 'center', justifyContent: 'space-evenly' },
   hiddenMedia: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   audioPic: { width: 100, height: 100, borderRadius: 6 },
@@ -549,14 +593,16 @@ const styles = StyleSheet.create({
   resume: {
     position: 'absolute',
     left: 10,
-    bottom: 52,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 4,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    // Dark enough over the audio mode's white for the green action to read.
+    backgroundColor: 'rgba(0,0,0,0.75)',
   },
+  resumeAtTop: { top: 8 },
+  resumeAtBottom: { bottom: 52 },
   resumeText: { color: '#fff', fontSize: 12 },
   resumeAction: { color: '#00d21a', fontSize: 12, marginLeft: 10 },
   audioButton: { width: 48, height: 48 },

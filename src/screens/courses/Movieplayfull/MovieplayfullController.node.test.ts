@@ -1,5 +1,9 @@
 import { makeTestServices } from '../../../testing/testServices';
-import { MovieplayfullController, type MovieplayfullParams } from './MovieplayfullController';
+import {
+  MovieplayfullController,
+  NO_VIDEO,
+  type MovieplayfullParams,
+} from './MovieplayfullController';
 
 function open(
   params: MovieplayfullParams = {
@@ -48,12 +52,31 @@ describe('Movieplayfull', () => {
     expect(t.services.playback.rate()).toBe(2);
   });
 
-  test('an empty video opens no player and play does nothing', () => {
+  test('an empty video opens no player, says so, and play does nothing', () => {
     const t = open({ datalist_movie: '', video_pic: '' });
     t.full.video.start();
     t.full.video.seek(3);
     expect(t.player.opened).toHaveLength(0);
-    expect(t.full.state).toMatchObject({ isPlaying: false, showVideoCover: true });
+    expect(t.full.state).toMatchObject({
+      isPlaying: false,
+      showVideoCover: true,
+      failure: { title: '视频无法播放', detail: NO_VIDEO },
+    });
+  });
+
+  test.each([
+    ['before play', false],
+    ['while playing', true],
+  ])('a video the player cannot play %s stops and shows what the player said', (_, playing) => {
+    const t = open();
+    const [video] = t.player.opened;
+    if (playing) t.full.video.start();
+    video.fail('MEDIA_ELEMENT_ERROR: Format error');
+    expect(video.playing).toBe(false);
+    expect(t.full.state).toMatchObject({
+      isPlaying: false,
+      failure: { title: '视频无法播放', detail: 'MEDIA_ELEMENT_ERROR: Format error' },
+    });
   });
 
   test('the slider before play starts playback at the chosen position and removes the cover', () => {

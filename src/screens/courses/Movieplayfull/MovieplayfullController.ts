@@ -12,6 +12,9 @@ import {
 } from '../../../platform/player/captions';
 import { ScreenController } from '../../ScreenController';
 
+/** An address without a video of ours (none, or another site's, which an address may not bring in). */
+export const NO_VIDEO = '没有可播放的视频';
+
 export type MovieplayfullParams = NonNullable<RootStackParamList['Movieplayfull']>;
 
 export interface MovieplayfullState extends VideoState, CaptionState {
@@ -57,6 +60,7 @@ export class MovieplayfullController extends ScreenController<MovieplayfullState
       startAt: this.startAt,
       rate: this.services.playback.rate(),
     });
+    if (!this.state.datalist_movie) this.video.fail(NO_VIDEO);
     // The captions chosen in the inline player go on here.
     const lang = this.services.playback.captionLanguage();
     if (this.captionSource && lang)

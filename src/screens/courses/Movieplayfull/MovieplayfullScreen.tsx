@@ -26,6 +26,7 @@ export function MovieplayfullScreen() {
         // Where the browser keeps the window upright, nothing of the picture is cut away.
         coverFit="contain"
         onCorner={() => full.shrink()}
+        onLeave={() => full.shrink()}
         onRate={() => full.cycleRate()}
         canStart={!!state.videoPlayer}
         onStart={() => full.video.start()}
