@@ -102,7 +102,11 @@ describe('learning beyond the page', () => {
     await leavePastThreeSecondsAndReopen(page);
     await page.getByRole('tab', { name: '音 频' }).click();
     await page.getByText(RESUMED).waitFor();
-    await page.getByText(/^00:0[3-5]$/).waitFor();
+    // The player's own clock, not a line of the transcript that starts at the same second.
+    await page
+      .getByText(/^00:0[3-5]$/)
+      .and(page.locator(':not([aria-label="文稿"] *)'))
+      .waitFor();
     await page.waitForFunction(
       () => ([...document.querySelectorAll('video')].pop()?.currentTime ?? 0) >= 3,
     );
