@@ -20,26 +20,43 @@ const media = (page: Page) =>
   });
 
 /** The notice of a lesson left a little after 3 s. */
-const RESUMED = /^已为您定位到上次观看位置 00:0[3-5]$/;
+/**
+ * The whole seconds a lesson left at `seconds` may be kept at, as mm:ss alternatives: the
+ * media plays on while the tap that leaves it lands, longer on a busy machine.
+ */
+function clockAround(seconds: number): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const first = Math.floor(seconds);
+  return Array.from({ length: 4 }, (_, i) => first + i)
+    .map((s) => `${pad(Math.floor(s / 60))}:${pad(s % 60)}`)
+    .join('|');
+}
+const resumedAround = (seconds: number) =>
+  new RegExp(`^已为您定位到上次观看位置 (${clockAround(seconds)})$`);
 
 /** How often the positions of a playing lesson are written to the device's store. */
 const POSITION_WRITE_MS = 5000;
 
 /**
  * Lets the shown media play past 3 s, goes back to the catalogue and, once the store would
- * take the next position at once, opens the course again.
+ * take the next position at once, opens the course again. Answers where the media was as the
+ * tap to leave began.
  */
-async function leavePastThreeSecondsAndReopen(page: Page) {
+async function leavePastThreeSecondsAndReopen(page: Page): Promise<number> {
   await page.waitForFunction(
     () => ([...document.querySelectorAll('video')].pop()?.currentTime ?? 0) >= 3.2,
     undefined,
     { timeout: 10_000 },
+  );
+  const left = await page.evaluate(
+    () => [...document.querySelectorAll('video')].pop()?.currentTime ?? 0,
   );
   await page.getByRole('button', { name: '返回' }).first().click();
   await page.getByRole('heading', { name: '课程' }).waitFor();
   // The time itself is what is waited for: a pupil lingering over the catalogue.
   await page.waitForTimeout(POSITION_WRITE_MS + 500);
   await openCourse(page);
+  return left;
 }
 
 async function showBar(page: Page) {
@@ -53,8 +70,8 @@ describe('learning beyond the page', () => {
     await page.getByRole('button', { name: '同步课堂' }).click();
     await openCourse(page);
     await page.getByRole('button', { name: '开始播放' }).click();
-    await leavePastThreeSecondsAndReopen(page);
-    await page.getByText(RESUMED).waitFor();
+    const resumed = resumedAround(await leavePastThreeSecondsAndReopen(page));
+    await page.getByText(resumed).waitFor();
     await page.getByRole('button', { name: '从头播放' }).waitFor();
     await page.waitForFunction(
       () => ([...document.querySelectorAll('video')].pop()?.currentTime ?? 0) >= 3,
@@ -63,10 +80,10 @@ describe('learning beyond the page', () => {
     // Reloaded (or killed) on the resumed lesson before it played on: the position is still there.
     await product.reload();
     await page.getByRole('heading', { name: TEST_COURSE }).waitFor();
-    await page.getByText(RESUMED).waitFor();
+    await page.getByText(resumed).waitFor();
     // The notice goes by itself after a few seconds: its button is taken while it shows.
     await page.getByRole('button', { name: '从头播放' }).click();
-    await page.getByText(RESUMED).waitFor({ state: 'detached' });
+    await page.getByText(resumed).waitFor({ state: 'detached' });
     expect((await media(page)).at).toBeLessThan(1);
     await product.shot('restarted-after-reload');
   });
@@ -99,12 +116,12 @@ describe('learning beyond the page', () => {
     await openCourse(page);
     await page.getByRole('tab', { name: '音 频' }).click();
     await page.getByRole('button', { name: '播放', exact: true }).click();
-    await leavePastThreeSecondsAndReopen(page);
+    const left = await leavePastThreeSecondsAndReopen(page);
     await page.getByRole('tab', { name: '音 频' }).click();
-    await page.getByText(RESUMED).waitFor();
+    await page.getByText(resumedAround(left)).waitFor();
     // The player's own clock, not a line of the transcript that starts at the same second.
     await page
-      .getByText(/^00:0[3-5]$/)
+      .getByText(new RegExp(`^(${clockAround(left)})$`))
       .and(page.locator(':not([aria-label="文稿"] *)'))
       .waitFor();
     await page.waitForFunction(
