@@ -40,7 +40,7 @@ const POSITION_WRITE_MS = 5000;
 /**
  * Lets the shown media play past 3 s, goes back to the catalogue and, once the store would
  * take the next position at once, opens the course again. Answers where the media was as the
- * tap to leave began.
+ * tap to leave began, by the app's own clock.
  */
 async function leavePastThreeSecondsAndReopen(page: Page): Promise<number> {
   await page.waitForFunction(
@@ -48,9 +48,16 @@ async function leavePastThreeSecondsAndReopen(page: Page): Promise<number> {
     undefined,
     { timeout: 10_000 },
   );
-  const left = await page.evaluate(
-    () => [...document.querySelectorAll('video')].pop()?.currentTime ?? 0,
-  );
+  // What is kept is where the app's own clock stands, which follows the media's a little
+  // behind: leave once that clock is past 3 s too, and answer where it stood.
+  const clock = await page.waitForFunction(() => {
+    const shown = [...document.querySelectorAll('[aria-valuenow]')].map((slider) =>
+      Number(slider.getAttribute('aria-valuenow')),
+    );
+    const at = Math.max(0, ...shown);
+    return at >= 3 ? at : 0;
+  });
+  const left = (await clock.jsonValue()) as number;
   await page.getByRole('button', { name: '返回' }).first().click();
   await page.getByRole('heading', { name: '课程' }).waitFor();
   // The time itself is what is waited for: a pupil lingering over the catalogue.
