@@ -10,7 +10,7 @@ import {
   weekStart,
 } from '../src/learning/reviewScheduler';
 import { PUBLIC_DIR } from '../src/paths';
-import { freshMobile, startTestService, type TestService } from './serviceHarness';
+import { startTestService, type TestService } from './serviceHarness';
 
 const API = '/trova/?m=api';
 const DAY = 24 * 3600_000;
@@ -22,17 +22,6 @@ let t: TestService;
 let lesson: { pid: number; psid: number; questions: { id: number; current: string }[] };
 
 type User = { uid: string; cookie: string };
-
-/** A new user for each case: the per-address code allowance is emptied behind the service. */
-async function newUser(): Promise<User> {
-  const db = await t.openDb();
-  try {
-    await db.run("DELETE FROM limit_events WHERE scope = 'sms-address'");
-  } finally {
-    await db.close();
-  }
-  return t.signIn(freshMobile());
-}
 
 beforeAll(async () => {
   t = await startTestService({ now: () => clock });
@@ -76,7 +65,7 @@ const wrongOption = (current: string) => ['A', 'B', 'C'].find((key) => key !== c
 
 describe('review items', () => {
   it('come from a submission, for the wrong ids the run asked, due the same Shanghai day', async () => {
-    const user = await newUser();
+    const user = await t.signInNewUser();
     const [first, second] = lesson.questions;
     // An id from outside the run is not the pupil's mistake.
     expect((await handIn(user, [second.id, 999999, second.id])).msg).toBe('提交成功');
@@ -99,7 +88,7 @@ describe('review items', () => {
   });
 
   it('come from a notebook record and go with it', async () => {
-    const user = await newUser();
+    const user = await t.signInNewUser();
     const id = await addRecord(user, '7 + 8 = ?');
     const today = await queue(user);
     expect(today.list).toEqual([
@@ -115,7 +104,7 @@ describe('review items', () => {
   });
 
   it('days are Shanghai days: two minutes around its midnight are two days', async () => {
-    const user = await newUser();
+    const user = await t.signInNewUser();
     clock = Date.parse('2027-01-05T15:59:00Z'); // 23:59 on the 5th in Shanghai
     await addRecord(user, '夜里记下的题');
     clock = Date.parse('2027-01-05T16:01:00Z'); // 00:01 on the 6th, still the 5th in UTC
@@ -144,7 +133,7 @@ describe('scheduling', () => {
   it.each(SEQUENCES)(
     'answers $answers give the library due days',
     async ({ answers, firstGap }) => {
-      const user = await newUser();
+      const user = await t.signInNewUser();
       const created = clock;
       await addRecord(user, `题 ${answers.join(' ')}`);
       const id = (await queue(user)).list[0].id as number;
@@ -173,7 +162,7 @@ describe('scheduling', () => {
   );
 
   it('a test item is judged by the option chosen again, and a blank choice changes nothing', async () => {
-    const user = await newUser();
+    const user = await t.signInNewUser();
     const question = lesson.questions[0];
     await handIn(user, [question.id]);
     const id = (await queue(user)).list[0].id as number;
@@ -193,7 +182,7 @@ describe('scheduling', () => {
 
 describe('the daily cap', () => {
   it(`shows ${DAILY_REVIEW_CAP} a day, oldest first; the rest wait for the next day`, async () => {
-    const user = await newUser();
+    const user = await t.signInNewUser();
     const ids: number[] = [];
     for (let n = 0; n < DAILY_REVIEW_CAP + 5; n += 1) {
       ids.push(await addRecord(user, `第${n + 1}题`));
@@ -221,7 +210,7 @@ describe('the daily cap', () => {
 
 describe('mastery', () => {
   it(`${MASTERY_STREAK} right reviews in a row master an item; it can be brought back`, async () => {
-    const user = await newUser();
+    const user = await t.signInNewUser();
     await addRecord(user, '会了三次的题');
     const id = (await queue(user)).list[0].id as number;
     const results: boolean[] = [];
@@ -246,7 +235,7 @@ describe('mastery', () => {
   });
 
   it('a mastered question answered wrong in a later test is due again today', async () => {
-    const user = await newUser();
+    const user = await t.signInNewUser();
     const question = lesson.questions[1];
     await handIn(user, [question.id]);
     const id = (await queue(user)).list[0].id as number;
@@ -262,8 +251,8 @@ describe('mastery', () => {
 
 describe('another user', () => {
   it("cannot see, rate, restore or print someone else's items", async () => {
-    const owner = await newUser();
-    const other = await newUser();
+    const owner = await t.signInNewUser();
+    const other = await t.signInNewUser();
     const recordId = await addRecord(owner, '别人的错题');
     const item = (await queue(owner)).list[0];
     expect((await queue(other)).list).toEqual([]);
@@ -291,7 +280,7 @@ describe('the mistake paper', () => {
   const mails = () => (fs.existsSync(outbox()) ? fs.readdirSync(outbox()) : []);
 
   it('prints picked records with their photos and room to answer, answers last, and mails', async () => {
-    const user = await newUser();
+    const user = await t.signInNewUser();
     const a = await addRecord(user, '第一道错题');
     const b = await addRecord(user, '第二道错题');
     await addRecord(user, '没选的错题');
@@ -340,7 +329,7 @@ describe('the mistake paper', () => {
     ['week', ['本周的题'], ['上周的题']],
     ['due', ['还没掌握的题', '上周的题'], []],
   ])('"%s" takes the right records', async (scope, present, absent) => {
-    const user = await newUser();
+    const user = await t.signInNewUser();
     clock = START - 3 * DAY; // Saturday of the week before
     await addRecord(user, '上周的题');
     clock = START;
@@ -356,7 +345,7 @@ describe('the mistake paper', () => {
   });
 
   it(`makes ${PAPERS_PER_USER.max} papers an hour per user, then says so`, async () => {
-    const user = await newUser();
+    const user = await t.signInNewUser();
     await addRecord(user, '常错的题');
     for (let n = 0; n < PAPERS_PER_USER.max; n += 1) {
       expect((await call('review&t=paper', user, { scope: 'due' })).code).toBe(1);
@@ -368,7 +357,7 @@ describe('the mistake paper', () => {
   });
 
   it('refuses an empty paper and answers unknown addresses with 404', async () => {
-    const user = await newUser();
+    const user = await t.signInNewUser();
     expect(await call('review&t=paper', user, { scope: 'due' })).toEqual({
       code: 0,
       msg: '没有可打印的错题',

@@ -28,6 +28,8 @@ export interface TestService {
   get(pathAndQuery: string, headers?: Record<string, string>): Promise<Reply>;
   /** Signs a number in with the fixed code; returns its uid text and session cookie. */
   signIn(mobile: string): Promise<{ uid: string; cookie: string }>;
+  /** Signs a new number in, first emptying the per-address code allowance behind the service. */
+  signInNewUser(): Promise<{ uid: string; cookie: string }>;
   close(): Promise<void>;
 }
 
@@ -102,6 +104,15 @@ export async function startTestService(
       if (answer.json.code !== 1) throw new Error(`sign-in refused: ${answer.json.msg}`);
       const cookie = (answer.headers.get('set-cookie') ?? '').split(';')[0];
       return { uid: String(answer.json.uid), cookie };
+    },
+    async signInNewUser() {
+      const db = await harness.openDb();
+      try {
+        await db.run("DELETE FROM limit_events WHERE scope = 'sms-address'");
+      } finally {
+        await db.close();
+      }
+      return harness.signIn(freshMobile());
     },
     async close() {
       await service.close();

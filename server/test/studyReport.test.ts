@@ -7,7 +7,7 @@ import { isoWeekName, secondsByDay, weekOfName } from '../src/learning/studyRepo
 import { sendWeeklyDigests } from '../src/learning/weeklyDigest';
 import type { MailMessage } from '../src/mail/mailer';
 import { REPO_ROOT } from '../src/paths';
-import { freshMobile, startTestService, type TestService } from './serviceHarness';
+import { startTestService, type TestService } from './serviceHarness';
 import { createTestDatabase, type TestDatabase } from './testDatabase';
 
 const API = '/trova/?m=api';
@@ -24,16 +24,6 @@ let fileCourse: number;
 const mails: MailMessage[] = [];
 
 type User = { uid: string; cookie: string };
-
-async function newUser(): Promise<User> {
-  const db = await t.openDb();
-  try {
-    await db.run("DELETE FROM limit_events WHERE scope = 'sms-address'");
-  } finally {
-    await db.close();
-  }
-  return t.signIn(freshMobile());
-}
 
 beforeAll(async () => {
   database = await createTestDatabase();
@@ -95,7 +85,7 @@ const minutesByDay = (answer: Record<string, any>) =>
 
 describe('study time', () => {
   it('is summed per Shanghai day, a batch sent twice counts once, a stretch over midnight is cut', async () => {
-    const user = await newUser();
+    const user = await t.signInNewUser();
     // Monday 23:50 to Tuesday 00:10 in Shanghai: ten minutes on each day.
     expect(await sendTime(user, 'batch-0001', [span('2027-01-04T15:50:00Z', 1200)])).toMatchObject({
       code: 1,
@@ -122,13 +112,13 @@ describe('study time', () => {
     ['a negative length', { batch_id: 'batch-0006', spans: [shaped(-5)] }],
     ['a fractional length', { batch_id: 'batch-0010', spans: [shaped(1.5)] }],
   ])('refuses %s with a 400', async (_, body) => {
-    const user = await newUser();
+    const user = await t.signInNewUser();
     const reply = await t.post(`${API}&a=report&t=time`, { uid: user.uid, ...body }, user.cookie);
     expect(reply.status).toBe(400);
   });
 
   it('drops time from the future and of unknown courses, and keeps the rest of the batch', async () => {
-    const user = await newUser();
+    const user = await t.signInNewUser();
     await sendTime(user, 'batch-0007', [
       span('2027-01-05T03:00:00Z', 600), // an hour ahead of the service's clock
       { ...span('2027-01-05T01:00:00Z', 600), pid: 987654 },
@@ -138,8 +128,8 @@ describe('study time', () => {
   });
 
   it("never reaches another user's figures", async () => {
-    const owner = await newUser();
-    const other = await newUser();
+    const owner = await t.signInNewUser();
+    const other = await t.signInNewUser();
     await sendTime(owner, 'batch-0008', [span('2027-01-05T01:00:00Z', 900)]);
     // The owner's uid with another session: nobody's data, and no write.
     expect(await call('report', other, { uid: owner.uid })).toMatchObject({ code: 0 });
@@ -158,7 +148,7 @@ describe('study time', () => {
 
 describe('the weekly figures', () => {
   it('count hand-ins with their wrong answers, accuracy and open mistakes; an empty week says so kindly', async () => {
-    const user = await newUser();
+    const user = await t.signInNewUser();
     const empty = await report(user);
     expect(empty.weeks).toHaveLength(4);
     expect(empty.summaries[0]).toBe('本周还没有学习记录，随时开始都不晚');
@@ -203,7 +193,7 @@ describe('the weekly figures', () => {
 
 /** A user whose study files went to `email`, with some time this week. */
 async function subscriber(email: string): Promise<User> {
-  const user = await newUser();
+  const user = await t.signInNewUser();
   expect(await call('mail', user, { email, pid: fileCourse })).toMatchObject({ code: 1 });
   await sendTime(user, `batch-${user.uid}`, [span('2027-01-05T01:00:00Z', 1800)]);
   return user;
